@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { CloseOverlay, ScreenContext } from './overlay';
+
+export interface DialogButton<T> {
+  text: string;
+  value: T;
+  color?: string;
+}
+
+export interface AlertDialogProps<T> {
+  title: string;
+  titleColor?: string;
+  /** Shows the error symbol beside the title. */
+  error?: boolean;
+  message?: string | null;
+  buttons: DialogButton<T>[];
+  close: CloseOverlay<T>;
+}
+
+const slideMs = 200;
+
+/**
+ * A styled alert: slides in from the bottom over 200 ms above darkened surroundings; the
+ * close symbol and a tap on the surroundings close it without a value.
+ */
+export function AlertDialog<T>({
+  title,
+  titleColor = '#000',
+  error = false,
+  message,
+  buttons,
+  close,
+}: AlertDialogProps<T>) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
+  }, [offset]);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => close(null)}
+      />
+      <Animated.View
+        accessibilityRole="alert"
+        style={[styles.box, { transform: [{ translateY: offset }] }]}
+      >
+        <Pressable accessibilityLabel="关闭" style={styles.closeIcon} onPress={() => close(null)}>
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+        {error && <Text style={styles.errorSymbol}>✖</Text>}
+        <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+        {message != null && <Text style={styles.message}>{message}</Text>}
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: button.color ?? '#109BBA' }]}
+              onPress={() => close(button.value)}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Opens an alert dialog on the dialog layer; resolves with the pressed button's value. */
+export function showAlertDialog<T>(
+  context: ScreenContext,
+  props: Omit<AlertDialogProps<T>, 'close'>,
+): Promise<T | null> {
+  return context.overlay.present<T>('dialog', (close) => <AlertDialog {...props} close={close} />);
+}
+
+export const errorRed = '#F44336';
+
+/** The dialog that a failed backend operation shows: "错误提示" with the single button "知道了". */
+export function showErrorDialog(context: ScreenContext, message: string | null): Promise<unknown> {
+  return showAlertDialog(context, {
+    title: '错误提示',
+    titleColor: errorRed,
+    error: true,
+    message,
+    buttons: [{ text: '知道了', value: true, color: errorRed }],
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.87)' },
+  box: {
+    width: '84%',
+    maxWidth: 400,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: 24,
+    alignItems: 'center',
+  },
+  closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
+  closeText: { fontSize: 16, color: '#999' },
+  errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  message: {
+    fontSize: 18,
+    fontWeight: 'normal',
+    color: '#000',
+    textAlign: 'center',
+    marginTop: 10,
+    paddingHorizontal: 16,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center', padding: 20, gap: 12 },
+  button: {
+    width: 90,
+    height: 40,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 20 },
+});

@@ -1,2 +1,5 @@
-// Jest set-up shared by every unit and screen test.
-export {};
+import { setTransport } from '../src/http/http';
+import { nodeTransport } from './support/node-transport';
+
+// Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
+setTransport(nodeTransport);

@@ -1,0 +1,130 @@
+import { showErrorDialog } from '../shared/alert-dialog';
+import type { ScreenContext } from '../shared/overlay';
+import { ApiResult, ApiSimpleResult } from './dtos/api-result';
+import { httpClient, type HttpAnswer, TransportError } from './http';
+import { formatDecimal, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from './json';
+import { RecordTypeError, type AnyRecordClass } from './record';
+
+/** Reads an operation's payload out of a 2xx body that is a JSON object. */
+export type AnswerReader<T> = (body: JsonObject) => T | null;
+
+const unreadableAnswer = '服务器返回的数据无法识别';
+
+function resultArray(value: JsonValue | undefined, path: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new RecordTypeError(path, '数组');
+  return value;
+}
+
+/** The answer shapes of the backend's operations. */
+export const answer = {
+  /** `X.fromJson` of the object under "result". */
+  record:
+    <C extends AnyRecordClass>(cls: C): AnswerReader<InstanceType<C>> =>
+    (body) =>
+      cls.fromJson(body.result) as InstanceType<C>,
+
+  /** "result" is an array of records. */
+  list:
+    <C extends AnyRecordClass>(cls: C): AnswerReader<InstanceType<C>[]> =>
+    (body) =>
+      resultArray(body.result, 'result').map((item) => cls.fromJson(item) as InstanceType<C>),
+
+  /** "result" is an object whose "data" is the array of records. */
+  paged:
+    <C extends AnyRecordClass>(cls: C): AnswerReader<InstanceType<C>[]> =>
+    (body) => {
+      if (!isJsonObject(body.result)) throw new RecordTypeError('result', '对象');
+      return resultArray(body.result.data, 'result.data').map(
+        (item) => cls.fromJson(item) as InstanceType<C>,
+      );
+    },
+
+  /** Only success or failure; nothing is read. */
+  none: ((): null => null) as AnswerReader<never>,
+
+  /** "result" as a text (a JSON string unchanged). */
+  text: ((body) => {
+    const result = body.result;
+    if (result === undefined || result === null) return null;
+    if (typeof result === 'string') return result;
+    if (result instanceof JsonDecimal) return formatDecimal(result.value);
+    if (typeof result === 'object') throw new RecordTypeError('result', '文本');
+    return String(result);
+  }) as AnswerReader<string>,
+
+  /** "result" as an integer, or unset when null. */
+  int: ((body) => {
+    const result = body.result;
+    if (result === undefined || result === null) return null;
+    if (typeof result !== 'number') throw new RecordTypeError('result', '整数');
+    return result;
+  }) as AnswerReader<number>,
+
+  /** "result" passed on as it was decoded. */
+  raw: ((body) => body.result ?? null) as AnswerReader<JsonValue>,
+};
+
+function failureMessage(error: unknown): string | null {
+  if (error instanceof TransportError) {
+    if (!error.response) return error.message;
+    try {
+      return ApiSimpleResult.fromJson(error.response.json()).error;
+    } catch {
+      return `服务器错误（状态码 ${error.response.status}）`;
+    }
+  }
+  if (error instanceof RecordTypeError) return error.message;
+  return unreadableAnswer;
+}
+
+/** The base of every service class: turns answers and failures into `ApiResult`s. */
+export class TavikHttpService {
+  getResult<T>(response: HttpAnswer, data: T | null): ApiResult<T> {
+    const body = response.json();
+    const error = isJsonObject(body) && typeof body.error === 'string' ? body.error : null;
+    return new ApiResult<T>(true, error, data);
+  }
+
+  /** A failed result; with the screen's context it also shows the error dialog (not awaited). */
+  getErrorResult<T>(error: unknown, context?: ScreenContext): ApiResult<T> {
+    const result = new ApiResult<T>(false, failureMessage(error), null);
+    if (context) void showErrorDialog(context, result.error);
+    return result;
+  }
+
+  /**
+   * Runs one operation: sends the request, checks the envelope and reads the payload. Every
+   * failure, of the transport or of the answer, ends as a failed result.
+   */
+  protected async call<T>(
+    send: () => Promise<HttpAnswer>,
+    read: AnswerReader<T>,
+    context?: ScreenContext,
+  ): Promise<ApiResult<T>> {
+    try {
+      const response = await send();
+      return this.getResult(response, read(envelopeOf(response)));
+    } catch (error) {
+      return this.getErrorResult<T>(error, context);
+    }
+  }
+
+  protected get http() {
+    return httpClient();
+  }
+}
+
+/** The 2xx body as an object whose "error", when present, is a text. */
+export function envelopeOf(response: HttpAnswer): JsonObject {
+  let body: JsonValue;
+  try {
+    body = response.json();
+  } catch {
+    throw new RecordTypeError('answer', 'JSON 对象');
+  }
+  if (!isJsonObject(body)) throw new RecordTypeError('answer', 'JSON 对象');
+  if (body.error !== undefined && body.error !== null && typeof body.error !== 'string') {
+    throw new RecordTypeError('error', '文本');
+  }
+  return body;
+}

@@ -1,0 +1,100 @@
+/**
+ * The wire under the HTTP client: one request out, one raw answer back. The app sends through
+ * XMLHttpRequest (phone and web); tests install a transport over Node's own `http` module.
+ */
+
+export interface UploadPart {
+  /** The form field. */
+  name: string;
+  fileName: string;
+  /** Where the file is: a file:// or content:// URI on the phone, a blob: or data: URL on the web. */
+  uri: string;
+}
+
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** A JSON text, or multipart form data with file parts. */
+  body?: string | { parts: UploadPart[] };
+  /** Time allowed to set up the connection and to send the request; waiting for the answer is unlimited. */
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  headers: Record<string, string>;
+  text: string;
+}
+
+/** Resolves with any answer (whatever its status); rejects only when no answer came. */
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+function parseHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+async function formDataOf(parts: UploadPart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) {
+    if (typeof document !== 'undefined' && /^(blob|data|https?):/.test(part.uri)) {
+      // On the web the picked file lives behind a URL: read it into a Blob.
+      const blob = await (await fetch(part.uri)).blob();
+      form.append(part.name, blob, part.fileName);
+    } else {
+      // React Native's FormData reads the file from its URI when it sends.
+      form.append(part.name, {
+        uri: part.uri,
+        name: part.fileName,
+        type: 'application/octet-stream',
+      } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+/**
+ * XMLHttpRequest only knows one overall time-out, so the connect and send limits are kept with
+ * one timer that runs from the start until the body has been sent (the upload's `load`) or the
+ * answer's headers arrive, whichever comes first. A GET has no upload events, so for it the
+ * limit also covers the wait for the first byte of the answer.
+ */
+export const xhrTransport: Transport = async (request) => {
+  const body =
+    typeof request.body === 'object' ? await formDataOf(request.body.parts) : request.body;
+  return new Promise<TransportResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const limit = Math.max(request.connectTimeoutMs, request.sendTimeoutMs);
+    const timer = setTimeout(() => {
+      xhr.abort();
+      reject(new Error(`连接超时（${limit} 毫秒）`));
+    }, limit);
+    const stopTimer = () => clearTimeout(timer);
+    xhr.open(request.method, request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload?.addEventListener?.('load', stopTimer);
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) stopTimer();
+    };
+    xhr.onload = () => {
+      stopTimer();
+      resolve({
+        status: xhr.status,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        text: xhr.responseText,
+      });
+    };
+    xhr.onerror = () => {
+      stopTimer();
+      reject(new Error('网络连接失败'));
+    };
+    xhr.send(body ?? null);
+  });
+};

@@ -1,17 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setPackageInstaller, type DownloadProgress } from '../platform/package-installer';
+import {
+  setPackageInstaller,
+  type DownloadProgress,
+  type PackageInstaller,
+} from '../platform/package-installer';
 import { downloadPercent, UpgradeDialog } from './upgrade-dialog';
 
 const info = { url: 'http://127.0.0.1/app.apk', title: 'v1.2.0', content: '修复问题\n' };
 
 /** An installer whose download the test drives by hand. */
-function scriptedInstaller() {
+function scriptedInstaller(): PackageInstaller & {
+  opened: string[];
+  browsed: string[];
+  download: jest.Mock;
+  open: jest.Mock;
+  report(received: number, total: number): Promise<void>;
+  finish(ok: boolean): Promise<void>;
+} {
   let progress: DownloadProgress = () => {};
   let finish: (ok: boolean) => void = () => {};
+  const opened: string[] = [];
+  const browsed: string[] = [];
   const installer = {
     canInstall: true,
-    opened: [] as string[],
-    browsed: [] as string[],
+    opened,
+    browsed,
     download: jest.fn((_url: string, onProgress: DownloadProgress) => {
       progress = onProgress;
       return new Promise<string>((resolve, reject) => {
@@ -19,8 +32,8 @@ function scriptedInstaller() {
           ok ? resolve('file:///app/48-app-release.apk') : reject(new Error('404'));
       });
     }),
-    open: jest.fn(async (file: string) => void installer.opened.push(file)),
-    openInBrowser: jest.fn(async (url: string) => (installer.browsed.push(url), true)),
+    open: jest.fn(async (file: string) => void opened.push(file)),
+    openInBrowser: jest.fn(async (url: string) => (browsed.push(url), true)),
     report: (received: number, total: number) => act(() => progress(received, total)),
     finish: (ok: boolean) => act(async () => finish(ok)),
   };

@@ -1,31 +1,145 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { CashTypeProxy } from '../http/dtos/enum-proxy';
+import { ErrorBoundary } from '../shared/error-boundary';
+import {
+  browserLinking,
+  navigationRef,
+  type RouteName,
+  type RouteParams,
+  settleRemovedRoutes,
+  type StackParamList,
+} from '../shared/navigation';
 import { OverlayHost } from '../shared/overlay';
+import { appTitle, themeColor } from '../shared/theme';
+import { PlaceholderPage } from './placeholder';
+import { ShoppingCartPage } from './shopping-cart/shopping-cart';
+import { TabsPage } from './tabs';
 
-const Stack = createNativeStackNavigator();
+/** The named routes, in table order; each builds a new instance of its screen. */
+export const routes = {
+  '/': TabsPage,
+  '/tabs': TabsPage,
+  '/login': PlaceholderPage,
+  '/register': PlaceholderPage,
+  '/protocol': PlaceholderPage,
+  '/privacy': PlaceholderPage,
+  '/product': PlaceholderPage,
+  '/product-detail': PlaceholderPage,
+  '/search-product': PlaceholderPage,
+  '/shopping-cart': ShoppingCartPage,
+  '/online-shops': PlaceholderPage,
+  '/physical-shops': PlaceholderPage,
+  '/shop-tabs': PlaceholderPage,
+  '/order': PlaceholderPage,
+  '/create-order': PlaceholderPage,
+  '/order-detail': PlaceholderPage,
+  '/logistics': PlaceholderPage,
+  '/pay-order': PlaceholderPage,
+  '/sell-quan': PlaceholderPage,
+  '/quan-sell-record': PlaceholderPage,
+  '/buy-quan': PlaceholderPage,
+  '/quan-buy-record': PlaceholderPage,
+  '/quan-profit-record': PlaceholderPage,
+  '/transfer-quan': PlaceholderPage,
+  '/quan-transfer-out-record': PlaceholderPage,
+  '/transfer-quan-in-record': PlaceholderPage,
+  '/charge': PlaceholderPage,
+  '/cash': PlaceholderPage,
+  '/charge-cash-record': PlaceholderPage,
+  '/pay-to-shop': PlaceholderPage,
+  '/take-photo': PlaceholderPage,
+  '/profile': PlaceholderPage,
+  '/change-password': PlaceholderPage,
+  '/reset-password': PlaceholderPage,
+  '/recommend-system': PlaceholderPage,
+  '/followed-product': PlaceholderPage,
+  '/my-shop': PlaceholderPage,
+  '/create-my-shop': PlaceholderPage,
+  '/edit-my-shop': PlaceholderPage,
+  '/followed-shop': PlaceholderPage,
+  '/address': PlaceholderPage,
+  '/create-address': PlaceholderPage,
+  '/edit-address': PlaceholderPage,
+  '/select-address': PlaceholderPage,
+  '/bank-account': PlaceholderPage,
+  '/create-bank-account': PlaceholderPage,
+  '/amount-detail': PlaceholderPage,
+  '/quan-detail': PlaceholderPage,
+  '/ji-fen-detail': PlaceholderPage,
+  '/quan-yi-detail': PlaceholderPage,
+  '/shop-amount-detail': PlaceholderPage,
+  '/lock-amount-detail': PlaceholderPage,
+  '/agent-amount-detail': PlaceholderPage,
+  '/news': PlaceholderPage,
+  '/news-detail': PlaceholderPage,
+  '/search-news': PlaceholderPage,
+  '/search-shop': PlaceholderPage,
+  '/setting': PlaceholderPage,
+} satisfies Record<RouteName, ComponentType>;
 
-export const appTitle = '栗云集市';
-export const themeColor = '#109BBA';
+const cashTypes = new CashTypeProxy();
 
-function MainPlaceholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ fontSize: 20, color: themeColor }}>{appTitle}</Text>
-      <Text>首页</Text>
-    </View>
-  );
+/** The withdrawal screen's title: the balance's label followed by "提现". */
+export function cashPageTitle(cashType: number | null | undefined): string {
+  return `${cashTypes.get(cashType)?.text ?? ''}提现`;
 }
 
-/** The application object: theme, overlay host and the route table. */
+type RouteOptions = (props: { route: { params?: RouteParams } }) => NativeStackNavigationOptions;
+
+const mainScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions | RouteOptions>> = {
+  '/': mainScreenOptions,
+  // The main screen's back guard also holds off the iOS swipe back to the login screen.
+  '/tabs': { ...mainScreenOptions, gestureEnabled: false },
+  '/shopping-cart': { title: '购物车' },
+  '/cash': ({ route }) => ({ title: cashPageTitle(route.params?.argument as number | undefined) }),
+};
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };
+
+const screenOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
+  title: route.name,
+  headerStyle: { backgroundColor: themeColor },
+  headerTintColor: '#fff',
+  headerTitleAlign: 'center',
+});
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** The application object: title, theme, the overlay host above the route table. */
 export function TavikApp() {
   return (
-    <OverlayHost>
-      <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={MainPlaceholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </OverlayHost>
+    <ErrorBoundary>
+      <OverlayHost>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={browserLinking}
+          documentTitle={{ formatter: () => appTitle }}
+          onStateChange={settleRemovedRoutes}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={screenOptions}
+            screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+          >
+            {(Object.keys(routes) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routes[name]}
+                options={routeOptions[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayHost>
+    </ErrorBoundary>
   );
 }

@@ -1,5 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 import type { CloseOverlay, ScreenContext } from './overlay';
 
 export interface DialogButton<T> {
@@ -11,10 +21,14 @@ export interface DialogButton<T> {
 export interface AlertDialogProps<T> {
   title: string;
   titleColor?: string;
+  titleStyle?: StyleProp<TextStyle>;
   /** Shows the error symbol beside the title. */
   error?: boolean;
+  /** Shows the close symbol in the corner. */
+  closeSymbol?: boolean;
   message?: string | null;
   buttons: DialogButton<T>[];
+  buttonsStyle?: StyleProp<ViewStyle>;
   close: CloseOverlay<T>;
 }
 
@@ -27,9 +41,12 @@ const slideMs = 200;
 export function AlertDialog<T>({
   title,
   titleColor = '#000',
+  titleStyle,
   error = false,
+  closeSymbol = true,
   message,
   buttons,
+  buttonsStyle,
   close,
 }: AlertDialogProps<T>) {
   const { height } = useWindowDimensions();
@@ -48,13 +65,15 @@ export function AlertDialog<T>({
         accessibilityRole="alert"
         style={[styles.box, { transform: [{ translateY: offset }] }]}
       >
-        <Pressable accessibilityLabel="关闭" style={styles.closeIcon} onPress={() => close(null)}>
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        {closeSymbol && (
+          <Pressable accessibilityLabel="关闭" style={styles.closeIcon} onPress={() => close(null)}>
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        )}
         {error && <Text style={styles.errorSymbol}>✖</Text>}
-        <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+        <Text style={[styles.title, { color: titleColor }, titleStyle]}>{title}</Text>
         {message != null && <Text style={styles.message}>{message}</Text>}
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, buttonsStyle]}>
           {buttons.map((button) => (
             <Pressable
               key={button.text}

@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 /**
  * Layers of the app's overlay host, lowest first: sheets sit under dialogs, and toasts
@@ -18,6 +18,8 @@ interface OverlayEntry {
   id: number;
   layer: OverlayLayer;
   node: ReactNode;
+  /** Closes the entry without a value (a tap beside it, the system back). */
+  dismiss: () => void;
 }
 
 interface ToastEntry {
@@ -62,8 +64,16 @@ export class OverlayStore {
         this.update({ entries: this.snapshot.entries.filter((e) => e.id !== id) });
         resolve(value);
       };
-      this.update({ entries: [...this.snapshot.entries, { id, layer, node: render(close) }] });
+      const entry = { id, layer, node: render(close), dismiss: () => close(null) };
+      this.update({ entries: [...this.snapshot.entries, entry] });
     });
+  }
+
+  /** Closes the topmost dialog or sheet without a value; false when none is open. */
+  dismissTop(): boolean {
+    const top = layeredEntries(this.snapshot.entries).at(-1);
+    top?.dismiss();
+    return top !== undefined;
   }
 
   /** A short message in a pill; several toasts stack and each leaves after two seconds. */
@@ -79,6 +89,14 @@ export class OverlayStore {
     this.snapshot = { ...this.snapshot, ...change };
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/** Entries in the order they are drawn: sheets under dialogs, each layer in opening order. */
+function layeredEntries(entries: readonly OverlayEntry[]): OverlayEntry[] {
+  return [
+    ...entries.filter((e) => e.layer === 'sheet'),
+    ...entries.filter((e) => e.layer === 'dialog'),
+  ];
 }
 
 export const appOverlay = new OverlayStore();
@@ -108,10 +126,8 @@ export function OverlayHost({
 }) {
   const { entries, toasts } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const [context] = useState<ScreenContext>(() => ({ overlay: store }));
-  const layered = [
-    ...entries.filter((e) => e.layer === 'sheet'),
-    ...entries.filter((e) => e.layer === 'dialog'),
-  ];
+  const layered = layeredEntries(entries);
+  useBackClosesOverlay(store, layered.length > 0);
   return (
     <ScreenContextReact.Provider value={context}>
       <View style={styles.root}>
@@ -131,6 +147,20 @@ export function OverlayHost({
       </View>
     </ScreenContextReact.Provider>
   );
+}
+
+/**
+ * While a dialog or sheet is open, the Android back button closes the topmost one instead of
+ * leaving the screen below. Registered after the navigator's handler, so it is asked first.
+ */
+function useBackClosesOverlay(store: OverlayStore, open: boolean): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      store.dismissTop(),
+    );
+    return () => subscription.remove();
+  }, [store, open]);
 }
 
 function Toast({ text }: { text: string }) {
@@ -158,12 +188,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 9,
+    backgroundColor: '#F2DEDE',
+    borderColor: '#F2DEDE',
+    borderWidth: 2,
+    borderRadius: 30,
+    paddingHorizontal: 22,
+    paddingVertical: 6,
     marginVertical: 3,
-    maxWidth: '80%',
+    maxWidth: '90%',
   },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: '#A94442', fontSize: 14, textAlign: 'center' },
 });

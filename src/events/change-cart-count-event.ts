@@ -1,0 +1,2 @@
+/** The cart's content may have changed: refresh the cart count. */
+export class ChangeCartCountEvent {}

@@ -1,0 +1,2 @@
+/** An order was paid, cancelled or received: reload the order lists. */
+export class OrderStatusChangeEvent {}

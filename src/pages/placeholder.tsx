@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useRouteArgument, useRouteName } from '../shared/navigation';
+
+function describeArgument(argument: unknown): string {
+  if (argument === null || argument === undefined) return '无参数';
+  if (Array.isArray(argument)) return argument.map(String).join('\n');
+  return String(argument);
+}
+
+/** What a screen that is still to be built shows: its name and the argument it was given. */
+export function PlaceholderBody({ title, argument }: { title: string; argument: unknown }) {
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.note}>页面建设中</Text>
+      <Text style={styles.argument}>参数：{describeArgument(argument)}</Text>
+    </ScrollView>
+  );
+}
+
+/** The screen of every route whose real screen is not built yet. */
+export function PlaceholderPage() {
+  const name = useRouteName();
+  const argument = useRouteArgument();
+  return <PlaceholderBody title={name} argument={argument} />;
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, marginBottom: 8 },
+  note: { color: '#999', marginBottom: 16 },
+  argument: { color: '#333', textAlign: 'center' },
+});

@@ -1,0 +1,159 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentProps, type ComponentType, useCallback, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChangeCartCountEvent } from '../events/change-cart-count-event';
+import { SwitchTabBottomEvent } from '../events/switch-tab-bottom-event';
+import { useEvent } from '../events/use-event';
+import { ShoppingCartService } from '../http/services/shopping-cart-service';
+import { useScreenContext } from '../shared/overlay';
+import { guarded } from '../shared/report-error';
+import { Session } from '../shared/session';
+import { useLatestRequest } from '../shared/use-latest-request';
+import { Util } from '../shared/util';
+import { HomePage } from './home/home';
+import { MinePage } from './mine/mine';
+import { ProductTypePage } from './product-type/product-type';
+import { ShoppingCartPage } from './shopping-cart/shopping-cart';
+import { themeColor } from '../shared/theme';
+
+interface Tab {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  screen: ComponentType;
+  needsMember: boolean;
+}
+
+const tabs: Tab[] = [
+  { label: '首页', icon: 'home', screen: HomePage, needsMember: false },
+  { label: '全部分类', icon: 'class', screen: ProductTypePage, needsMember: false },
+  { label: '购物车', icon: 'shopping-cart', screen: ShoppingCartPage, needsMember: true },
+  { label: '会员中心', icon: 'people', screen: MinePage, needsMember: true },
+];
+
+const cartTab = 2;
+const exitWindowMs = 1000;
+
+/**
+ * The main screen of "/" and "/tabs": four tabs, all built at once and kept, so each tab's first
+ * load runs when the main screen opens, whichever tab is shown.
+ */
+export function TabsPage() {
+  const context = useScreenContext();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [cartCount, setCartCount] = useState(0);
+  const latestCountRequest = useLatestRequest();
+
+  const refreshCartCount = guarded(async () => {
+    const isCurrent = latestCountRequest();
+    const result = await new ShoppingCartService().getCartCount(context);
+    if (!isCurrent()) return;
+    if (result.success && typeof result.data === 'number') setCartCount(result.data);
+  });
+
+  useEvent(ChangeCartCountEvent, refreshCartCount);
+  useEvent(SwitchTabBottomEvent, (event) => setCurrentIndex(event.index));
+  useDoubleBackToExit(context);
+
+  const selectTab = (index: number) => {
+    if (tabs[index].needsMember && !Session.isValid()) {
+      void Util.toLogin(context);
+      return;
+    }
+    setCurrentIndex(index);
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.body}>
+        {tabs.map(({ label, screen: Screen }, index) => (
+          <View
+            key={label}
+            style={[styles.tab, index !== currentIndex && styles.hidden]}
+            testID={`tab-${index}`}
+          >
+            <Screen />
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map(({ label, icon }, index) => {
+          const color = index === currentIndex ? themeColor : '#757575';
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === currentIndex }}
+              style={styles.item}
+              onPress={() => selectTab(index)}
+            >
+              <View>
+                <MaterialIcons name={icon} size={24} color={color} />
+                {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
+              </View>
+              <Text style={[styles.label, { color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function CountBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} accessibilityLabel={`购物车数量 ${count}`}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+/**
+ * On Android the first back press on the main screen only warns; a second one within a second
+ * lets the back action through, which leaves the app on "/" and pops "/tabs".
+ */
+function useDoubleBackToExit(context: ReturnType<typeof useScreenContext>): void {
+  const lastPressedAt = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const now = Date.now();
+        if (lastPressedAt.current !== null && now - lastPressedAt.current <= exitWindowMs) {
+          return false;
+        }
+        lastPressedAt.current = now;
+        Util.toast(context, '再按一次退出App');
+        return true;
+      });
+      return () => subscription.remove();
+    }, [context]),
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: '#fff',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 18,
+    borderRadius: 9,
+    backgroundColor: '#F44336',
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+});

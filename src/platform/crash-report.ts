@@ -1,0 +1,24 @@
+import * as Sentry from '@sentry/react-native';
+
+/** The crash-report service as the app uses it: one captured exception at a time. */
+export interface CrashReportClient {
+  capture(error: unknown, stackTrace?: string | null): void;
+}
+
+// The app installs its own handlers for uncaught errors and reports through `capture`; the
+// SDK's own global handlers would report every error a second time.
+const ownGlobalHandlers = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
+
+/** Creates the client for the configured service address, tagging reports with the release. */
+export function createCrashReportClient(dsn: string, release: string): CrashReportClient {
+  Sentry.init({
+    dsn,
+    release,
+    integrations: (defaults) => defaults.filter((i) => !ownGlobalHandlers.has(i.name)),
+  });
+  return {
+    capture: (error, stackTrace) => {
+      Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+    },
+  };
+}

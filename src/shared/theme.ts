@@ -1,0 +1,5 @@
+/** The platform's brand name, the app's title. */
+export const appTitle = '栗云集市';
+
+/** The primary colour 0xFF109BBA. */
+export const themeColor = '#109BBA';

@@ -16,7 +16,12 @@ import {
 } from '../shared/navigation';
 import { OverlayHost } from '../shared/overlay';
 import { appTitle, themeColor } from '../shared/theme';
+import { LoginPage } from './login';
 import { PlaceholderPage } from './placeholder';
+import { PrivacyPage } from './privacy';
+import { ProtocolPage } from './protocol';
+import { RegisterPage } from './register';
+import { ResetPasswordPage } from './reset-password';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
@@ -24,10 +29,10 @@ import { TabsPage } from './tabs';
 export const routes = {
   '/': TabsPage,
   '/tabs': TabsPage,
-  '/login': PlaceholderPage,
-  '/register': PlaceholderPage,
-  '/protocol': PlaceholderPage,
-  '/privacy': PlaceholderPage,
+  '/login': LoginPage,
+  '/register': RegisterPage,
+  '/protocol': ProtocolPage,
+  '/privacy': PrivacyPage,
   '/product': PlaceholderPage,
   '/product-detail': PlaceholderPage,
   '/search-product': PlaceholderPage,
@@ -55,7 +60,7 @@ export const routes = {
   '/take-photo': PlaceholderPage,
   '/profile': PlaceholderPage,
   '/change-password': PlaceholderPage,
-  '/reset-password': PlaceholderPage,
+  '/reset-password': ResetPasswordPage,
   '/recommend-system': PlaceholderPage,
   '/followed-product': PlaceholderPage,
   '/my-shop': PlaceholderPage,
@@ -97,6 +102,11 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions | Rou
   '/': mainScreenOptions,
   // The main screen's back guard also holds off the iOS swipe back to the login screen.
   '/tabs': { ...mainScreenOptions, gestureEnabled: false },
+  '/login': { title: appTitle, headerBackVisible: false },
+  '/register': { headerShown: false },
+  '/reset-password': { title: '重置密码' },
+  '/protocol': { title: '用户协议' },
+  '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
   '/cash': ({ route }) => ({ title: cashPageTitle(route.params?.argument as number | undefined) }),
 };

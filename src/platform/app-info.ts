@@ -10,3 +10,17 @@ export async function readAppVersion(): Promise<string> {
   if (!version) throw new Error('app version unavailable');
   return version;
 }
+
+/**
+ * The app's build number. The web build, which has no installed package, answers with the
+ * build number of its app config, so that the upgrade check works in the browser too.
+ */
+export async function readBuildNumber(): Promise<string> {
+  const config = Constants.expoConfig;
+  const build =
+    Application.nativeBuildVersion ??
+    config?.android?.versionCode?.toString() ??
+    config?.ios?.buildNumber;
+  if (!build) throw new Error('build number unavailable');
+  return build;
+}

@@ -1,0 +1,269 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import logo from '../../assets/images/logo.png';
+import {
+  AuthenticateDto,
+  StaticService,
+  type AuthenticateResultDto,
+  type CheckUpgradeDto,
+} from '../http/services/static-service';
+import { readAppVersion, readBuildNumber } from '../platform/app-info';
+import { credentialStore } from '../platform/credential-store';
+import { settingsStore } from '../platform/settings-store';
+import { showAlertDialog } from '../shared/alert-dialog';
+import { useScale } from '../shared/base-state';
+import { CustomCheckbox } from '../shared/custom-checkbox';
+import { LoadingDialog } from '../shared/loading-dialog';
+import { useNavigator } from '../shared/navigation';
+import { useScreenContext } from '../shared/overlay';
+import { Session } from '../shared/session';
+import { TextField } from '../shared/text-field';
+import { themeColor } from '../shared/theme';
+import { showUpgradeDialog } from '../shared/upgrade-dialog';
+import { Util } from '../shared/util';
+
+/** Keys of the remembered sign-in. */
+export const rememberedKeys = { userName: 'userName', password: 'password', rememberMe: 'rememberMe' };
+
+interface Remembered {
+  phone: string;
+  password: string;
+}
+
+async function readRemembered(): Promise<Remembered | null> {
+  if ((await settingsStore.get<boolean>(rememberedKeys.rememberMe)) !== true) return null;
+  return {
+    phone: (await settingsStore.get<string>(rememberedKeys.userName)) ?? '',
+    password: (await credentialStore.get(rememberedKeys.password)) ?? '',
+  };
+}
+
+/** Keeps or forgets the sign-in; the password only ever goes to the secure credential store. */
+async function updateRemembered(remember: boolean, { phone, password }: Remembered) {
+  if (remember) {
+    await settingsStore.set(rememberedKeys.userName, phone);
+    await settingsStore.set(rememberedKeys.rememberMe, true);
+    await credentialStore.set(rememberedKeys.password, password);
+  } else {
+    await settingsStore.remove(rememberedKeys.userName);
+    await settingsStore.remove(rememberedKeys.rememberMe);
+    await credentialStore.remove(rememberedKeys.password);
+  }
+}
+
+function fillSession(result: AuthenticateResultDto) {
+  Object.assign(Session.instance, {
+    userId: result.userId,
+    userName: result.userName,
+    displayName: result.displayName,
+    token: result.token,
+    tenantId: result.tenantId,
+  });
+}
+
+/** The release notes: each description followed by a line break. */
+export function upgradeNotes(descriptions: readonly (string | null)[]): string {
+  return descriptions.map((line) => `${line ?? ''}\n`).join('');
+}
+
+export function LoginPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setWidth } = useScale();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [eyeColor, setEyeColor] = useState<string | undefined>(undefined);
+  const [offerUpgrade, setOfferUpgrade] = useState(true);
+  const [version, setVersion] = useState<string | null>(null);
+  const [buildNumber, setBuildNumber] = useState<string | null>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void readRemembered().then((remembered) => {
+      if (!remembered || !mounted.current) return;
+      setPhone(remembered.phone);
+      setPassword(remembered.password);
+      setRemember(true);
+    });
+    void Promise.all([readAppVersion(), readBuildNumber()]).then(([name, build]) => {
+      if (!mounted.current) return;
+      setVersion(name);
+      setBuildNumber(build);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    phoneInput.current?.blur();
+    passwordInput.current?.blur();
+    if (Util.isEmpty(phone)) return Util.toast(context, '请填写手机号');
+    if (Util.isEmpty(password)) return Util.toast(context, '请填写密码');
+    setLoading(true);
+    const result = await new StaticService().login(
+      new AuthenticateDto({ userName: phone, password }),
+      context,
+    );
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!result.success || !result.data) return;
+    fillSession(result.data);
+    void updateRemembered(remember, { phone, password });
+    void navigator.push('/tabs');
+  };
+
+  const offerNewVersion = (check: CheckUpgradeDto) => {
+    void showAlertDialog<'later' | 'now'>(context, {
+      title: '提示',
+      message: '检测到新版本，要更新吗？',
+      buttons: [
+        { text: '暂不更新', value: 'later', color: '#9E9E9E' },
+        { text: '立即更新', value: 'now' },
+      ],
+    }).then((choice) => {
+      if (choice === 'later') {
+        setOfferUpgrade(false);
+        void login();
+      } else if (choice === 'now') {
+        showUpgradeDialog(context, {
+          url: check.url ?? '',
+          title: `v${check.version ?? ''}`,
+          content: upgradeNotes(check.descriptions),
+        });
+      }
+    });
+  };
+
+  const checkUpgrade = async () => {
+    if (buildNumber === null) return login();
+    setLoading(true);
+    const result = await new StaticService().checkUpgrade(buildNumber);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (result.success && result.data?.upgrade === true && offerUpgrade) {
+      offerNewVersion(result.data);
+    } else {
+      await login();
+    }
+  };
+
+  const toggleEye = () => {
+    setPasswordHidden(!passwordHidden);
+    setEyeColor(passwordHidden ? themeColor : '#9E9E9E');
+  };
+
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Image
+          source={logo}
+          accessibilityLabel="栗云集市"
+          style={[styles.logo, { width: setWidth(340), height: setWidth(340) }]}
+        />
+        <TextField
+          ref={phoneInput}
+          label="手机号"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <TextField
+          ref={passwordInput}
+          label="密码"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={passwordHidden}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={passwordHidden ? '显示密码' : '隐藏密码'}
+              onPress={toggleEye}
+              style={styles.eye}
+            >
+              <Text style={{ color: eyeColor ?? '#757575' }}>{passwordHidden ? '◉' : '◎'}</Text>
+            </Pressable>
+          }
+        />
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: remember }}
+            style={styles.remember}
+            onPress={() => setRemember(!remember)}
+          >
+            <CustomCheckbox
+              value={remember}
+              onChanged={setRemember}
+              activeColor={themeColor}
+              width={16}
+            />
+            <Text style={styles.rememberText}>记住密码</Text>
+          </Pressable>
+          <Pressable onPress={() => void navigator.push('/register')}>
+            <Text style={styles.link}>没有账号？</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.loginButton}
+          onPress={Platform.OS === 'ios' ? login : checkUpgrade}
+        >
+          <Text style={styles.loginText}>登录</Text>
+        </Pressable>
+        <Pressable style={styles.centred} onPress={() => void navigator.push('/reset-password')}>
+          <Text style={styles.link}>忘记密码？</Text>
+        </Pressable>
+        <View style={styles.footer}>
+          <View style={styles.rule} />
+          <Text style={styles.version}>{`  ${version === null ? '' : ` version ${version} `}  `}</Text>
+          <View style={styles.rule} />
+        </View>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24, paddingBottom: 24, backgroundColor: '#fff', flexGrow: 1 },
+  logo: { alignSelf: 'center', borderRadius: 999, marginVertical: 16 },
+  eye: { padding: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 14,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  rememberText: { marginLeft: 6 },
+  link: { color: themeColor, paddingVertical: 8 },
+  loginButton: {
+    alignSelf: 'center',
+    minWidth: 200,
+    minHeight: 52,
+    marginTop: 24,
+    borderRadius: 26,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: '#fff', fontSize: 18 },
+  centred: { alignSelf: 'center', marginTop: 12 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
+  rule: { width: 40, height: 1, backgroundColor: '#ccc' },
+  version: { color: '#999', fontSize: 12 },
+});

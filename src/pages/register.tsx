@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MemberService, RegisterMemberDto } from '../http/services/member.service';
+import { useScale } from '../shared/base-state';
+import { CaptchaButton } from '../shared/captcha-button';
+import { CustomCheckbox } from '../shared/custom-checkbox';
+import { LoadingDialog } from '../shared/loading-dialog';
+import { useNavigator } from '../shared/navigation';
+import { useScreenContext } from '../shared/overlay';
+import { digitsOnly, TextField } from '../shared/text-field';
+import { themeColor } from '../shared/theme';
+import { Util } from '../shared/util';
+
+interface RegisterForm {
+  phone: string;
+  code: string;
+  recommender: string;
+  password: string;
+  confirmation: string;
+}
+
+type FieldErrors = Partial<Record<keyof RegisterForm, string>>;
+
+/** The field validators that a submit runs, all at once. */
+export function validateRegisterForm(form: RegisterForm): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!Util.isValidPhoneNumber(form.phone)) errors.phone = '请输入正确的手机号';
+  if (Util.isEmpty(form.recommender)) errors.recommender = '请填写推荐人';
+  if (Util.isEmpty(form.password)) errors.password = '请输入登录密码';
+  if (Util.isEmpty(form.confirmation)) errors.confirmation = '请输入确认密码';
+  else if (form.confirmation !== form.password) errors.confirmation = '确认密码与登录密码不一致';
+  return errors;
+}
+
+const checkPhone = (phone: string) => (Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确');
+
+export function RegisterPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setWidth } = useScale();
+  const [form, setForm] = useState<RegisterForm>({
+    phone: '',
+    code: '',
+    recommender: '',
+    password: '',
+    confirmation: '',
+  });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [agreed, setAgreed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const edit = (key: keyof RegisterForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const submit = async () => {
+    const found = validateRegisterForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (Util.isEmpty(form.code)) return Util.toast(context, '验证码不能为空');
+    if (!agreed) return Util.toast(context, '请先同意《用户协议》');
+    setLoading(true);
+    const result = await new MemberService().register(
+      new RegisterMemberDto({
+        userName: form.phone,
+        captchaCode: form.code,
+        recommendUserName: form.recommender,
+        password: form.password,
+      }),
+      context,
+    );
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!result.success) return;
+    Util.toast(context, '注册成功，请登录');
+    navigator.pop();
+  };
+
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>注册账号</Text>
+        <View style={styles.titleBar} />
+        <TextField
+          label="手机号"
+          keyboardType="number-pad"
+          value={form.phone}
+          onChangeText={(text) => edit('phone')(digitsOnly(text))}
+          error={errors.phone}
+        />
+        <TextField
+          label="验证码"
+          keyboardType="number-pad"
+          value={form.code}
+          onChangeText={(text) => edit('code')(digitsOnly(text))}
+          trailing={
+            <CaptchaButton
+              phone={form.phone}
+              description="注册账号"
+              checkPhone={checkPhone}
+              style={{ width: setWidth(200) }}
+            />
+          }
+        />
+        <TextField
+          label="推荐人"
+          value={form.recommender}
+          onChangeText={edit('recommender')}
+          error={errors.recommender}
+        />
+        <TextField
+          label="登录密码"
+          secureTextEntry
+          value={form.password}
+          onChangeText={edit('password')}
+          error={errors.password}
+        />
+        <TextField
+          label="确认密码"
+          secureTextEntry
+          value={form.confirmation}
+          onChangeText={edit('confirmation')}
+          error={errors.confirmation}
+        />
+        <View style={styles.agreement}>
+          <CustomCheckbox
+            value={agreed}
+            onChanged={setAgreed}
+            activeColor={themeColor}
+            width={setWidth(32)}
+          />
+          <Text style={styles.agreementText}>我已阅读并同意</Text>
+          <Pressable onPress={() => void navigator.push('/protocol')}>
+            <Text style={styles.protocolLink}>《用户协议》</Text>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={submit}>
+          <Text style={styles.submitText}>提交注册</Text>
+        </Pressable>
+        <Pressable style={styles.back} onPress={() => navigator.pop()}>
+          <Text style={styles.backText}>已有账号？</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 24, backgroundColor: '#fff', flexGrow: 1 },
+  title: { fontSize: 28, fontWeight: 'bold', marginTop: 24 },
+  titleBar: { width: 36, height: 4, backgroundColor: themeColor, marginTop: 6, marginBottom: 8 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  agreementText: { marginLeft: 6 },
+  protocolLink: { color: '#2196F3' },
+  submit: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 17 },
+  back: { alignSelf: 'center', marginTop: 14, padding: 6 },
+  backText: { color: themeColor },
+});

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ResetPasswordDto, UserService } from '../http/services/user-service';
+import { useScale } from '../shared/base-state';
+import { CaptchaButton } from '../shared/captcha-button';
+import { LoadingDialog } from '../shared/loading-dialog';
+import { useNavigator } from '../shared/navigation';
+import { useScreenContext } from '../shared/overlay';
+import { digitsOnly } from '../shared/text-field';
+import { themeColor } from '../shared/theme';
+import { Util } from '../shared/util';
+
+interface ResetForm {
+  phone: string;
+  password: string;
+  confirmation: string;
+  code: string;
+}
+
+/** The first check a submit fails, as its toast, or null when the form may be sent. */
+export function resetFormProblem(form: ResetForm): string | null {
+  if (Util.isEmpty(form.phone)) return '手机号不能为空';
+  if (Util.isEmpty(form.password)) return '新密码不能为空';
+  if (Util.isEmpty(form.confirmation)) return '确认密码不能为空';
+  if (form.password !== form.confirmation) return '新密码与确认密码不一致';
+  if (Util.isEmpty(form.code)) return '验证码不能为空';
+  return null;
+}
+
+function checkPhone(phone: string): string | null {
+  if (Util.isEmpty(phone)) return '手机号不能为空';
+  return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
+}
+
+function Card({ icon, children }: { icon: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.icon}>{icon}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function ResetPasswordPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setHeight } = useScale();
+  const [form, setForm] = useState<ResetForm>({ phone: '', password: '', confirmation: '', code: '' });
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const edit = (key: keyof ResetForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const submit = async () => {
+    const problem = resetFormProblem(form);
+    if (problem !== null) return Util.toast(context, problem);
+    setLoading(true);
+    // The passwords go as typed: trimming them would leave a password the member never chose.
+    const result = await new UserService().resetPassword(
+      new ResetPasswordDto({
+        userName: form.phone.trim(),
+        password: form.password,
+        confirmPassword: form.confirmation,
+        captchaCode: form.code.trim(),
+      }),
+      context,
+    );
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!result.success) return;
+    Util.toast(context, '操作成功，请登录');
+    navigator.pop('操作成功');
+  };
+
+  const inputStyle = [styles.input, { height: setHeight(96) }];
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card icon="👤">
+          <TextInput
+            style={inputStyle}
+            placeholder="手机号"
+            accessibilityLabel="手机号"
+            value={form.phone}
+            onChangeText={edit('phone')}
+          />
+        </Card>
+        <Card icon="🔒">
+          <TextInput
+            style={inputStyle}
+            placeholder="新密码"
+            accessibilityLabel="新密码"
+            secureTextEntry
+            value={form.password}
+            onChangeText={edit('password')}
+          />
+        </Card>
+        <Card icon="🔒">
+          <TextInput
+            style={inputStyle}
+            placeholder="确认密码"
+            accessibilityLabel="确认密码"
+            secureTextEntry
+            value={form.confirmation}
+            onChangeText={edit('confirmation')}
+          />
+        </Card>
+        <Card icon="⟳">
+          <TextInput
+            style={inputStyle}
+            placeholder="验证码"
+            accessibilityLabel="验证码"
+            keyboardType="number-pad"
+            value={form.code}
+            onChangeText={(text) => edit('code')(digitsOnly(text, 4))}
+          />
+          <View style={styles.codeButton}>
+            <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
+          </View>
+        </Card>
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={submit}>
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, backgroundColor: '#F5F5F5', flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+  },
+  icon: { width: 28, fontSize: 18, color: '#757575' },
+  input: { flex: 2, fontSize: 16, minHeight: 44 },
+  codeButton: { flex: 1 },
+  submit: {
+    marginTop: 20,
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,116 @@
+// The browser-test harness: the fake backend on the port the web export was built for, the
+// export served with its index.html fallback, and Chromium with a phone-sized page.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startFakeBackend } from '../../fake-backend/server';
+import { findChromium } from '../../scripts/chromium';
+import { serveDirectory } from '../../scripts/static-server';
+
+type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+type Site = Awaited<ReturnType<typeof serveDirectory>>;
+
+const DIST = path.resolve(__dirname, '../../dist');
+const RESULTS = path.resolve(__dirname, '../../test-results');
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BrowserApp {
+  /** The fake backend: `reset()`, `log()`, `addFault()`, `state`... */
+  readonly backend: FakeBackend;
+  /** A fresh page (new browser context) for each test. */
+  readonly page: Page;
+  /** Uncaught errors of the page during the current test. */
+  readonly pageErrors: readonly string[];
+  /** Opens a path of the app, "/" by default. */
+  open(route?: string): Promise<void>;
+  /** Saves a screenshot as test-results/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+function backendPort(): number {
+  const port = Number(process.env.E2E_BACKEND_PORT);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error(
+      'E2E_BACKEND_PORT is not set: run `npm test`, which builds the web export for a ' +
+        'fake-backend port and passes that port to the browser tests.',
+    );
+  }
+  return port;
+}
+
+function browserPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
+  return found;
+}
+
+/** Sets up the harness for the tests of one file; call it at the top of the file. */
+export function setUpBrowserApp(): BrowserApp {
+  let backend: FakeBackend | undefined;
+  let site: Site | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+      throw new Error('dist/index.html is missing: build the web export first (npm test does)');
+    }
+    backend = await startFakeBackend({ port: backendPort() });
+    site = await serveDirectory(DIST);
+    browser = await chromium.launch({ executablePath: browserPath(), args: BROWSER_ARGS });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+    await backend?.close();
+  });
+
+  beforeEach(async () => {
+    backend!.reset();
+    pageErrors = [];
+    context = await browser!.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  return {
+    get backend() {
+      return backend!;
+    },
+    get page() {
+      return page!;
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+    async open(route = '/') {
+      await page!.goto(site!.url + route);
+    },
+    async screenshot(name) {
+      fs.mkdirSync(RESULTS, { recursive: true });
+      const file = path.join(RESULTS, `${name}.png`);
+      await page!.screenshot({ path: file });
+      return file;
+    },
+  };
+}

@@ -1,0 +1,421 @@
+'use strict';
+// The fake backend: a test double of the mall's backend for the tests and the local demo.
+// Operations live in routes/*.js; this core only does transport, the envelope, the member
+// lookup, the request log, fault injection and the seed state.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { randomBytes } = require('node:crypto');
+const { dec, parseJson, writeJson } = require('./json');
+const { parseMultipart } = require('./multipart');
+
+const SEED_DIR = path.join(__dirname, 'seed');
+const ROUTES_DIR = path.join(__dirname, 'routes');
+const STATIC_DIR = path.join(__dirname, 'static');
+const CONTROL_PREFIX = '/__control/';
+const TICKET_HEADER = 'tessaro.ticket';
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'ApiRequest, tessaro.ticket, Tavik.TenantId, content-type',
+  'access-control-max-age': '600',
+};
+const JSON_TYPE = 'application/json; charset=utf-8';
+const FILE_TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+/**
+ * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer }} Answer
+ *   An answer as handlers return it: status, headers and the body text or bytes.
+ * @typedef {{ name: string | null, filename: string | null, contentType: string | null,
+ *   size: number, data: Buffer }} Part
+ * @typedef {object} Context What a handler gets for one request.
+ * @property {string} method
+ * @property {string} path The path without its query, as received.
+ * @property {string} url The raw request target, query included.
+ * @property {string} origin "http://host:port" as the client addressed the backend.
+ * @property {import('node:http').IncomingHttpHeaders} headers Header names in lower case.
+ * @property {Record<string, string>} query Decoded query values.
+ * @property {any} body The parsed JSON body (decimals as LosslessNumber), or undefined.
+ * @property {Buffer} rawBody
+ * @property {Part[]} parts The parts of a multipart body, else empty.
+ * @property {any} member The signed-in member's record, or null on public operations.
+ * @property {any} state The live state: seed collections by file name, plus `tickets`.
+ * @property {(result: unknown) => Answer} ok 200 with {"result": result, "error": null}.
+ * @property {(status: number, message: string) => Answer} fail status with {"error": message}.
+ * @property {typeof dec} dec
+ * @property {(member: { id: string }) => string} signIn Issues a ticket for the member.
+ * @typedef {{ method: string, path: string, public?: boolean,
+ *   handler: (context: Context) => Answer | Promise<Answer> }} Route
+ *   An operation; `public` ones need no signed-in member.
+ * @typedef {{ method: string, path: string, status?: number, body?: string, delayMs?: number,
+ *   hang?: boolean, drop?: boolean, stallBody?: boolean, times?: number }} Fault
+ * @typedef {{ method: string, url: string, path: string,
+ *   headers: import('node:http').IncomingHttpHeaders, body: string | null,
+ *   parts: { name: string | null, filename: string | null, size: number }[] }} LogEntry
+ */
+
+/** @returns {Answer} */
+function jsonAnswer(status, value) {
+  return { status, headers: { 'content-type': JSON_TYPE }, body: writeJson(value) };
+}
+const ok = (result) => jsonAnswer(200, { result: result ?? null, error: null });
+const fail = (status, message) => jsonAnswer(status, { error: message });
+
+/** Every operation of routes/*.js; adding a file there adds its operations. */
+function loadRoutes() {
+  return fs
+    .readdirSync(ROUTES_DIR)
+    .filter((file) => file.endsWith('.js') && !file.endsWith('.test.js'))
+    .sort()
+    .flatMap((file) => require(path.join(ROUTES_DIR, file)));
+}
+
+function indexRoutes(routes) {
+  const byKey = new Map();
+  for (const route of routes) {
+    const key = `${route.method} ${route.path}`;
+    if (typeof route.handler !== 'function') throw new Error(`route ${key} has no handler`);
+    if (byKey.has(key)) throw new Error(`route ${key} is defined twice`);
+    byKey.set(key, route);
+  }
+  return byKey;
+}
+
+function loadSeedTexts() {
+  return fs
+    .readdirSync(SEED_DIR)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => [
+      path.basename(file, '.json'),
+      fs.readFileSync(path.join(SEED_DIR, file), 'utf8'),
+    ]);
+}
+
+/** A fresh state: every seed file parsed anew (so nothing is shared with earlier runs). */
+function seedState(seedTexts) {
+  const state = Object.fromEntries(seedTexts.map(([name, text]) => [name, parseJson(text)]));
+  state.tickets = {};
+  return state;
+}
+
+/** Splits a raw request target into its path and its raw query text. */
+function splitTarget(target) {
+  const mark = target.indexOf('?');
+  return mark < 0 ? [target, ''] : [target.slice(0, mark), target.slice(mark + 1)];
+}
+
+/** Decodes a query as a form would ("+" is a blank); throws URIError on bad escapes. */
+function parseQuery(rawQuery) {
+  const query = {};
+  for (const pair of rawQuery.split('&').filter(Boolean)) {
+    const mark = pair.indexOf('=');
+    const [key, value] = mark < 0 ? [pair, ''] : [pair.slice(0, mark), pair.slice(mark + 1)];
+    const decode = (text) => decodeURIComponent(text.replace(/\+/g, ' '));
+    query[decode(key)] = decode(value);
+  }
+  return query;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function isMultipart(req) {
+  return /^multipart\/form-data/i.test(req.headers['content-type'] ?? '');
+}
+
+function isJson(req) {
+  return /^application\/json/i.test(req.headers['content-type'] ?? '');
+}
+
+function validateFault(fault) {
+  if (!fault || typeof fault !== 'object') throw new Error('a fault is a JSON object');
+  if (typeof fault.method !== 'string' || typeof fault.path !== 'string') {
+    throw new Error('a fault needs "method" and "path"');
+  }
+  const number = (key) => (fault[key] === undefined ? undefined : Number(fault[key]));
+  const times = number('times');
+  if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+    throw new Error('"times" must be a positive integer');
+  }
+  return {
+    method: fault.method.toUpperCase(),
+    path: fault.path,
+    status: number('status'),
+    body: fault.body === undefined ? undefined : String(fault.body),
+    delayMs: number('delayMs'),
+    hang: fault.hang === true,
+    drop: fault.drop === true,
+    stallBody: fault.stallBody === true,
+    times,
+  };
+}
+
+/**
+ * Starts the fake backend on host:port (port 0 picks a free one).
+ * `routes` adds operations to those of routes/*.js (tests use it for probes of the core).
+ * @param {{ port?: number, host?: string, routes?: Route[] }} [options]
+ */
+async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRoutes = [] } = {}) {
+  const routes = indexRoutes([...loadRoutes(), ...extraRoutes]);
+  const seedTexts = loadSeedTexts();
+  let state = seedState(seedTexts);
+  /** @type {LogEntry[]} */
+  let log = [];
+  /** @type {ReturnType<typeof validateFault>[]} */
+  let faults = [];
+  const timers = new Set();
+
+  const controls = {
+    /** @returns {void} */
+    reset() {
+      state = seedState(seedTexts);
+      log = [];
+      faults = [];
+    },
+    /** @returns {LogEntry[]} */
+    log: () => log.map((entry) => ({ ...entry })),
+    clearLog() {
+      log = [];
+    },
+    /** @param {Fault} fault */
+    addFault(fault) {
+      faults.push(validateFault(fault));
+    },
+    clearFaults() {
+      faults = [];
+    },
+    /** Replaces the named top-level parts of the state, e.g. `{ upgrade: {...} }`. */
+    /** @param {Record<string, unknown>} patch */
+    patchState(patch) {
+      if (!patch || typeof patch !== 'object' || Array.isArray(patch)) {
+        throw new Error('a state patch is a JSON object');
+      }
+      Object.assign(state, patch);
+    },
+  };
+
+  function takeFault(method, pathname) {
+    const fault = faults.find((f) => f.method === method && f.path === pathname);
+    if (fault?.times !== undefined && --fault.times === 0) faults.splice(faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  function wait(ms) {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  function memberOf(req) {
+    const ticket = req.headers[TICKET_HEADER];
+    if (!ticket || !Object.hasOwn(state.tickets, ticket)) return null;
+    return state.members.find((member) => member.id === state.tickets[ticket]) ?? null;
+  }
+
+  function signIn(member) {
+    const ticket = randomBytes(24).toString('base64url');
+    state.tickets[ticket] = member.id;
+    return ticket;
+  }
+
+  function staticFile(pathname) {
+    const file = path.normalize(path.join(STATIC_DIR, pathname.replace(/^\/static\//, '')));
+    if (!pathname.startsWith('/static/') || !file.startsWith(STATIC_DIR + path.sep)) return null;
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return null;
+    const type = FILE_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return { status: 200, headers: { 'content-type': type }, body: fs.readFileSync(file) };
+  }
+
+  async function answer(req, pathname, rawQuery, rawBody, parts) {
+    const route = routes.get(`${req.method} ${pathname}`);
+    if (!route) {
+      const file = req.method === 'GET' ? staticFile(pathname) : null;
+      return file ?? fail(404, `没有这个接口：${req.method} ${pathname}`);
+    }
+    let query;
+    let body;
+    try {
+      query = parseQuery(rawQuery);
+      body = isJson(req) && rawBody.length > 0 ? parseJson(rawBody.toString('utf8')) : undefined;
+    } catch {
+      return fail(400, '请求格式错误');
+    }
+    const member = memberOf(req);
+    if (!route.public && !member) return fail(401, '请先登录');
+    const context = {
+      method: req.method,
+      path: pathname,
+      url: req.url,
+      origin: `http://${req.headers.host}`,
+      headers: req.headers,
+      query,
+      body,
+      rawBody,
+      parts,
+      member,
+      state,
+      ok,
+      fail,
+      dec,
+      signIn,
+    };
+    try {
+      return await route.handler(context);
+    } catch (error) {
+      console.error(`fake backend: ${req.method} ${pathname} failed`, error);
+      return fail(500, '服务器内部错误');
+    }
+  }
+
+  function scripted(fault) {
+    return {
+      status: fault.status ?? 200,
+      headers: { 'content-type': JSON_TYPE },
+      body: fault.body ?? writeJson({ error: '模拟故障' }),
+    };
+  }
+
+  async function serveOperation(req, res) {
+    const [pathname, rawQuery] = splitTarget(req.url);
+    const fault = takeFault(req.method, pathname);
+    const entry = { method: req.method, url: req.url, path: pathname, headers: { ...req.headers } };
+    if (fault?.stallBody) {
+      log.push({ ...entry, body: null, parts: [] });
+      return;
+    }
+    const rawBody = await readBody(req);
+    let parts = [];
+    let badMultipart = false;
+    if (isMultipart(req)) {
+      try {
+        parts = parseMultipart(rawBody, req.headers['content-type']);
+      } catch {
+        badMultipart = true;
+      }
+    }
+    const logParts = parts.map(({ name, filename, size }) => ({ name, filename, size }));
+    log.push({ ...entry, body: rawBody.toString('utf8'), parts: logParts });
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.hang) return;
+    if (fault?.drop) return req.socket.destroy();
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      return send(res, scripted(fault));
+    }
+    if (badMultipart) return send(res, fail(400, '上传格式错误'));
+    send(res, await answer(req, pathname, rawQuery, rawBody, parts));
+  }
+
+  async function serveControl(req, res, pathname) {
+    const rawBody = (await readBody(req)).toString('utf8');
+    const input = () => parseJson(rawBody || 'null');
+    const done = { status: 204, headers: {}, body: '' };
+    const key = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`;
+    try {
+      switch (key) {
+        case 'POST reset':
+          controls.reset();
+          return send(res, done);
+        case 'GET log':
+          return send(res, jsonAnswer(200, log));
+        case 'DELETE log':
+          controls.clearLog();
+          return send(res, done);
+        case 'POST fault':
+          controls.addFault(input());
+          return send(res, done);
+        case 'DELETE faults':
+          controls.clearFaults();
+          return send(res, done);
+        case 'GET state':
+          return send(res, jsonAnswer(200, state));
+        case 'POST state':
+          controls.patchState(input());
+          return send(res, done);
+        default:
+          return send(res, fail(404, `no control ${key}`));
+      }
+    } catch (error) {
+      return send(res, fail(400, error.message));
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    const served =
+      req.method === 'OPTIONS'
+        ? Promise.resolve(send(res, { status: 204, headers: {}, body: '' }))
+        : req.url.startsWith(CONTROL_PREFIX)
+          ? serveControl(req, res, splitTarget(req.url)[0])
+          : serveOperation(req, res);
+    served.catch((error) => {
+      console.error('fake backend: request failed', error);
+      if (!res.headersSent) send(res, fail(500, '服务器内部错误'));
+    });
+  });
+  // Stalled uploads and hung answers must stay stalled until the client gives up.
+  server.requestTimeout = 0;
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actualPort = server.address().port;
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    get state() {
+      return state;
+    },
+    ...controls,
+    /** @returns {Promise<void>} */
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function send(res, { status, headers, body }) {
+  if (res.destroyed) return;
+  res.writeHead(status, { ...CORS_HEADERS, ...headers });
+  res.end(body);
+}
+
+module.exports = { startFakeBackend, dec };
+
+if (require.main === module) {
+  const option = (name, fallback) => {
+    const at = process.argv.indexOf(`--${name}`);
+    return at > 0 ? process.argv[at + 1] : fallback;
+  };
+  const port = Number(option('port', 4010));
+  startFakeBackend({ port, host: option('host', '127.0.0.1') }).then(
+    (backend) => {
+      console.log(`fake backend listening on ${backend.url}`);
+      const stop = () => backend.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`fake backend: cannot listen on port ${port}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

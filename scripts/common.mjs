@@ -1,0 +1,77 @@
+// Steps shared by `npm start` and `npm test`.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+/** Runs a command in the project folder with inherited output; rejects when it fails. */
+export function run(command, args, { env = process.env } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+/** A tool from node_modules/.bin. */
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export async function ensureDependencies() {
+  if (fs.existsSync(path.join(root, 'node_modules'))) return;
+  console.log('node_modules is missing: installing the npm dependencies (npm ci)');
+  await run('npm', ['ci']);
+}
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The default tenant of the sample data: the tenant of its first member. */
+export function sampleTenantId() {
+  const members = JSON.parse(
+    fs.readFileSync(path.join(root, 'fake-backend', 'seed', 'members.json'), 'utf8'),
+  );
+  return members[0].tenantId;
+}
+
+/**
+ * The build-time configuration that points the web export at a fake backend on `port`.
+ * With `keepUserValues`, values already set in the environment win.
+ */
+export function fakeBackendConfig(port, { keepUserValues }) {
+  const backendUrl = `http://127.0.0.1:${port}`;
+  const values = {
+    EXPO_PUBLIC_BASE_URL: backendUrl,
+    EXPO_PUBLIC_TENANT_ID: sampleTenantId(),
+    EXPO_PUBLIC_CLIENT_URL: `${backendUrl}/console`,
+  };
+  const env = { ...process.env };
+  for (const [key, value] of Object.entries(values)) {
+    if (!(keepUserValues && process.env[key])) env[key] = value;
+  }
+  return env;
+}
+
+/**
+ * Builds the web export into dist/. `--clear` because Metro's cache would otherwise keep the
+ * EXPO_PUBLIC_* values inlined by an earlier build.
+ */
+export async function exportWeb(env) {
+  console.log(`web export for ${env.EXPO_PUBLIC_BASE_URL}`);
+  await run(bin('expo'), ['export', '--platform', 'web', '--clear'], { env });
+}

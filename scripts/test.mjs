@@ -1,0 +1,94 @@
+// `npm test`: every check in order, stopping at the first failure: lint, types, unit and
+// screen tests, the web export and the browser tests.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import {
+  bin,
+  ensureDependencies,
+  exportWeb,
+  fakeBackendConfig,
+  freePort,
+  root,
+  run,
+} from './common.mjs';
+
+const { findChromium, hasCjkFonts } = createRequire(import.meta.url)('./chromium.js');
+
+const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk';
+
+/** The browser for the browser tests; installs Debian's when running as root. */
+async function ensureBrowser() {
+  const ready = () => findChromium() !== null && hasCjkFonts();
+  if (!ready() && process.getuid?.() === 0) {
+    console.log(`Chromium or CJK fonts missing: ${INSTALL}`);
+    const result = spawnSync('sh', ['-c', INSTALL], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (result.status !== 0) throw new Error('installing chromium and fonts-noto-cjk failed');
+  }
+  if (!ready()) {
+    throw new Error(
+      'The browser tests need Chromium and CJK fonts. Install them with\n' +
+        `  sudo sh -c '${INSTALL}'\n` +
+        'or point CHROMIUM_PATH at a Chromium executable (fonts-noto-cjk is still needed).',
+    );
+  }
+  return findChromium();
+}
+
+const timings = [];
+const counts = { passed: 0, failed: 0 };
+
+/** Runs Jest with a JSON report in test-results/, whose counts make the closing line. */
+async function jest(report, args, options) {
+  const file = path.join(root, 'test-results', `${report}.json`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.rmSync(file, { force: true });
+  try {
+    await run(bin('jest'), [...args, '--json', `--outputFile=${file}`], options);
+  } finally {
+    if (fs.existsSync(file)) {
+      const { numPassedTests, numFailedTests } = JSON.parse(fs.readFileSync(file, 'utf8'));
+      counts.passed += numPassedTests;
+      counts.failed += numFailedTests;
+    }
+  }
+}
+
+async function step(name, action) {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  await action();
+  timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const started = Date.now();
+try {
+  await ensureDependencies();
+  const chromium = await ensureBrowser();
+  await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0']));
+  await step('prettier', () => run(bin('prettier'), ['--check', '.']));
+  await step('tsc', () => run(bin('tsc'), ['--noEmit']));
+  await step('jest', () => jest('unit', []));
+  const backendPort = await freePort();
+  await step('web export', () =>
+    exportWeb(fakeBackendConfig(backendPort, { keepUserValues: false })),
+  );
+  await step('browser tests', () =>
+    jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand'], {
+      env: { ...process.env, E2E_BACKEND_PORT: String(backendPort), CHROMIUM_PATH: chromium },
+    }),
+  );
+  const total = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\nAll checks passed in ${total} s (${timings.join(', ')}).`);
+  console.log(`${counts.passed} passed, ${counts.failed} failed`);
+} catch (error) {
+  console.error(`\n✗ ${error.message}`);
+  if (counts.passed + counts.failed > 0) {
+    console.error(`${counts.passed} passed, ${counts.failed} failed`);
+  }
+  process.exit(1);
+}

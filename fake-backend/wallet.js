@@ -2,7 +2,7 @@
 // Shared bookkeeping of the member's own records: ownership checks, new ids and times, and
 // balance movements, each written to the member's ledger. Amounts are summed in thousandths.
 const { isNumber } = require('./input');
-const { toMilli, fromMilli } = require('./money');
+const { fromMilli, hasFractionDigits, toMilli } = require('./money');
 
 /** The ledger kind of each balance of the member record. */
 const LEDGER_TYPES = { amount: 1, quan: 2, jiFen: 3, quanYi: 4, shopAmount: 5, agentAmount: 6 };
@@ -63,9 +63,7 @@ function move(state, member, key, milli, { description, eventId = '', isLockRewa
  * digits; null when it is anything else.
  */
 function amountOf(value, digits = 2) {
-  if (!isNumber(value) || !new RegExp(`^\\d+(\\.\\d{1,${digits}})?$`).test(String(value)))
-    return null;
-  return toMilli(value);
+  return isNumber(value) && hasFractionDigits(value, digits) ? toMilli(value) : null;
 }
 
 /** `percent` per cent of an amount, both in thousandths, rounded to a cent. */

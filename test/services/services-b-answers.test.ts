@@ -9,11 +9,11 @@ import { QuanTransferRecordService } from '../../src/http/services/quan-transfer
 import { ShoppingCartService } from '../../src/http/services/shopping-cart-service';
 import { OverlayStore, type ScreenContext } from '../../src/shared/overlay';
 import { startBackendForTests } from '../support/fake-backend';
-import { signInAs } from '../support/ticket-sign-in';
+import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
 
-beforeEach(() => signInAs(backend, '1001'));
+beforeEach(() => signInMember(backend, '1001'));
 
 /** An envelope around a payload, as the backend writes it. */
 const envelope = (result: string) => `{"result":${result},"error":null}`;
@@ -39,7 +39,7 @@ describe('the address look-up', () => {
   });
 
   it('gets that answer from the backend for a member without a default address', async () => {
-    await signInAs(backend, '1004');
+    await signInMember(backend, '1004');
     const result = await new AddressService().get('');
     expect({ ...result }).toEqual({ success: true, error: null, data: null });
   });

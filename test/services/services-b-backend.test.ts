@@ -37,11 +37,11 @@ import {
 } from '../../src/http/services/shopping-cart-service';
 import { Session } from '../../src/shared/session';
 import { startBackendForTests } from '../support/fake-backend';
-import { signInAs } from '../support/ticket-sign-in';
+import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
 
-beforeEach(() => signInAs(backend, '1001'));
+beforeEach(() => signInMember(backend, '1001'));
 
 type Balance = 'amount' | 'quan' | 'jiFen' | 'quanYi' | 'shopAmount' | 'agentAmount';
 
@@ -117,7 +117,7 @@ describe('the cart', () => {
   });
 
   it("refuses another member's lines, and deletes nothing then", async () => {
-    await signInAs(backend, '1004');
+    await signInMember(backend, '1004');
     expect(outcome(await cart().add('cart-1'))).toEqual(refusedWith('购物车商品不存在'));
     expect(outcome(await cart().delete(['cart-4', 'cart-1']))).toEqual(
       refusedWith('购物车商品不存在'),
@@ -299,7 +299,7 @@ describe('addresses and bank accounts', () => {
   });
 
   it('makes the first address the default and keeps one default', async () => {
-    await signInAs(backend, '1002');
+    await signInMember(backend, '1002');
     const first = await new AddressService().create(
       new CreateAddressDto({
         name: '李小梅',
@@ -381,7 +381,7 @@ describe('addresses and bank accounts', () => {
   });
 
   it('makes the first bank account the default and keeps its leading zeros', async () => {
-    await signInAs(backend, '1006');
+    await signInMember(backend, '1006');
     const created = await new BankAccountService().create(
       new CreateBankAccountDto({
         userId: '1006',
@@ -427,7 +427,7 @@ describe('addresses and bank accounts', () => {
 describe('withdrawals', () => {
   /** The form as the backend fills it, with the member's choices and figures of its own. */
   async function form(memberId: string, choices: Partial<CreateCashDto>) {
-    await signInAs(backend, memberId);
+    await signInMember(backend, memberId);
     const loaded = (await new CashService().getCreate()).data!;
     return new CreateCashDto({ ...loaded, ...choices });
   }
@@ -503,7 +503,7 @@ describe('withdrawals', () => {
         (shop) => shop.ownerId !== '1004',
       ),
     });
-    await signInAs(backend, '1004');
+    await signInMember(backend, '1004');
     const loaded = (await new CashService().getCreate()).data!;
     expect(loaded.isShop).toBe(false);
     const dto = new CreateCashDto({ ...loaded, type: 2, amount: 100 });
@@ -515,7 +515,7 @@ describe('withdrawals', () => {
 
 describe('the voucher market', () => {
   it('matches a new sell order with the oldest open buy orders of other members', async () => {
-    await signInAs(backend, '1004');
+    await signInMember(backend, '1004');
     await new QuanSellRecordService().submitCreate(
       new CreateQuanSellRecordDto({ userId: '1004', total: 50, sellerReduceAmountPercent: 0 }),
     );
@@ -525,7 +525,7 @@ describe('the voucher market', () => {
       jiFen: 93.88,
     });
     expect(await balances('1001', ['quan'])).toEqual({ quan: 350.25 });
-    await signInAs(backend, '1001');
+    await signInMember(backend, '1001');
     const buys = (await new QuanBuyRecordService().index(1)).data!;
     expect(buys.map((r) => [r.id, r.rest])).toEqual([
       ['buy-3', 20],
@@ -540,7 +540,7 @@ describe('the voucher market', () => {
   });
 
   it("pays the buyer's referrer its commission on a match", async () => {
-    await signInAs(backend, '1002');
+    await signInMember(backend, '1002');
     await new QuanBuyRecordService().submitCreate(
       new CreateQuanBuyRecordDto({ userId: '1002', total: 10 }),
     );
@@ -552,7 +552,7 @@ describe('the voucher market', () => {
       jiFen: 57.7,
       quanYi: 12.1,
     });
-    await signInAs(backend, '1001');
+    await signInMember(backend, '1001');
     const [profit] = (await new QuanBuySellLinkService().myQuanBuySellLinkProfits('1001', 1)).data!;
     expect([profit.quan, profit.buyerRecommendUserAmount, profit.buyerRecommendUserQuanYi]).toEqual(
       [10, 0.2, 0.1],
@@ -621,7 +621,7 @@ describe('voucher transfers', () => {
     const before = await parties();
     expect((await transfers().getCreate()).data!.availableQuan).toBe(150.25);
 
-    await signInAs(backend, '1006');
+    await signInMember(backend, '1006');
     const [incoming] = (await transfers().index(1, { toUserId: '1006' })).data!;
     expect([
       incoming.quan,
@@ -698,7 +698,7 @@ describe('who may read whose records', () => {
       '请指定转出方或转入方',
     ],
   ])('refuses %s', async (_, call, message) => {
-    await signInAs(backend, '1002');
+    await signInMember(backend, '1002');
     expect(outcome(await call())).toEqual(refusedWith(message));
   });
 

@@ -64,7 +64,7 @@ import {
 } from '../../src/http/services/shopping-cart-service';
 import { Session } from '../../src/shared/session';
 import { startBackendForTests } from '../support/fake-backend';
-import { signInAs } from '../support/ticket-sign-in';
+import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
 
@@ -211,19 +211,21 @@ function expectRoundTrip(cls: AnyRecordClass, record: RecordMethods): void {
 }
 
 describe('every record of the seed reads back unchanged from its toJson', () => {
-  it.each(sources.map(([cls, load]) => [cls.recordName, cls, load] as const))(
-    '%s',
-    async (_, cls, load) => {
-      let count = 0;
-      for (const member of seededMembers) {
-        await signInAs(backend, member);
-        const records = await load();
-        for (const record of records) expectRoundTrip(cls, record);
-        count += records.length;
-      }
-      expect(count).toBeGreaterThan(0);
-    },
-  );
+  /** Every seeded record, read once for each member through the operations. */
+  const loaded = new Map<AnyRecordClass, Loaded>(sources.map(([cls]) => [cls, []]));
+
+  beforeAll(async () => {
+    for (const member of seededMembers) {
+      await signInMember(backend, member);
+      for (const [cls, load] of sources) loaded.get(cls)!.push(...(await load()));
+    }
+  });
+
+  it.each(sources.map(([cls]) => [cls.recordName, cls] as const))('%s', (_, cls) => {
+    const records = loaded.get(cls)!;
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) expectRoundTrip(cls, record);
+  });
 
   it.each(built.map(([cls, records]) => [cls.recordName, cls, records] as const))(
     '%s as the app builds it',
@@ -235,7 +237,7 @@ describe('every record of the seed reads back unchanged from its toJson', () => 
 
 describe('copies between records', () => {
   it('take every field of an address but its default flag into the edit form', async () => {
-    await signInAs(backend, '1001');
+    await signInMember(backend, '1001');
     for (const address of await payload(new AddressService().index())) {
       const edit = EditAddressDto.fromJson(address.toJson());
       const { isDefault: _, ...fields } = address.toJson();
@@ -245,7 +247,7 @@ describe('copies between records', () => {
 
   it('keep the unset fields of a loaded form as null in the body posted back', async () => {
     await backend.answer('GET', '/quanBuyRecord/Create', '{"result":{"amount":10.5},"error":null}');
-    await signInAs(backend, '1001');
+    await signInMember(backend, '1001');
     const form = await payload(new QuanBuyRecordService().getCreate());
     expect(stringifyJson(form.toJson())).toBe('{"userId":null,"total":null,"amount":10.5}');
   });

@@ -1,5 +1,3 @@
-import type { ApiResult } from '../../src/http/dtos/api-result';
-import type { AnyRecordClass } from '../../src/http/record';
 import {
   AddressDto,
   AddressService,
@@ -58,63 +56,17 @@ import {
   ShoppingCartDto,
   ShoppingCartService,
 } from '../../src/http/services/shopping-cart-service';
-import { type FakeBackend, startBackendForTests } from '../support/fake-backend';
-import { signInAs, signOut } from '../support/ticket-sign-in';
+import { startBackendForTests } from '../support/fake-backend';
+import { itRunsOperations, operation, type OperationRow } from '../support/operation-table';
 
 const backend = startBackendForTests();
 
-/**
- * One operation as a table row: the call, the one request that must reach the backend (method,
- * raw path and query, exact body bytes) and what the answer is read into.
- */
-interface Row {
-  name: string;
-  /** The seeded member signed in for the call; 1001 when not given. */
-  as?: string;
-  call: () => Promise<ApiResult<unknown>>;
-  method: 'GET' | 'POST';
-  url: string;
-  /** The exact body of a POST. */
-  body?: string;
-  /** The payload: a record class, `[X]` for a list of them, 'int', or null for none. */
-  reads: AnyRecordClass | [AnyRecordClass] | 'int' | null;
-  /** Further checks of the payload. */
-  check?: (data: never) => void;
-}
+/** 1001: authenticated partner and regional agent with the physical shop 2003. */
+const signedIn = '13800000001';
 
-function row<T>(
-  definition: Omit<Row, 'call' | 'check'> & {
-    call: () => Promise<ApiResult<T>>;
-    check?: (data: T) => void;
-  },
-): Row {
-  return definition as unknown as Row;
-}
-
-function expectPayload(data: unknown, reads: Row['reads']): void {
-  if (reads === null) expect(data).toBeNull();
-  else if (reads === 'int') expect(Number.isInteger(data)).toBe(true);
-  else if (Array.isArray(reads)) {
-    expect(Array.isArray(data)).toBe(true);
-    for (const item of data as unknown[]) expect(item).toBeInstanceOf(reads[0]);
-  } else expect(data).toBeInstanceOf(reads);
-}
-
-async function runRow(b: FakeBackend, r: Row): Promise<void> {
-  signOut();
-  await signInAs(b, r.as ?? '1001');
-  await b.clearLog();
-
-  const result = await r.call();
-  const log = await b.log();
-
-  expect(log.map(({ method, url }) => ({ method, url }))).toEqual([
-    { method: r.method, url: r.url },
-  ]);
-  expect(log[0].body).toBe(r.body ?? '');
-  expect({ success: result.success, error: result.error }).toEqual({ success: true, error: null });
-  expectPayload(result.data, r.reads);
-  r.check?.(result.data as never);
+/** A row of the table, signed in as member 1001. */
+function row<T>(definition: Omit<OperationRow<T>, 'signedIn'>): OperationRow {
+  return operation({ signedIn, ...definition });
 }
 
 const ids = (records: { id: string | null }[]) => records.map((record) => record.id);
@@ -194,7 +146,6 @@ const cartRows = [
     call: () => cart().getCartCount(),
     method: 'GET',
     url: '/shoppingCart/GetCartCount?userId=1001',
-    reads: 'int',
     check: (count) => expect(count).toBe(4),
   }),
 ];
@@ -795,7 +746,7 @@ const voucherRows = [
 describe('every operation of the cart, orders, payments, profile records, wallet and voucher market', () => {
   const rows = [...cartRows, ...orderRows, ...addressRows, ...walletRows, ...voucherRows];
 
-  it.each(rows.map((r) => [r.name, r] as const))('%s', (_, r) => runRow(backend, r));
+  itRunsOperations(backend, rows);
 
   it('covers each of the fifty operations', () => {
     const operations = new Set(rows.map((r) => r.name.split(':')[0]));

@@ -898,24 +898,24 @@ describe('shop operations', () => {
         ]),
     }),
     operation({
-      name: 'ShopService.pay moves the typed amount from the cash balance to the merchant',
+      name: 'ShopService.pay moves the typed amount, to three fraction digits, from the cash balance to the merchant',
       signedIn: unauthenticated,
       arrange: async () => {
         payOptions = (await new ShopService().gePayInfo('2003')).data!;
       },
       call: () => {
         const chosen = PayToShopDto.fromJson(payOptions[0].toJson());
-        chosen.amount = 12.35;
+        chosen.amount = 12.355;
         return new ShopService().pay(chosen);
       },
       method: 'POST',
       url: '/shop/pay',
-      body: '{"shopId":"2003","amount":12.35,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
+      body: '{"shopId":"2003","amount":12.355,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
       reads: null,
       check: async () => {
         const member = await new MemberService().getInfo();
-        expect(member.data!.amount).toBe(7.7);
-        expect(String((await memberRecord(agentWithShop)).shopAmount)).toBe('813.15');
+        expect(member.data!.amount).toBe(7.695);
+        expect(String((await memberRecord(agentWithShop)).shopAmount)).toBe('813.155');
       },
     }),
     operation({

@@ -1,5 +1,11 @@
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { nodeTransport } from './support/node-transport';
 
 // Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
 setTransport(nodeTransport);
+
+// The gesture and animation libraries' native parts do not exist under Jest: use their mocks.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();

@@ -5,6 +5,13 @@ import { OverlayHost } from '../shared/overlay';
 
 const Stack = createNativeStackNavigator();
 
+// Development builds only: a page of the shared components. The condition is decided at build
+// time, so production bundles leave the page out.
+const devPages: typeof import('./dev/components-page') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./dev/components-page')
+  : null;
+
 export const appTitle = '栗云集市';
 export const themeColor = '#109BBA';
 
@@ -22,8 +29,14 @@ export function TavikApp() {
   return (
     <OverlayHost>
       <NavigationContainer documentTitle={{ formatter: () => appTitle }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={devPages?.initialDevRoute() ?? '/'}
+          screenOptions={{ headerShown: false }}
+        >
           <Stack.Screen name="/" component={MainPlaceholder} />
+          {devPages && (
+            <Stack.Screen name={devPages.componentsRoute} component={devPages.ComponentsPage} />
+          )}
         </Stack.Navigator>
       </NavigationContainer>
     </OverlayHost>

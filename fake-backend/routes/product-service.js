@@ -188,13 +188,12 @@ const sameTarget = (follow, type, target) =>
 
 /** Removes the caller's cart lines of a product or SKU that moved to its followed products. */
 function removeFromCart(state, member, type, target) {
-  if (!Array.isArray(state.cartLines)) return;
-  state.cartLines = state.cartLines.filter(
-    (line) =>
-      line.memberId !== member.id ||
-      (type === FOLLOW_SKU
-        ? line.productSKUId !== target.productSKUId
-        : line.productId !== target.productId),
+  const moved = (line) =>
+    type === FOLLOW_SKU
+      ? line.productSKUId === target.productSKUId
+      : line.productId === target.productId && !line.productSKUId;
+  state.cartLines = (state.cartLines ?? []).filter(
+    (line) => line.userId !== member.id || !moved(line),
   );
 }
 

@@ -12,7 +12,7 @@ const {
 const { isBool, isFilled, isInt, isNumber, isObject, isText } = require('../input');
 const { dec } = require('../json');
 const { findMember } = require('../members');
-const { fromMilli, hasFractionDigits, toMilli } = require('../money');
+const { amountOf, balanceOf, move } = require('../wallet');
 const { pageNumber, pageOf, pagedAnswer } = require('../paging');
 
 const SHOP_CHECKING = 1;
@@ -199,14 +199,15 @@ function pay({ body, member, state, ok, fail }) {
   const { shop, problem } = payableShop(state, body.shopId, member);
   if (problem) return fail(...problem);
   if (body.shopPayType !== PAY_BY_BALANCE) return fail(400, '该支付方式请在第三方应用中完成');
-  if (!isNumber(body.amount) || !hasFractionDigits(body.amount, 2))
-    return fail(400, '付款金额无效');
-  const amount = toMilli(body.amount);
+  // Shop payments may carry up to three fraction digits.
+  const amount = amountOf(body.amount, 3);
+  if (amount === null) return fail(400, '付款金额无效');
   if (amount <= 0) return fail(400, '付款金额必须大于 0');
-  if (amount > toMilli(member.amount)) return fail(400, '余额不足');
-  member.amount = fromMilli(toMilli(member.amount) - amount);
+  if (amount > balanceOf(member, 'amount')) return fail(400, '余额不足');
+  const description = `向${shop.name}付款`;
+  move(state, member, 'amount', -amount, { description, eventId: shop.id });
   const merchant = findMember(state, shop.ownerId);
-  if (merchant) merchant.shopAmount = fromMilli(toMilli(merchant.shopAmount) + amount);
+  if (merchant) move(state, merchant, 'shopAmount', amount, { description, eventId: shop.id });
   return ok(null);
 }
 

@@ -46,6 +46,7 @@ import {
   UserDto,
   UserService,
 } from '../../src/http/services/user-service';
+import { Session } from '../../src/shared/session';
 import { type FakeBackend, startBackendForTests } from '../support/fake-backend';
 import {
   itRunsOperations,
@@ -151,6 +152,19 @@ describe('sign-in, upload and user operations', () => {
         const stored = (await backend.state()).uploads![data.fileUrl!];
         expect(stored).toMatchObject({ fileName: '身份证 正面.jpg', sha256: identityPhoto.sha256 });
       },
+    }),
+    operation({
+      name: 'StaticService.uploadImage of a URI sends the name given with it',
+      signedIn: checking,
+      call: () =>
+        new StaticService().uploadImage({ uri: `file://${identityPhoto.file}`, name: '门头.jpg' }),
+      method: 'POST',
+      url: '/static/uploadImage',
+      request: (logged) =>
+        expect(logged.parts).toEqual([
+          { name: 'file', filename: '门头.jpg', size: identityPhoto.bytes.length },
+        ]),
+      reads: FileDto,
     }),
     operation({
       name: 'StaticService.changePortrait makes the upload the portrait',
@@ -884,24 +898,24 @@ describe('shop operations', () => {
         ]),
     }),
     operation({
-      name: 'ShopService.pay moves the typed amount from the cash balance to the merchant',
+      name: 'ShopService.pay moves the typed amount, to three fraction digits, from the cash balance to the merchant',
       signedIn: unauthenticated,
       arrange: async () => {
         payOptions = (await new ShopService().gePayInfo('2003')).data!;
       },
       call: () => {
         const chosen = PayToShopDto.fromJson(payOptions[0].toJson());
-        chosen.amount = 12.35;
+        chosen.amount = 12.355;
         return new ShopService().pay(chosen);
       },
       method: 'POST',
       url: '/shop/pay',
-      body: '{"shopId":"2003","amount":12.35,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
+      body: '{"shopId":"2003","amount":12.355,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
       reads: null,
       check: async () => {
         const member = await new MemberService().getInfo();
-        expect(member.data!.amount).toBe(7.7);
-        expect(String((await memberRecord(agentWithShop)).shopAmount)).toBe('813.15');
+        expect(member.data!.amount).toBe(7.695);
+        expect(String((await memberRecord(agentWithShop)).shopAmount)).toBe('813.155');
       },
     }),
     operation({
@@ -921,6 +935,316 @@ describe('shop operations', () => {
       url: '/shop/pay',
       body: '{"shopId":"2004","amount":20.06,"shopPayType":1,"name":"余额","description":""}',
       fails: '余额不足',
+    }),
+  ]);
+});
+
+/** Makes the session name another member than the signed-in one, as a forged request would. */
+const sessionUserId = (userId: string) => async () => {
+  Session.instance.userId = userId;
+};
+
+const notAnImage = (() => {
+  const file = join(mkdtempSync(join(tmpdir(), 'upload-')), 'notes.txt');
+  writeFileSync(file, 'text');
+  return file;
+})();
+
+describe('the backend refuses what a sound backend refuses', () => {
+  itRunsOperations(backend, [
+    operation({
+      name: 'GetInfo of a member outside the caller’s downline',
+      signedIn: agentWithShop,
+      arrange: sessionUserId('1005'),
+      call: () => new MemberService().getInfo(),
+      method: 'GET',
+      url: '/member/GetInfo?userId=1005',
+      fails: '无权查看该会员',
+    }),
+    operation({
+      name: 'getMemberships of the caller’s referrer',
+      signedIn: checking,
+      call: () => new UserService().getMemberships('1001', 1),
+      method: 'GET',
+      url: '/user/getMemberships?userId=1001&pageNum=1',
+      fails: '无权查看该会员',
+    }),
+    operation({
+      name: 'lock of another member’s type',
+      signedIn: agentWithShop,
+      arrange: sessionUserId('1002'),
+      call: () => new MemberService().lock(),
+      method: 'GET',
+      url: '/member/lock?userId=1002',
+      fails: '只能锁定自己的会员类型',
+    }),
+    operation({
+      name: 'a second real-name submission of an authenticated member',
+      signedIn: agentWithShop,
+      call: () =>
+        new MemberService().authenticate(
+          new MemberAuthenticateDto({
+            realName: '王建国',
+            identityId: '330106198001011234',
+            identityImgUrl: '/a.jpg',
+            userId: '1001',
+            status: 3,
+          }),
+        ),
+      method: 'POST',
+      url: '/member/authenticate',
+      body: '{"realName":"王建国","identityId":"330106198001011234","identityImgUrl":"/a.jpg","userId":"1001","status":3}',
+      fails: '您已通过实名认证',
+    }),
+    operation({
+      name: 'a member type set as an administrator',
+      signedIn: unauthenticated,
+      call: () =>
+        new MemberService().setValidMemberType(
+          new SetValidMemberTypeDto({ validMemberType: 4, actionUserType: 1, id: '1002' }),
+        ),
+      method: 'POST',
+      url: '/member/setValidMemberType',
+      body: '{"validMemberType":4,"actionUserType":1,"id":"1002"}',
+      fails: '无权以管理员身份修改',
+    }),
+    operation({
+      name: 'an upload that is no picture',
+      signedIn: agentWithShop,
+      call: () => new StaticService().uploadImage(notAnImage),
+      method: 'POST',
+      url: '/static/uploadImage',
+      fails: '只能上传图片',
+    }),
+    operation({
+      name: 'an upload without a signed-in member',
+      call: () => new StaticService().uploadImage(identityPhoto.file),
+      method: 'POST',
+      url: '/static/uploadImage',
+      fails: '请先登录',
+    }),
+    operation({
+      name: 'a code for a malformed phone number',
+      call: () => new SmsRecordService().sendCaptcha('1380000000', '注册账号'),
+      method: 'GET',
+      url: '/smsRecord/sendCaptcha?mobile=1380000000&description=%E6%B3%A8%E5%86%8C%E8%B4%A6%E5%8F%B7',
+      fails: null,
+    }),
+    operation({
+      name: 'a registration with a wrong code',
+      arrange: codeSent('13900000009', '注册账号', '8642'),
+      call: () =>
+        new MemberService().register(
+          new RegisterMemberDto({
+            userName: '13900000009',
+            captchaCode: '8641',
+            recommendUserName: agentWithShop,
+            password: 'pw',
+          }),
+        ),
+      method: 'POST',
+      url: '/member/Register',
+      body: '{"userName":"13900000009","captchaCode":"8641","recommendUserName":"13800000001","password":"pw"}',
+      fails: '验证码错误',
+    }),
+    operation({
+      name: 'a password change with a wrong old password',
+      signedIn: agentWithShop,
+      arrange: codeSent(agentWithShop, '修改密码', '2468'),
+      call: () =>
+        new UserService().changePassword(
+          new ChangePasswordDto({
+            oldPassword: 'wrong',
+            password: 'n',
+            confirmPassword: 'n',
+            id: '1001',
+            captchaCode: '2468',
+          }),
+        ),
+      method: 'POST',
+      url: '/static/changePassword',
+      body: '{"oldPassword":"wrong","password":"n","confirmPassword":"n","id":"1001","captchaCode":"2468"}',
+      fails: '原密码错误',
+    }),
+    operation({
+      name: 'a password reset of an unknown number',
+      call: () =>
+        new UserService().resetPassword(
+          new ResetPasswordDto({
+            userName: '13000000000',
+            password: 'p',
+            confirmPassword: 'p',
+            captchaCode: '1',
+          }),
+        ),
+      method: 'POST',
+      url: '/static/resetPassword',
+      body: '{"userName":"13000000000","password":"p","confirmPassword":"p","captchaCode":"1"}',
+      fails: '该手机号未注册',
+    }),
+    operation({
+      name: 'a follow of a SKU that does not exist changes nothing',
+      signedIn: agentWithShop,
+      call: () =>
+        new ProductService().follow([
+          new ProductFollowDto({
+            type: 1,
+            follow: false,
+            removeFromShoppingCart: false,
+            productId: '3002',
+            productSKUId: '',
+          }),
+          new ProductFollowDto({
+            type: 2,
+            follow: true,
+            removeFromShoppingCart: false,
+            productId: null,
+            productSKUId: '9999',
+          }),
+        ]),
+      method: 'POST',
+      url: '/product/Follow',
+      body:
+        '[{"type":1,"follow":false,"removeFromShoppingCart":false,"productId":"3002","productSKUId":""},' +
+        '{"type":2,"follow":true,"removeFromShoppingCart":false,"productId":null,"productSKUId":"9999"}]',
+      fails: '商品规格不存在',
+      check: async () => {
+        const detail = await new ProductService().detail('3002');
+        expect(detail.data!.follow).toBe(true);
+      },
+    }),
+    operation({
+      name: 'the edit of an application under review',
+      signedIn: checking,
+      arrange: loadShop('2005'),
+      call: () => new ShopService().edit(EditShopDto.fromJson(loadedShop.toJson())),
+      method: 'POST',
+      url: '/shop/edit',
+      body:
+        '{"name":"晓东家居网店","mobile":"13800000003","mainImgUrl":"/static/images/shop-main-1.png",' +
+        '"subImgUrl":"/static/images/shop-1.png","businessLicenseUrl":"/static/images/license-1.png",' +
+        '"countyCode":"330102","countyAddress":"浙江省杭州市上城区","address":"浙江省杭州市上城区解放路 66 号",' +
+        '"longitude":0.0,"latitude":0.0,"type":2,"id":"2005"}',
+      fails: '只有未通过审核的申请可以修改',
+    }),
+    operation({
+      name: 'the edit of another member’s shop',
+      signedIn: unauthenticated,
+      call: () => new ShopService().edit(new EditShopDto({ ...newShop, id: '2006' })),
+      method: 'POST',
+      url: '/shop/edit',
+      body: `${newShopBody.slice(0, -1)},"id":"2006"}`,
+      fails: '只能修改自己的店铺',
+    }),
+    operation({
+      name: 'an application for a platform-run shop',
+      signedIn: unauthenticated,
+      call: () => new ShopService().create(new CreateShopDto({ ...newShop, type: 1 })),
+      method: 'POST',
+      url: '/shop/Create',
+      body: newShopBody.replace('"type":2', '"type":1'),
+      fails: '店铺类型无效',
+    }),
+    operation({
+      name: 'a payment to the payer’s own shop',
+      signedIn: agentWithShop,
+      call: () => new ShopService().gePayInfo('2003'),
+      method: 'GET',
+      url: '/shop/pay?id=2003',
+      fails: '不能向自己的店铺付款',
+    }),
+    operation({
+      name: 'a payment of an online shop',
+      signedIn: agentWithShop,
+      call: () => new ShopService().gePayInfo('2002'),
+      method: 'GET',
+      url: '/shop/pay?id=2002',
+      fails: '该店铺不支持扫码付款',
+    }),
+    operation({
+      name: 'a WeChat payment posted to the balance payment',
+      signedIn: unauthenticated,
+      call: () =>
+        new ShopService().pay(
+          new PayToShopDto({
+            shopId: '2004',
+            amount: 1,
+            shopPayType: 6,
+            name: '微信',
+            description: '',
+          }),
+        ),
+      method: 'POST',
+      url: '/shop/pay',
+      body: '{"shopId":"2004","amount":1.0,"shopPayType":6,"name":"微信","description":""}',
+      fails: '该支付方式请在第三方应用中完成',
+      check: async () => expect((await memberRecord(unauthenticated)).amount).toBe(20.05),
+    }),
+    operation({
+      name: 'an unknown product',
+      call: () => new ProductService().detail('0'),
+      method: 'GET',
+      url: '/product/detail?productId=0',
+      fails: '商品不存在',
+    }),
+    operation({
+      name: 'the children of an unknown category',
+      call: () => new ProductTypeService().getProductTypesByParentId('0'),
+      method: 'GET',
+      url: '/productType/getProductTypesByParentId?parentId=0',
+      fails: '分类不存在',
+    }),
+  ]);
+});
+
+describe('following from the cart', () => {
+  itRunsOperations(backend, [
+    operation({
+      name: 'ProductService.follow moves marked cart lines to the followed products',
+      signedIn: agentWithShop,
+      arrange: (b) =>
+        b.patchState({
+          cartLines: [
+            { id: 'c1', userId: '1001', productId: null, productSKUId: '3101', count: 1 },
+            { id: 'c2', userId: '1001', productId: '3005', productSKUId: null, count: 2 },
+            { id: 'c3', userId: '1002', productId: '3005', productSKUId: null, count: 1 },
+          ],
+        }),
+      call: () =>
+        new ProductService().follow([
+          new ProductFollowDto({
+            type: 2,
+            follow: true,
+            removeFromShoppingCart: true,
+            productId: null,
+            productSKUId: '3101',
+          }),
+          new ProductFollowDto({
+            type: 1,
+            follow: true,
+            removeFromShoppingCart: true,
+            productId: '3005',
+            productSKUId: null,
+          }),
+        ]),
+      method: 'POST',
+      url: '/product/Follow',
+      body:
+        '[{"type":2,"follow":true,"removeFromShoppingCart":true,"productId":null,"productSKUId":"3101"},' +
+        '{"type":1,"follow":true,"removeFromShoppingCart":true,"productId":"3005","productSKUId":null}]',
+      reads: null,
+      check: async () => {
+        const state = await backend.state();
+        expect((state.cartLines as { id: string }[]).map((line) => line.id)).toEqual(['c3']);
+        const followed = await new ProductService().getFollowedProducts();
+        expect(followed.data!.map((f) => f.productSKUId || f.productId)).toEqual([
+          '3002',
+          '3102',
+          '3017',
+          '3101',
+          '3005',
+        ]);
+      },
     }),
   ]);
 });

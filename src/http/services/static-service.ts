@@ -35,9 +35,14 @@ export const FileDto = defineRecord('FileDto', {
 });
 export type FileDto = InstanceType<typeof FileDto>;
 
-/** The name the backend stores an upload under: what follows the path's last "/". */
-export function uploadFileName(file: string): string {
-  return file.slice(file.lastIndexOf('/') + 1);
+/**
+ * A file to upload: a path or URI, named by what follows its last "/"; or, for a picture that
+ * has no path of its own (a blob: or data: URL on the web), its URI with the name to send.
+ */
+export type UploadFile = string | { uri: string; name: string };
+
+export function uploadFileName(file: UploadFile): string {
+  return typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : file.name;
 }
 
 /** Sign-in, the upgrade check and the image uploads. */
@@ -59,7 +64,7 @@ export class StaticService extends TavikHttpService {
   }
 
   /** Stores a picture; this answer carries its record at the top level, not under "result". */
-  uploadImage(file: string, context?: ScreenContext): Promise<ApiResult<FileDto>> {
+  uploadImage(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
     return this.call(
       () => this.upload('/static/uploadImage', file),
       (body) => FileDto.fromJson(body),
@@ -67,7 +72,7 @@ export class StaticService extends TavikHttpService {
     );
   }
 
-  changePortrait(file: string, context?: ScreenContext): Promise<ApiResult<FileDto>> {
+  changePortrait(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
     return this.call(
       () => this.upload('/static/changePortrait', file),
       answer.record(FileDto),
@@ -75,10 +80,9 @@ export class StaticService extends TavikHttpService {
     );
   }
 
-  /** One multipart part "file"; `file` is a path or URI, read when the request is sent. */
-  private upload(path: string, file: string) {
-    return this.http.postMultipart(path, [
-      { name: 'file', fileName: uploadFileName(file), uri: file },
-    ]);
+  /** One multipart part "file", read when the request is sent. */
+  private upload(path: string, file: UploadFile) {
+    const uri = typeof file === 'string' ? file : file.uri;
+    return this.http.postMultipart(path, [{ name: 'file', fileName: uploadFileName(file), uri }]);
   }
 }

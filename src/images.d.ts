@@ -1,4 +1,4 @@
-// Bundled images resolve to the asset id that <Image source> takes.
+// Bundled pictures: Metro turns an imported image file into an image source.
 declare module '*.png' {
   import type { ImageSourcePropType } from 'react-native';
   const source: ImageSourcePropType;

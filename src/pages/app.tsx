@@ -4,7 +4,6 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
@@ -16,7 +15,7 @@ import {
 } from '../shared/navigation';
 import { OverlayHost } from '../shared/overlay';
 import { appTitle, themeColor } from '../shared/theme';
-import { PlaceholderPage } from './placeholder';
+import { PlaceholderPage, placeholderTitle } from './placeholder';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
@@ -82,29 +81,23 @@ export const routes = {
   '/setting': PlaceholderPage,
 } satisfies Record<RouteName, ComponentType>;
 
-const cashTypes = new CashTypeProxy();
-
-/** The withdrawal screen's title: the balance's label followed by "提现". */
-export function cashPageTitle(cashType: number | null | undefined): string {
-  return `${cashTypes.get(cashType)?.text ?? ''}提现`;
-}
-
-type RouteOptions = (props: { route: { params?: RouteParams } }) => NativeStackNavigationOptions;
-
 const mainScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
-const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions | RouteOptions>> = {
+const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/': mainScreenOptions,
   // The main screen's back guard also holds off the iOS swipe back to the login screen.
   '/tabs': { ...mainScreenOptions, gestureEnabled: false },
   '/shopping-cart': { title: '购物车' },
-  '/cash': ({ route }) => ({ title: cashPageTitle(route.params?.argument as number | undefined) }),
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };
 
-const screenOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
-  title: route.name,
+const screenOptions = ({
+  route,
+}: {
+  route: { name: string; params?: RouteParams };
+}): NativeStackNavigationOptions => ({
+  title: placeholderTitle(route.name as RouteName, route.params?.argument),
   headerStyle: { backgroundColor: themeColor },
   headerTintColor: '#fff',
   headerTitleAlign: 'center',

@@ -166,8 +166,6 @@ describe('stack', () => {
       ],
     };
     expect(browserLinking.getPathFromState!(state as never, undefined)).toBe('/product');
-    expect(browserLinking.getStateFromPath!('/product?keyWords=x', undefined)).toEqual({
-      routes: [{ name: '/' }],
-    });
+    expect(browserLinking.getStateFromPath!('/product?keyWords=x', undefined)).toBeUndefined();
   });
 });

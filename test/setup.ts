@@ -1,5 +1,24 @@
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { nodeTransport } from './support/node-transport';
 
 // Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
 setTransport(nodeTransport);
+
+// The gesture and animation libraries' native parts do not exist under Jest: use their mocks.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();
+
+// jest-expo's stand-in for the native image loader still answers through callbacks, while
+// React Native now awaits promises: every picture reads as 320 x 240.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: async () => [320, 240],
+    getSizeWithHeaders: async () => ({ width: 320, height: 240 }),
+    prefetchImage: async () => true,
+    queryCache: async () => ({}),
+  },
+}));

@@ -1,6 +1,7 @@
 'use strict';
-// Sign-in and the upgrade check: the operations a member reaches before signing in.
+// Sign-in, the upgrade check and the image uploads.
 const { verifyPassword } = require('../passwords');
+const { changePortrait, uploadImage } = require('../uploads');
 
 const isText = (value) => typeof value === 'string' && value.length > 0;
 
@@ -19,7 +20,7 @@ function authenticate({ body, state, ok, fail, signIn }) {
     displayName: member.displayName,
     tenantId: member.tenantId,
     shopId: member.shopId,
-    status: member.status,
+    status: member.memberStatus,
   });
 }
 
@@ -38,4 +39,6 @@ function checkUpgrade({ query, state, origin, ok, fail }) {
 module.exports = [
   { method: 'POST', path: '/static/Authenticate', public: true, handler: authenticate },
   { method: 'GET', path: '/static/CheckUpgrade', public: true, handler: checkUpgrade },
+  { method: 'POST', path: '/static/uploadImage', handler: uploadImage },
+  { method: 'POST', path: '/static/changePortrait', handler: changePortrait },
 ];

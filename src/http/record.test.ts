@@ -83,6 +83,26 @@ describe('typing rule of fromJson', () => {
     expect(readWith({ main: undefined }).main).toBeNull();
   });
 
+  it.each([
+    ['null', null],
+    ['""', null],
+    ['"   "', null],
+    ['{"name":"t"}', 't'],
+  ])('reads a blank-is-absent nested record given %s', (json, name) => {
+    const Holder = defineRecord('Holder', {
+      tag: field.nested(() => Tag, { blankIsAbsent: true }),
+    });
+    expect(Holder.fromJson(parseJson(`{"tag":${json}}`)).tag?.name ?? null).toBe(name);
+    expect(Holder.fromJson(parseJson('{}')).tag).toBeNull();
+  });
+
+  it.each(['"x"', '0', '[]'])('fails a blank-is-absent nested record given %s', (json) => {
+    const Holder = defineRecord('Holder', {
+      tag: field.nested(() => Tag, { blankIsAbsent: true }),
+    });
+    expect(() => Holder.fromJson(parseJson(`{"tag":${json}}`))).toThrow(RecordTypeError);
+  });
+
   it('names the failing member in its message', () => {
     expect(() => readWith({ price: '12' })).toThrow('Sample.price');
   });

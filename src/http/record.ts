@@ -155,15 +155,20 @@ export const field = {
 
   /**
    * One nested record. A missing one fails the answer unless `optional` is set, for the few
-   * answers that carry it only sometimes.
+   * answers that carry it only sometimes; `blankIsAbsent` also takes an empty or blank text
+   * for "none" (the backend writes some absent records as "").
    */
   nested: <C extends AnyRecordClass>(
     cls: () => C,
-    { optional = false }: { optional?: boolean } = {},
+    {
+      optional = false,
+      blankIsAbsent = false,
+    }: { optional?: boolean; blankIsAbsent?: boolean } = {},
   ): FieldSpec<InstanceType<C> | null> => ({
     initial: () => null,
     read: (json, path) => {
-      if ((json === undefined || json === null) && optional) return null;
+      if ((json === undefined || json === null) && (optional || blankIsAbsent)) return null;
+      if (blankIsAbsent && typeof json === 'string' && json.trim() === '') return null;
       return readRecord(cls(), json, path) as InstanceType<C>;
     },
     write: (value) => value?.toJson() ?? null,

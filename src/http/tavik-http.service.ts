@@ -6,7 +6,11 @@ import { formatDecimal, isJsonObject, JsonDecimal, type JsonObject, type JsonVal
 import { RecordTypeError, type AnyRecordClass } from './record';
 
 /** Reads an operation's payload out of a 2xx body that is a JSON object. */
-export type AnswerReader<T> = (body: JsonObject) => T | null;
+export interface AnswerReader<T> {
+  (body: JsonObject): T | null;
+  /** A 2xx answer without a body, or whose "result" is null, is a success without data. */
+  readonly emptyIsSuccess?: boolean;
+}
 
 const unreadableAnswer = '服务器返回的数据无法识别';
 
@@ -22,6 +26,12 @@ export const answer = {
     <C extends AnyRecordClass>(cls: C): AnswerReader<InstanceType<C>> =>
     (body) =>
       cls.fromJson(body.result) as InstanceType<C>,
+
+  /** As `record`, but an answer with no body or a null "result" is a success without data. */
+  recordOrEmpty: <C extends AnyRecordClass>(cls: C): AnswerReader<InstanceType<C>> =>
+    Object.assign((body: JsonObject) => cls.fromJson(body.result) as InstanceType<C>, {
+      emptyIsSuccess: true,
+    }),
 
   /** "result" is an array of records. */
   list:
@@ -103,6 +113,7 @@ export class TavikHttpService {
   ): Promise<ApiResult<T>> {
     try {
       const response = await send();
+      if (read.emptyIsSuccess && isEmptyAnswer(response)) return new ApiResult<T>(true, null, null);
       return this.getResult(response, read(envelopeOf(response)));
     } catch (error) {
       return this.getErrorResult<T>(error, context);
@@ -127,4 +138,15 @@ export function envelopeOf(response: HttpAnswer): JsonObject {
     throw new RecordTypeError('error', '文本');
   }
   return body;
+}
+
+/** No body at all, or a JSON object whose "result" is missing or null. */
+function isEmptyAnswer(response: HttpAnswer): boolean {
+  if (response.text.trim() === '') return true;
+  try {
+    const body = response.json();
+    return isJsonObject(body) && (body.result === undefined || body.result === null);
+  } catch {
+    return false;
+  }
 }

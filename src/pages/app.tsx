@@ -105,6 +105,13 @@ const screenOptions = ({
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+// Development builds only: a page of the shared components. The condition is decided at build
+// time, so production bundles leave the page out.
+const devPages: typeof import('./dev/components-page') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./dev/components-page')
+  : null;
+
 /** The application object: title, theme, the overlay host above the route table. */
 export function TavikApp() {
   return (
@@ -118,7 +125,7 @@ export function TavikApp() {
           onStateChange={settleRemovedRoutes}
         >
           <Stack.Navigator
-            initialRouteName="/"
+            initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
             screenOptions={screenOptions}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
@@ -130,6 +137,13 @@ export function TavikApp() {
                 options={routeOptions[name]}
               />
             ))}
+            {devPages && (
+              <Stack.Screen
+                name={devPages.componentsRoute as RouteName}
+                component={devPages.ComponentsPage}
+                options={mainScreenOptions}
+              />
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </OverlayHost>

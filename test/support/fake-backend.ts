@@ -32,6 +32,18 @@ export interface FakeBackend {
   fault(fault: Fault): Promise<void>;
   /** Scripts one raw 2xx answer for an operation. */
   answer(method: 'GET' | 'POST', path: string, body: string): Promise<void>;
+  /** The backend's whole in-memory state, as JSON. */
+  state(): Promise<BackendState>;
+  /** Replaces named top-level parts of the state (e.g. `{ captchas: {...} }`). */
+  patchState(patch: Record<string, unknown>): Promise<void>;
+}
+
+/** The parts of the state that tests read; the rest stays loosely typed. */
+export interface BackendState {
+  members: { id: string; userName: string; [key: string]: unknown }[];
+  captchas?: Record<string, { code: string; description: string }>;
+  uploads?: Record<string, { fileName: string; size: number; sha256: string; memberId: string }>;
+  [key: string]: unknown;
 }
 
 async function control(
@@ -69,6 +81,8 @@ export function startBackendForTests(): FakeBackend {
     clearLog: async () => void (await control(handle.url, 'DELETE', 'log')),
     fault: async (fault) => void (await control(handle.url, 'POST', 'fault', fault)),
     answer: (method, path, body) => handle.fault({ method, path, status: 200, body }),
+    state: async () => JSON.parse(await control(handle.url, 'GET', 'state')) as BackendState,
+    patchState: async (patch) => void (await control(handle.url, 'POST', 'state', patch)),
   };
   beforeAll(async () => {
     server = await startFakeBackend();

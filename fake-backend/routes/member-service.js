@@ -1,0 +1,135 @@
+'use strict';
+// The member record, real-name submission, member type and its lock, and registration.
+const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
+const { isFilled, isObject, isText } = require('../input');
+const { dec } = require('../json');
+const { findMemberByName, memberDto, visibleMember } = require('../members');
+const { hashPassword } = require('../passwords');
+
+const UNAUTHENTICATED = 1;
+const CHECKING = 2;
+const AUTHENTICATED = 3;
+const MEMBER_TYPES = [1, 2, 3, 4];
+const ACTION_BY_MEMBER = 2;
+const IDENTITY_NUMBER = /^\d{17}[\dX]$/;
+
+const TIPS = {
+  1: '消费型会员可享受平台购物优惠。',
+  2: '升级为创业型会员后，推荐奖励比例提高，确定要升级吗？',
+  3: '升级为经营型会员后，可领取经营补贴，补贴按月分批发放，确定要升级吗？',
+  4: '升级为合伙人后，可申请锁定会员类型，锁定后不能再修改，确定要升级吗？',
+};
+
+/** GET /member/GetInfo?userId= → the member record of the caller or of one in its downline. */
+function getInfo({ query, member, state, ok, fail }) {
+  const shown = visibleMember(state, member, query.userId ?? '');
+  if (!shown) return fail(403, '无权查看该会员');
+  return ok(memberDto(state, shown));
+}
+
+/**
+ * POST /member/authenticate with MemberAuthenticateDto. The status the client sends only says
+ * whether the member corrected the card's reading; every submission goes to review.
+ */
+function authenticate({ body, member, ok, fail }) {
+  if (!isObject(body)) return fail(400, '请求格式错误');
+  if (body.userId !== member.id) return fail(403, '只能为自己提交实名认证');
+  if (member.memberStatus === AUTHENTICATED) return fail(400, '您已通过实名认证');
+  if (!isFilled(body.realName)) return fail(400, '请填写真实姓名');
+  if (!isText(body.identityId) || !IDENTITY_NUMBER.test(body.identityId)) {
+    return fail(400, '身份证号码格式不正确');
+  }
+  if (!isFilled(body.identityImgUrl)) return fail(400, '请上传身份证照片');
+  if (body.status !== CHECKING && body.status !== AUTHENTICATED) return fail(400, '认证状态无效');
+  Object.assign(member, {
+    realName: body.realName.trim(),
+    identityId: body.identityId,
+    identityImgUrl: body.identityImgUrl,
+    memberStatus: CHECKING,
+  });
+  return ok(null);
+}
+
+/** GET /member/getValidMemberTypeTip?validMemberType= → the warning text. */
+function getValidMemberTypeTip({ query, ok, fail }) {
+  const tip = TIPS[query.validMemberType ?? ''];
+  return tip ? ok(tip) : fail(400, '会员类型无效');
+}
+
+/** POST /member/setValidMemberType with SetValidMemberTypeDto: members change only their own. */
+function setValidMemberType({ body, member, ok, fail }) {
+  if (!isObject(body)) return fail(400, '请求格式错误');
+  if (body.id !== member.id) return fail(403, '只能修改自己的会员类型');
+  if (body.actionUserType !== ACTION_BY_MEMBER) return fail(403, '无权以管理员身份修改');
+  if (!MEMBER_TYPES.includes(body.validMemberType)) return fail(400, '会员类型无效');
+  if (member.locked) return fail(400, '会员类型已锁定，不能修改');
+  member.validMemberType = body.validMemberType;
+  return ok(null);
+}
+
+/** GET /member/lock?userId= → locks the caller's member type. */
+function lock({ query, member, ok, fail }) {
+  if (query.userId !== member.id) return fail(403, '只能锁定自己的会员类型');
+  if (member.locked) return fail(400, '会员类型已锁定');
+  if (!MEMBER_TYPES.includes(member.validMemberType)) return fail(400, '请先选择会员类型');
+  member.locked = true;
+  return ok(null);
+}
+
+function nextMemberId(state) {
+  const numbers = state.members.map((m) => Number(m.id)).filter(Number.isSafeInteger);
+  return String(Math.max(1000, ...numbers) + 1);
+}
+
+/** POST /member/Register with RegisterMemberDto: a new member under its recommender. */
+function register({ body, state, ok, fail }) {
+  if (!isObject(body) || !isText(body.userName) || !isText(body.captchaCode)) {
+    return fail(400, '请求格式错误');
+  }
+  if (!/^1\d{10}$/.test(body.userName)) return fail(400, '手机号格式不正确');
+  if (findMemberByName(state, body.userName)) return fail(400, '该手机号已注册');
+  if (!captchaMatches(state, body.userName, PURPOSES.register, body.captchaCode)) {
+    return fail(400, '验证码错误');
+  }
+  const recommender = isText(body.recommendUserName)
+    ? findMemberByName(state, body.recommendUserName.trim())
+    : null;
+  if (!recommender) return fail(400, '推荐人不存在');
+  if (!isFilled(body.password)) return fail(400, '请输入登录密码');
+  useCaptcha(state, body.userName);
+  state.members.push({
+    id: nextMemberId(state),
+    userName: body.userName,
+    displayName: body.userName,
+    passwordHash: hashPassword(body.password),
+    tenantId: recommender.tenantId,
+    recommendUserId: recommender.id,
+    ...Object.fromEntries(
+      ['amount', 'quan', 'jiFen', 'quanYi', 'shopAmount', 'agentAmount'].map((k) => [k, dec(0)]),
+    ),
+    level: 1,
+    memberStatus: UNAUTHENTICATED,
+    validMemberType: 1,
+    availableBuyQuan: dec(0),
+    showYeJi: false,
+    imgUrl: '',
+    shopId: '',
+    lockAmount: dec(0),
+    restLockAmount: dec(0),
+    locked: false,
+    isRegionalAgent: false,
+    realName: '',
+    identityId: '',
+    identityImgUrl: '',
+  });
+  return ok(null);
+}
+
+module.exports = [
+  { method: 'GET', path: '/member/GetInfo', handler: getInfo },
+  { method: 'POST', path: '/member/authenticate', handler: authenticate },
+  { method: 'GET', path: '/member/getValidMemberTypeTip', handler: getValidMemberTypeTip },
+  { method: 'POST', path: '/member/setValidMemberType', handler: setValidMemberType },
+  { method: 'GET', path: '/member/lock', handler: lock },
+  { method: 'POST', path: '/member/Register', public: true, handler: register },
+];

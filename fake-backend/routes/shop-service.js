@@ -1,0 +1,223 @@
+'use strict';
+// Shops: one shop, the online and nearby lists, the member's own application, follows and
+// paying a physical shop from the cash balance.
+const {
+  findShop,
+  SHOP_CHECKED,
+  SHOP_PHYSICAL,
+  shopDto,
+  shopPosition,
+  distanceKm,
+} = require('../catalogue');
+const { isBool, isFilled, isInt, isNumber, isObject, isText } = require('../input');
+const { dec } = require('../json');
+const { findMember } = require('../members');
+const { amountOf, balanceOf, move } = require('../wallet');
+const { pageNumber, pageOf, pagedAnswer } = require('../paging');
+
+const SHOP_CHECKING = 1;
+const SHOP_REJECTED = 3;
+const SHOP_ONLINE = 2;
+const APPLICABLE_TYPES = [SHOP_ONLINE, SHOP_PHYSICAL];
+const PAY_BY_BALANCE = 1;
+const PAY_BY_WEIXIN = 6;
+const PAY_BY_ZHIFUBAO = 7;
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/** A shop the caller may see: approved ones for everybody, an application for its owner. */
+function visibleShop(state, id, member) {
+  const shop = findShop(state, id);
+  if (!shop) return null;
+  return shop.status === SHOP_CHECKED || (member && shop.ownerId === member.id) ? shop : null;
+}
+
+const approved = (state, type) =>
+  state.shops.filter((shop) => shop.type === type && shop.status === SHOP_CHECKED);
+
+const nameMatches = (shop, name) => shop.name.includes(name.trim());
+
+/** GET /shop/get?id= */
+function get({ query, member, state, ok, fail }) {
+  const shop = visibleShop(state, query.id ?? '', member);
+  return shop ? ok(shopDto(state, shop, member)) : fail(404, '店铺不存在');
+}
+
+/** The application's fields, checked; or a reason they cannot be taken. */
+function application(body) {
+  if (!isObject(body)) return { problem: '请求格式错误' };
+  const texts = [
+    ['name', '请填写店铺名称'],
+    ['mobile', '请填写联系方式'],
+    ['mainImgUrl', '请上传店铺主图'],
+    ['subImgUrl', '请上传店铺小图'],
+    ['businessLicenseUrl', '请上传营业执照'],
+    ['countyCode', '请选择所在地区'],
+    ['countyAddress', '请选择所在地区'],
+    ['address', '请填写详细地址'],
+  ];
+  const missing = texts.find(([key]) => !isFilled(body[key]));
+  if (missing) return { problem: missing[1] };
+  if (!isNumber(body.longitude) || !isNumber(body.latitude)) return { problem: '经纬度无效' };
+  if (!APPLICABLE_TYPES.includes(body.type)) return { problem: '店铺类型无效' };
+  const fields = Object.fromEntries(texts.map(([key]) => [key, body[key].trim()]));
+  return {
+    fields: {
+      ...fields,
+      longitude: dec(body.longitude),
+      latitude: dec(body.latitude),
+      type: body.type,
+    },
+  };
+}
+
+function nextShopId(state) {
+  const numbers = state.shops.map((shop) => Number(shop.id)).filter((n) => n < 1000000);
+  return String(Math.max(2000, ...numbers) + 1);
+}
+
+/** POST /shop/Create with CreateShopDto: one application per member, reviewed before it sells. */
+function create({ body, member, state, ok, fail }) {
+  if (member.shopId) return fail(400, '您已申请过店铺');
+  const { fields, problem } = application(body);
+  if (problem) return fail(400, problem);
+  const shop = {
+    id: nextShopId(state),
+    ownerId: member.id,
+    ...fields,
+    qrImgUrl: '',
+    star: 0,
+    status: SHOP_CHECKING,
+    description: '',
+    discount: dec(0),
+    creationTime: now(),
+  };
+  state.shops.push(shop);
+  member.shopId = shop.id;
+  return ok(shopDto(state, shop, member));
+}
+
+/** POST /shop/edit with EditShopDto: the owner corrects a rejected application. */
+function edit({ body, member, state, ok, fail }) {
+  const shop = isObject(body) && isText(body.id) ? findShop(state, body.id) : null;
+  if (!shop || shop.ownerId !== member.id) return fail(403, '只能修改自己的店铺');
+  if (shop.status !== SHOP_REJECTED) return fail(400, '只有未通过审核的申请可以修改');
+  const { fields, problem } = application(body);
+  if (problem) return fail(400, problem);
+  Object.assign(shop, fields, { status: SHOP_CHECKING, description: '' });
+  return ok(shopDto(state, shop, member));
+}
+
+/** POST /shop/follow with FollowShopDto. */
+function follow({ body, member, state, ok, fail }) {
+  if (!isObject(body) || !Array.isArray(body.shopIds) || !isBool(body.followed)) {
+    return fail(400, '请求格式错误');
+  }
+  if (body.shopIds.length === 0) return fail(400, '请选择店铺');
+  if (!body.shopIds.every((id) => isText(id) && visibleShop(state, id, null))) {
+    return fail(400, '店铺不存在');
+  }
+  const chosen = new Set(body.shopIds);
+  state.shopFollows = state.shopFollows.filter(
+    (f) => f.memberId !== member.id || !chosen.has(f.shopId),
+  );
+  if (body.followed) {
+    for (const shopId of chosen) state.shopFollows.push({ memberId: member.id, shopId });
+  }
+  return ok(null);
+}
+
+/** GET /shop/onlineIndex?name=&pageNum= */
+function onlineIndex(context) {
+  const { query, member, state } = context;
+  const found = approved(state, SHOP_ONLINE).filter((shop) => nameMatches(shop, query.name ?? ''));
+  return pagedAnswer(
+    context,
+    found.map((shop) => shopDto(state, shop, member)),
+  );
+}
+
+/** A coordinate of the query, or null when it is no number within `limit` degrees. */
+function coordinate(text, limit) {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * GET /shop/physicalIndexForApp?latitude=&longitude=&cityName=&name=&pageNum= → the city's
+ * physical shops, nearest first, one page of them as a bare array.
+ */
+function physicalIndex({ query, member, state, ok, fail }) {
+  const position = {
+    latitude: coordinate(query.latitude, 90),
+    longitude: coordinate(query.longitude, 180),
+  };
+  if (position.latitude === null || position.longitude === null) return fail(400, '位置无效');
+  const pageNum = pageNumber(query);
+  if (pageNum === null) return fail(400, 'pageNum 无效');
+  const cityName = query.cityName ?? '';
+  const near = (shop) => distanceKm(position, shopPosition(shop));
+  const found = approved(state, SHOP_PHYSICAL)
+    .filter((shop) => shop.countyAddress.startsWith(cityName))
+    .filter((shop) => nameMatches(shop, query.name ?? ''))
+    .sort((a, b) => near(a) - near(b));
+  return ok(pageOf(found, pageNum).map((shop) => shopDto(state, shop, member, position)));
+}
+
+/** The approved physical shop a member may pay, or a reason it may not. */
+function payableShop(state, id, member) {
+  const shop = findShop(state, id);
+  if (!shop || shop.status !== SHOP_CHECKED) return { problem: [404, '店铺不存在'] };
+  if (shop.type !== SHOP_PHYSICAL) return { problem: [400, '该店铺不支持扫码付款'] };
+  if (shop.ownerId === member.id) return { problem: [400, '不能向自己的店铺付款'] };
+  return { shop };
+}
+
+/** GET /shop/pay?id= → the ways to pay the shop, the balance first. */
+function payInfo({ query, member, state, ok, fail }) {
+  const { shop, problem } = payableShop(state, query.id ?? '', member);
+  if (problem) return fail(...problem);
+  const option = (shopPayType, name, description) => ({
+    shopId: shop.id,
+    amount: dec(0),
+    shopPayType,
+    name,
+    description,
+  });
+  return ok([
+    option(PAY_BY_BALANCE, '余额', `可用余额：￥${dec(member.amount)}`),
+    option(PAY_BY_WEIXIN, '微信', '微信安全支付'),
+    option(PAY_BY_ZHIFUBAO, '支付宝', '支付宝安全支付'),
+  ]);
+}
+
+/** POST /shop/pay with PayToShopDto: moves the amount from the payer's cash to the merchant. */
+function pay({ body, member, state, ok, fail }) {
+  if (!isObject(body) || !isText(body.shopId) || !isInt(body.shopPayType)) {
+    return fail(400, '请求格式错误');
+  }
+  const { shop, problem } = payableShop(state, body.shopId, member);
+  if (problem) return fail(...problem);
+  if (body.shopPayType !== PAY_BY_BALANCE) return fail(400, '该支付方式请在第三方应用中完成');
+  // Shop payments may carry up to three fraction digits.
+  const amount = amountOf(body.amount, 3);
+  if (amount === null) return fail(400, '付款金额无效');
+  if (amount <= 0) return fail(400, '付款金额必须大于 0');
+  if (amount > balanceOf(member, 'amount')) return fail(400, '余额不足');
+  const description = `向${shop.name}付款`;
+  move(state, member, 'amount', -amount, { description, eventId: shop.id });
+  const merchant = findMember(state, shop.ownerId);
+  if (merchant) move(state, merchant, 'shopAmount', amount, { description, eventId: shop.id });
+  return ok(null);
+}
+
+module.exports = [
+  { method: 'GET', path: '/shop/get', public: true, handler: get },
+  { method: 'POST', path: '/shop/Create', handler: create },
+  { method: 'POST', path: '/shop/edit', handler: edit },
+  { method: 'POST', path: '/shop/follow', handler: follow },
+  { method: 'GET', path: '/shop/onlineIndex', public: true, handler: onlineIndex },
+  { method: 'GET', path: '/shop/physicalIndexForApp', public: true, handler: physicalIndex },
+  { method: 'GET', path: '/shop/pay', handler: payInfo },
+  { method: 'POST', path: '/shop/pay', handler: pay },
+];

@@ -1,0 +1,77 @@
+'use strict';
+// Passwords and the referral tree's member lists.
+const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
+const { isFilled, isObject, isText } = require('../input');
+const { downlineOf, findMemberByName, referralsOf, userDto, visibleMember } = require('../members');
+const { pagedAnswer } = require('../paging');
+const { hashPassword, verifyPassword } = require('../passwords');
+
+/** Why a new password cannot be taken, or null. */
+function newPasswordProblem(body) {
+  if (!isFilled(body.password)) return '请输入新密码';
+  if (body.password !== body.confirmPassword) return '两次输入的密码不一致';
+  return null;
+}
+
+/** POST /static/changePassword with ChangePasswordDto: the old password and an SMS code. */
+function changePassword({ body, member, state, ok, fail }) {
+  if (!isObject(body) || !isText(body.oldPassword) || !isText(body.captchaCode)) {
+    return fail(400, '请求格式错误');
+  }
+  if (body.id !== member.id) return fail(403, '只能修改自己的密码');
+  const problem = newPasswordProblem(body);
+  if (problem) return fail(400, problem);
+  if (!captchaMatches(state, member.userName, PURPOSES.change, body.captchaCode)) {
+    return fail(400, '验证码错误');
+  }
+  if (!verifyPassword(body.oldPassword, member.passwordHash)) return fail(400, '原密码错误');
+  useCaptcha(state, member.userName);
+  member.passwordHash = hashPassword(body.password);
+  return ok(null);
+}
+
+/** POST /static/resetPassword with ResetPasswordDto: a forgotten password, by SMS code. */
+function resetPassword({ body, state, ok, fail }) {
+  if (!isObject(body) || !isText(body.userName) || !isText(body.captchaCode)) {
+    return fail(400, '请求格式错误');
+  }
+  const account = findMemberByName(state, body.userName);
+  if (!account) return fail(400, '该手机号未注册');
+  const problem = newPasswordProblem(body);
+  if (problem) return fail(400, problem);
+  if (!captchaMatches(state, account.userName, PURPOSES.reset, body.captchaCode)) {
+    return fail(400, '验证码错误');
+  }
+  useCaptcha(state, account.userName);
+  account.passwordHash = hashPassword(body.password);
+  return ok(null);
+}
+
+/** The member named by the query's userId, when the caller may see it. */
+function shownMember({ query, member, state }) {
+  return visibleMember(state, member, query.userId ?? '');
+}
+
+const notVisible = (fail) => fail(403, '无权查看该会员');
+
+/** GET /user/recommendUsers?userId= → the members it referred directly. */
+function recommendUsers(context) {
+  const shown = shownMember(context);
+  if (!shown) return notVisible(context.fail);
+  return context.ok(referralsOf(context.state, shown).map((m) => userDto(context.state, m)));
+}
+
+/** GET /user/getMemberships?userId=&pageNum= → its whole team, a page at a time. */
+function getMemberships(context) {
+  const shown = shownMember(context);
+  if (!shown) return notVisible(context.fail);
+  const team = downlineOf(context.state, shown).map((m) => userDto(context.state, m));
+  return pagedAnswer(context, team);
+}
+
+module.exports = [
+  { method: 'POST', path: '/static/changePassword', handler: changePassword },
+  { method: 'POST', path: '/static/resetPassword', public: true, handler: resetPassword },
+  { method: 'GET', path: '/user/recommendUsers', handler: recommendUsers },
+  { method: 'GET', path: '/user/getMemberships', handler: getMemberships },
+];

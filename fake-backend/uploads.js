@@ -1,0 +1,44 @@
+'use strict';
+// Image uploads: one multipart part "file". The stored files are kept in the state
+// (`state.uploads[fileUrl]` with the original name, size and SHA-256 of the bytes).
+const { createHash, randomUUID } = require('node:crypto');
+const path = require('node:path');
+const { jsonAnswer } = require('./answers');
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+
+/** Stores the request's one file part; gives its record or a reason it cannot be taken. */
+function storeImage({ parts, member, state }) {
+  const files = parts.filter((part) => part.name === 'file');
+  if (files.length !== 1 || !files[0].filename) return { problem: '请选择一个文件' };
+  const [file] = files;
+  const extension = path.extname(file.filename).toLowerCase();
+  if (!IMAGE_EXTENSIONS.includes(extension)) return { problem: '只能上传图片' };
+  if (file.size === 0) return { problem: '文件为空' };
+  const fileUrl = `/upload/images/${randomUUID()}${extension}`;
+  state.uploads ??= {};
+  state.uploads[fileUrl] = {
+    fileName: file.filename,
+    size: file.size,
+    sha256: createHash('sha256').update(file.data).digest('hex'),
+    memberId: member.id,
+  };
+  return { record: { fileUrl, fileFriendlyName: file.filename } };
+}
+
+/** POST /static/uploadImage → FileDto at the top level of the answer, beside "error". */
+function uploadImage(context) {
+  const { record, problem } = storeImage(context);
+  if (problem) return context.fail(400, problem);
+  return jsonAnswer(200, { ...record, error: null });
+}
+
+/** POST /static/changePortrait → FileDto under "result"; it becomes the member's portrait. */
+function changePortrait(context) {
+  const { record, problem } = storeImage(context);
+  if (problem) return context.fail(400, problem);
+  context.member.imgUrl = record.fileUrl;
+  return context.ok(record);
+}
+
+module.exports = { uploadImage, changePortrait };

@@ -1,0 +1,51 @@
+import type { ScreenContext } from '../../shared/overlay';
+import type { ApiResult } from '../dtos/api-result';
+import { withQuery } from '../query';
+import { defineRecord, field } from '../record';
+import { answer, TavikHttpService } from '../tavik-http.service';
+
+export const NewsListDto = defineRecord('NewsListDto', {
+  title: field.text(),
+  creationTime: field.text(),
+  id: field.text(),
+});
+export type NewsListDto = InstanceType<typeof NewsListDto>;
+
+export const NewsDto = defineRecord('NewsDto', {
+  title: field.text(),
+  /** An HTML fragment. */
+  content: field.text(),
+  creationTime: field.text(),
+  id: field.text(),
+});
+export type NewsDto = InstanceType<typeof NewsDto>;
+
+/** The platform's announcements. */
+export class NewsService extends TavikHttpService {
+  /** A page of the news whose title matches `title` (every item for the empty text). */
+  index(
+    title: string,
+    pageNum: number,
+    context?: ScreenContext,
+  ): Promise<ApiResult<NewsListDto[]>> {
+    return this.call(
+      () =>
+        this.http.get(
+          withQuery('/news/index', [
+            ['title', title],
+            ['pageNum', pageNum],
+          ]),
+        ),
+      answer.paged(NewsListDto),
+      context,
+    );
+  }
+
+  detail(newsId: string, context?: ScreenContext): Promise<ApiResult<NewsDto>> {
+    return this.call(
+      () => this.http.get(withQuery('/news/detail', [['newsId', newsId]])),
+      answer.record(NewsDto),
+      context,
+    );
+  }
+}

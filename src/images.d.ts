@@ -1,0 +1,6 @@
+// Bundled pictures: Metro turns an imported image file into an image source.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}

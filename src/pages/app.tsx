@@ -4,7 +4,6 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
@@ -17,7 +16,7 @@ import {
 import { OverlayHost } from '../shared/overlay';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
-import { PlaceholderPage } from './placeholder';
+import { PlaceholderPage, placeholderTitle } from './placeholder';
 import { PrivacyPage } from './privacy';
 import { ProtocolPage } from './protocol';
 import { RegisterPage } from './register';
@@ -87,18 +86,9 @@ export const routes = {
   '/setting': PlaceholderPage,
 } satisfies Record<RouteName, ComponentType>;
 
-const cashTypes = new CashTypeProxy();
-
-/** The withdrawal screen's title: the balance's label followed by "提现". */
-export function cashPageTitle(cashType: number | null | undefined): string {
-  return `${cashTypes.get(cashType)?.text ?? ''}提现`;
-}
-
-type RouteOptions = (props: { route: { params?: RouteParams } }) => NativeStackNavigationOptions;
-
 const mainScreenOptions: NativeStackNavigationOptions = { headerShown: false };
 
-const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions | RouteOptions>> = {
+const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/': mainScreenOptions,
   // The main screen's back guard also holds off the iOS swipe back to the login screen.
   '/tabs': { ...mainScreenOptions, gestureEnabled: false },
@@ -108,19 +98,29 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions | Rou
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
-  '/cash': ({ route }) => ({ title: cashPageTitle(route.params?.argument as number | undefined) }),
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };
 
-const screenOptions = ({ route }: { route: { name: string } }): NativeStackNavigationOptions => ({
-  title: route.name,
+const screenOptions = ({
+  route,
+}: {
+  route: { name: string; params?: RouteParams };
+}): NativeStackNavigationOptions => ({
+  title: placeholderTitle(route.name as RouteName, route.params?.argument),
   headerStyle: { backgroundColor: themeColor },
   headerTintColor: '#fff',
   headerTitleAlign: 'center',
 });
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// Development builds only: a page of the shared components. The condition is decided at build
+// time, so production bundles leave the page out.
+const devPages: typeof import('./dev/components-page') | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./dev/components-page')
+  : null;
 
 /** The application object: title, theme, the overlay host above the route table. */
 export function TavikApp() {
@@ -135,7 +135,7 @@ export function TavikApp() {
           onStateChange={settleRemovedRoutes}
         >
           <Stack.Navigator
-            initialRouteName="/"
+            initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
             screenOptions={screenOptions}
             screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
           >
@@ -147,6 +147,13 @@ export function TavikApp() {
                 options={routeOptions[name]}
               />
             ))}
+            {devPages && (
+              <Stack.Screen
+                name={devPages.componentsRoute as RouteName}
+                component={devPages.ComponentsPage}
+                options={mainScreenOptions}
+              />
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </OverlayHost>

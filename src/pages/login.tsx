@@ -32,7 +32,11 @@ import { showUpgradeDialog } from '../shared/upgrade-dialog';
 import { Util } from '../shared/util';
 
 /** Keys of the remembered sign-in. */
-export const rememberedKeys = { userName: 'userName', password: 'password', rememberMe: 'rememberMe' };
+export const rememberedKeys = {
+  userName: 'userName',
+  password: 'password',
+  rememberMe: 'rememberMe',
+};
 
 interface Remembered {
   phone: string;
@@ -176,12 +180,7 @@ export function LoginPage() {
           accessibilityLabel="栗云集市"
           style={[styles.logo, { width: setWidth(340), height: setWidth(340) }]}
         />
-        <TextField
-          ref={phoneInput}
-          label="手机号"
-          value={phone}
-          onChangeText={setPhone}
-        />
+        <TextField ref={phoneInput} label="手机号" value={phone} onChangeText={setPhone} />
         <TextField
           ref={passwordInput}
           label="密码"
@@ -230,7 +229,9 @@ export function LoginPage() {
         </Pressable>
         <View style={styles.footer}>
           <View style={styles.rule} />
-          <Text style={styles.version}>{`  ${version === null ? '' : ` version ${version} `}  `}</Text>
+          <Text
+            style={styles.version}
+          >{`  ${version === null ? '' : ` version ${version} `}  `}</Text>
           <View style={styles.rule} />
         </View>
       </ScrollView>

@@ -1,5 +1,18 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useRouteArgument, useRouteName } from '../shared/navigation';
+import { CashTypeProxy } from '../http/dtos/enum-proxy';
+import { type RouteName, useRouteArgument, useRouteName } from '../shared/navigation';
+
+const cashTypes = new CashTypeProxy();
+
+/** The withdrawal screen's title: the balance's label followed by "提现". */
+export function cashPageTitle(cashType: unknown): string {
+  return `${cashTypes.get(typeof cashType === 'number' ? cashType : null)?.text ?? ''}提现`;
+}
+
+/** The title of a screen still to be built: its route name, or the title its route implies. */
+export function placeholderTitle(name: RouteName, argument: unknown): string {
+  return name === '/cash' ? cashPageTitle(argument) : name;
+}
 
 function describeArgument(argument: unknown): string {
   if (argument === null || argument === undefined) return '无参数';
@@ -22,7 +35,13 @@ export function PlaceholderBody({ title, argument }: { title: string; argument: 
 export function PlaceholderPage() {
   const name = useRouteName();
   const argument = useRouteArgument();
-  return <PlaceholderBody title={name} argument={argument} />;
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={styles.title}>{placeholderTitle(name, argument)}</Text>
+      <Text style={styles.note}>{name} 页面建设中</Text>
+      <Text style={styles.argument}>参数：{describeArgument(argument)}</Text>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

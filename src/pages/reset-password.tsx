@@ -45,7 +45,12 @@ export function ResetPasswordPage() {
   const context = useScreenContext();
   const navigator = useNavigator();
   const { setHeight } = useScale();
-  const [form, setForm] = useState<ResetForm>({ phone: '', password: '', confirmation: '', code: '' });
+  const [form, setForm] = useState<ResetForm>({
+    phone: '',
+    password: '',
+    confirmation: '',
+    code: '',
+  });
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
 

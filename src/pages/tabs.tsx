@@ -83,6 +83,7 @@ export function TabsPage() {
             <Pressable
               key={label}
               accessibilityRole="tab"
+              accessibilityLabel={label}
               accessibilityState={{ selected: index === currentIndex }}
               style={styles.item}
               onPress={() => selectTab(index)}

@@ -248,11 +248,11 @@ function focusedRouteName(state: { index?: number; routes: { name: string }[] })
 /**
  * Browser integration: the address bar shows the top route's name and the browser's back button
  * pops a screen. Arguments never go into the address; they stay in the in-memory history, so a
- * page opened afresh at any address starts on the main screen.
+ * page opened afresh at any address starts on the navigator's initial route.
  */
 export const browserLinking: LinkingOptions<StackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getPathFromState: (state) => focusedRouteName(state),
-  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getStateFromPath: () => undefined,
 };

@@ -1,6 +1,7 @@
+import { appTitle } from '../../shared/theme';
 import { PlaceholderBody } from '../placeholder';
 
 /** The home tab. */
 export function HomePage() {
-  return <PlaceholderBody title="首页" argument={null} />;
+  return <PlaceholderBody title={appTitle} argument={null} />;
 }

@@ -1,0 +1,171 @@
+import { act, screen } from '@testing-library/react-native';
+import { ProductQueryDto } from '../src/http/dtos/custom-dto';
+import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
+import { routes } from '../src/pages/app';
+import { appNavigator, browserLinking, navigationRef, type RouteName } from '../src/shared/navigation';
+import { pressBack } from './support/back-handler';
+import { pushRoute, renderApp, stackNames } from './support/app';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./support/back-handler'));
+
+const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
+const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
+const orders = [new OrderDto({ id: 'o1', number: 'N1' }), new OrderDto({ id: 'o2', number: 'N2' })];
+const trace = new ResultKuaiDi({ nu: 'SF100', com: 'shunfeng' });
+
+/** The argument each route is pushed with in the app; routes without one take none. */
+const argumentOf: Partial<Record<RouteName, unknown>> = {
+  '/product': query,
+  '/product-detail': 'p-1',
+  '/search-product': 's-1',
+  '/shopping-cart': 'shop',
+  '/shop-tabs': 's-2',
+  '/order': 3,
+  '/create-order': order,
+  '/order-detail': 'o-1',
+  '/logistics': trace,
+  '/pay-order': orders,
+  '/cash': 1,
+  '/charge-cash-record': 1,
+  '/pay-to-shop': 's-3',
+  '/my-shop': '',
+  '/edit-my-shop': 's-4',
+  '/edit-address': 'a-1',
+  '/select-address': 'a-2',
+  '/news-detail': 'n-1',
+};
+
+function argumentText(argument: unknown): string {
+  if (argument === undefined) return '无参数';
+  return Array.isArray(argument) ? argument.map(String).join('\n') : String(argument);
+}
+
+const tableRoutes = Object.keys(routes) as RouteName[];
+const mainScreens: RouteName[] = ['/', '/tabs'];
+const placeholderRoutes = tableRoutes.filter(
+  (name) => !mainScreens.includes(name) && name !== '/shopping-cart',
+);
+
+/** The texts on the screen that is on top of the stack. */
+function topScreenTexts(): string[] {
+  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
+  return top
+    .queryAll((node) => node.type === 'Text')
+    .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
+}
+
+beforeEach(async () => {
+  await renderApp();
+});
+
+describe('route table', () => {
+  it('has the 58 routes, starting with the main screen', () => {
+    expect(tableRoutes).toHaveLength(58);
+    expect(tableRoutes.slice(0, 4)).toEqual(['/', '/tabs', '/login', '/register']);
+    expect(tableRoutes.at(-1)).toBe('/setting');
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it.each(placeholderRoutes)('pushes %s with its argument and shows its screen', async (name) => {
+    const argument = argumentOf[name];
+    await pushRoute(name, argument as never);
+
+    expect(stackNames().at(-1)).toBe(name);
+    const texts = topScreenTexts();
+    expect(texts).toContain(`参数：${argumentText(argument)}`);
+    expect(texts).toContain(`${name} 页面建设中`);
+  });
+
+  it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {
+    if (name !== '/') await pushRoute(name);
+    expect(topScreenTexts()).toEqual(expect.arrayContaining(['首页', '全部分类', '购物车', '会员中心']));
+  });
+
+  it('opens the cart by its route with the screen that opened it', async () => {
+    await pushRoute('/shopping-cart', 'product-detail');
+    expect(topScreenTexts()).toEqual(expect.arrayContaining(['购物车', '参数：product-detail']));
+  });
+
+  it.each([
+    [1, '钱包余额提现'],
+    [2, '商家钱包提现'],
+    [3, '区代收益提现'],
+  ])('titles "/cash" with %p as %p', async (cashType, title) => {
+    await pushRoute('/cash', cashType);
+    expect(topScreenTexts()[0]).toBe(title);
+  });
+
+  it('keeps object arguments as the very objects that were pushed', async () => {
+    await pushRoute('/pay-order', orders);
+    const top = navigationRef.getRootState()!.routes.at(-1)!;
+    expect((top.params as { argument: unknown }).argument).toBe(orders);
+  });
+});
+
+describe('results', () => {
+  it('hands a popped "操作成功" to the awaiting caller', async () => {
+    const { result } = await pushRoute<string>('/create-address');
+    await act(async () => appNavigator.pop('操作成功'));
+    await expect(result).resolves.toBe('操作成功');
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['the Android back button', () => pressBack()],
+    ['the back arrow or the swipe back', () => navigationRef.goBack()],
+  ])('gives the caller null when the screen is closed by %s', async (_how, close) => {
+    const { result } = await pushRoute<string>('/search-news');
+    await act(async () => close());
+    await expect(result).resolves.toBeNull();
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('resolves each caller of a stack of screens closed at once', async () => {
+    const { result: first } = await pushRoute('/search-shop');
+    const { result: second } = await pushRoute('/news');
+    await act(async () => appNavigator.popUntil('/'));
+    await expect(Promise.all([first, second])).resolves.toEqual([null, null]);
+  });
+
+  it('replaces a screen: its caller gets the result given, the new screen answers its own', async () => {
+    const { result: creation } = await pushRoute('/create-order', order);
+    let listing!: Promise<unknown>;
+    await act(async () => {
+      listing = appNavigator.replace('/order', 0, '操作成功');
+    });
+    await expect(creation).resolves.toBe('操作成功');
+    expect(stackNames()).toEqual(['/', '/order']);
+    await act(async () => appNavigator.pop(7));
+    await expect(listing).resolves.toBe(7);
+  });
+});
+
+describe('stack', () => {
+  it('holds "/", "/login" and "/tabs" after signing in from a login opened over "/"', async () => {
+    await pushRoute('/login');
+    await pushRoute('/tabs');
+    expect(stackNames()).toEqual(['/', '/login', '/tabs']);
+  });
+
+  it('pops until the newest route of a name, or down to the first route', async () => {
+    for (const name of ['/login', '/tabs', '/shopping-cart', '/product-detail'] as const) {
+      await pushRoute(name, name === '/product-detail' ? 'p-1' : undefined);
+    }
+    await act(async () => appNavigator.popUntil('/tabs'));
+    expect(stackNames()).toEqual(['/', '/login', '/tabs']);
+    await act(async () => appNavigator.popUntil('/news'));
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('puts only the top route name into the browser address, never an argument', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: '/', key: 'a' },
+        { name: '/product', key: 'b', params: { argument: query, resultKey: '9' } },
+      ],
+    };
+    expect(browserLinking.getPathFromState!(state as never, undefined)).toBe('/product');
+    expect(browserLinking.getStateFromPath!('/product?keyWords=x', undefined)).toBeUndefined();
+  });
+});

@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+
+/** The one of several matches that is on show: screens under the top one stay mounted. */
+const visible = (locator: Locator) => locator.filter({ visible: true });
 
 const app = setUpBrowserApp();
 
@@ -9,13 +12,13 @@ const member = { phone: '13800138000', password: 'lizi2024', tenant: '1000000000
 /** Opens the login screen the way a signed-out member reaches it: through the login prompt. */
 async function openLogin(page: Page) {
   await app.open();
-  await page.getByText('会员中心').click();
+  await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();
   await page.getByText('没有账号？').waitFor();
 }
 
 async function fillLogin(page: Page, phone: string, password: string) {
-  await page.getByLabel('手机号').fill(phone);
+  await visible(page.getByLabel('手机号')).fill(phone);
   await page.getByLabel('密码', { exact: true }).fill(password);
 }
 
@@ -27,7 +30,7 @@ describe('login', () => {
     await openLogin(page);
     await fillLogin(page, member.phone, member.password);
     await page.getByText('登录', { exact: true }).click();
-    await page.getByText('全部分类').waitFor();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
     const log = app.backend.log();
     const check = log.findIndex((e) => e.path === '/static/CheckUpgrade');
     const signIn = log.findIndex((e) => e.path === '/static/Authenticate');
@@ -39,7 +42,7 @@ describe('login', () => {
     });
 
     const ticket = Object.keys(app.backend.state.tickets)[0];
-    await page.getByText('购物车', { exact: true }).click();
+    await page.getByRole('tab', { name: '购物车' }).click();
     const later = (
       await eventually(
         () => app.backend.log(),
@@ -69,7 +72,7 @@ describe('login', () => {
     await page.getByText('错误提示').waitFor();
     await page.getByText('用户名或密码错误').waitFor();
     await page.getByText('知道了').click();
-    expect(await page.getByLabel('手机号').inputValue()).toBe(member.phone);
+    expect(await visible(page.getByLabel('手机号')).inputValue()).toBe(member.phone);
     expect(await page.getByLabel('密码', { exact: true }).inputValue()).toBe('wrong-password');
   });
 
@@ -79,13 +82,13 @@ describe('login', () => {
     await fillLogin(page, member.phone, member.password);
     await page.getByText('记住密码').click();
     await page.getByText('登录', { exact: true }).click();
-    await page.getByText('全部分类').waitFor();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
 
     await page.reload();
     await openLogin(page);
     expect(
       await eventually(
-        () => page.getByLabel('手机号').inputValue(),
+        () => visible(page.getByLabel('手机号')).inputValue(),
         (value) => value === member.phone,
       ),
     ).toBe(member.phone);
@@ -115,7 +118,7 @@ describe('login', () => {
 
     await page.getByLabel('密码', { exact: true }).fill(member.password);
     await page.getByText('登录', { exact: true }).click();
-    await page.getByText('全部分类').waitFor();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
     expect(paths().filter((p) => p === '/static/CheckUpgrade')).toHaveLength(2);
     expect(await page.getByText('检测到新版本，要更新吗？').count()).toBe(0);
   });
@@ -151,7 +154,7 @@ describe('registration', () => {
   test('an invalid phone number gives its alert and sends nothing', async () => {
     const { page } = app;
     await openRegister(page);
-    await page.getByLabel('手机号').fill('1380013800');
+    await visible(page.getByLabel('手机号')).fill('1380013800');
     await page.getByText('点击获取').click();
     await page.getByText('手机号格式不正确').waitFor();
     expect(paths()).toEqual([]);
@@ -162,7 +165,7 @@ describe('registration', () => {
     await page.clock.install();
     await openRegister(page);
     const phone = '13612345678';
-    await page.getByLabel('手机号').fill(phone);
+    await visible(page.getByLabel('手机号')).fill(phone);
     await page.getByText('点击获取').click();
     await page.getByText('验证码发送成功').waitFor();
     await page.getByText('60s').waitFor();

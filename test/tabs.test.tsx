@@ -52,9 +52,12 @@ describe('tabs', () => {
 
   it('shows the four tabs, home first', () => {
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => within(tab).getByText(/^[^\uE000-\uF8FF]+$/).props.children)).toEqual(
-      ['首页', '全部分类', '购物车', '会员中心'],
-    );
+    expect(tabs.map((tab) => within(tab).getByText(/^[^\uE000-\uF8FF]+$/).props.children)).toEqual([
+      '首页',
+      '全部分类',
+      '购物车',
+      '会员中心',
+    ]);
     expect(selectedTab()).toBe('首页');
     expect(tabScreen('tab-0')).toBeVisible();
     expect(tabScreen('tab-3')).not.toBeVisible();
@@ -67,18 +70,21 @@ describe('tabs', () => {
     expect(tabScreen('tab-0')).not.toBeVisible();
   });
 
-  it.each(['购物车', '会员中心'])('asks a visitor to sign in before %s, and stays', async (label) => {
-    await fireEvent.press(screen.getByRole('tab', { name: label }));
+  it.each(['购物车', '会员中心'])(
+    'asks a visitor to sign in before %s, and stays',
+    async (label) => {
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
 
-    expect(screen.getByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
-    expect(screen.getByText('提示')).toBeTruthy();
-    expect(selectedTab()).toBe('首页');
+      expect(screen.getByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(selectedTab()).toBe('首页');
 
-    await fireEvent.press(screen.getByText('取消'));
-    expect(screen.queryByText('此操作需登录后才能进行，是否立即登录？')).toBeNull();
-    expect(stackNames()).toEqual(['/']);
-    expect(selectedTab()).toBe('首页');
-  });
+      await fireEvent.press(screen.getByText('取消'));
+      expect(screen.queryByText('此操作需登录后才能进行，是否立即登录？')).toBeNull();
+      expect(stackNames()).toEqual(['/']);
+      expect(selectedTab()).toBe('首页');
+    },
+  );
 
   it('opens "/login" when the visitor confirms', async () => {
     await fireEvent.press(screen.getByRole('tab', { name: '购物车' }));
@@ -159,7 +165,11 @@ describe('cart badge', () => {
     await pushRoute('/login');
     await pushRoute('/tabs');
 
-    await waitFor(() => expect(screen.getAllByLabelText('购物车数量 4', { includeHiddenElements: true })).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        screen.getAllByLabelText('购物车数量 4', { includeHiddenElements: true }),
+      ).toHaveLength(2),
+    );
     expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(3);
   });
 });

@@ -92,7 +92,7 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/': mainScreenOptions,
   // The main screen's back guard also holds off the iOS swipe back to the login screen.
   '/tabs': { ...mainScreenOptions, gestureEnabled: false },
-  '/login': { title: appTitle, headerBackVisible: false },
+  '/login': { title: appTitle, headerBackVisible: false, headerLeft: () => null },
   '/register': { headerShown: false },
   '/reset-password': { title: '重置密码' },
   '/protocol': { title: '用户协议' },

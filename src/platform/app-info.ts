@@ -16,11 +16,9 @@ export async function readAppVersion(): Promise<string> {
  * build number of its app config, so that the upgrade check works in the browser too.
  */
 export async function readBuildNumber(): Promise<string> {
-  const config = Constants.expoConfig;
+  const configured: unknown = Constants.expoConfig?.extra?.buildNumber;
   const build =
-    Application.nativeBuildVersion ??
-    config?.android?.versionCode?.toString() ??
-    config?.ios?.buildNumber;
+    Application.nativeBuildVersion ?? (typeof configured === 'string' ? configured : null);
   if (!build) throw new Error('build number unavailable');
   return build;
 }

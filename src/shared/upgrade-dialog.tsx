@@ -97,7 +97,7 @@ export function UpgradeDialog({ data, close }: { data: UpgradeInfo; close: Close
           <Text>{data.content}</Text>
         </ScrollView>
         {state !== 'downloading' && (
-          <Text style={styles.hint}>
+          <Text style={[styles.hint, state === 'failed' && styles.failed]}>
             {state === 'failed' ? '下载失败，请通过浏览器下载' : '请通过浏览器下载新版本'}
           </Text>
         )}
@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
   version: { fontWeight: '500', marginTop: 6 },
   notes: { alignSelf: 'stretch' },
   notesContent: { paddingHorizontal: 20, paddingVertical: 10 },
-  hint: { color: '#F44336', fontSize: 13, marginBottom: 6 },
+  hint: { color: '#757575', fontSize: 13, marginBottom: 6 },
+  failed: { color: '#F44336' },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', (m) => console.log('console:', m.text()));
+p.on('pageerror', (e) => console.log('pageerror:', e.message));
+await p.goto(process.argv[2]);
+await p.getByRole('tab', { name: '会员中心' }).click();
+await p.getByText('确定').click();
+await p.waitForTimeout(1500);
+await p.screenshot({ path: '/tmp/login.png' });
+await b.close();

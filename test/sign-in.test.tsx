@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { upgradeNotes } from '../src/pages/login';
+import { resetFormProblem } from '../src/pages/reset-password';
+import { Session } from '../src/shared/session';
+import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
+import { startBackendForTests } from './support/fake-backend';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const backend = startBackendForTests();
+const member = { phone: '13800138000', password: 'lizi2024' };
+
+const paths = async () => (await backend.log()).map((entry) => entry.path);
+
+beforeEach(async () => {
+  Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
+  await renderApp();
+});
+afterEach(closeOverlays);
+
+describe('login', () => {
+  async function openLogin() {
+    await pushRoute('/login');
+    await screen.findByText('没有账号？');
+  }
+
+  it('on iOS sends the sign-in at once and never the upgrade check', async () => {
+    expect(Platform.OS).toBe('ios');
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
+    await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    const sent = await paths();
+    expect(sent[0]).toBe('/static/Authenticate');
+    expect(sent).not.toContain('/static/CheckUpgrade');
+    expect(Session.instance.userName).toBe(member.phone);
+    expect(Session.isValid()).toBe(true);
+  });
+
+  it('takes a phone number of blanks for an empty one', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('手机号'), '   ');
+    await fireEvent.press(screen.getByText('登录'));
+    expect(await screen.findByText('请填写手机号')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
+    await fireEvent.press(screen.getByText('登录'));
+    expect(await screen.findByText('请填写密码')).toBeTruthy();
+    expect(await paths()).toEqual([]);
+  });
+
+  it.each([
+    [['新功能', '修复问题'], '新功能\n修复问题\n'],
+    [[], ''],
+  ])('writes the notes of %p as %p', (descriptions, notes) => {
+    expect(upgradeNotes(descriptions)).toBe(notes);
+  });
+});
+
+describe('password reset', () => {
+  async function openReset() {
+    const pushed = await pushRoute<string>('/reset-password');
+    await screen.findByText('提交');
+    return pushed;
+  }
+
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it.each([
+    [{ phone: ' ', password: 'a', confirmation: 'a', code: '1' }, '手机号不能为空'],
+    [{ phone: '1', password: '', confirmation: '', code: '' }, '新密码不能为空'],
+    [{ phone: '1', password: 'a', confirmation: ' ', code: '' }, '确认密码不能为空'],
+    [{ phone: '1', password: 'a ', confirmation: 'a', code: '' }, '新密码与确认密码不一致'],
+    [{ phone: '1', password: 'a', confirmation: 'a', code: '  ' }, '验证码不能为空'],
+    [{ phone: 'abc', password: ' a', confirmation: ' a', code: '12' }, null],
+  ])('checks %p in order, first failing with %p', (form, problem) => {
+    expect(resetFormProblem(form)).toBe(problem);
+  });
+
+  it('alerts on the code button before sending: empty phone, then a malformed one', async () => {
+    await openReset();
+    await fireEvent.press(screen.getByText('点击获取'));
+    expect(await screen.findByText('手机号不能为空')).toBeTruthy();
+    await closeOverlays();
+    await type('手机号', '1380013800');
+    await fireEvent.press(screen.getByText('点击获取'));
+    expect(await screen.findByText('手机号格式不正确')).toBeTruthy();
+    expect(await paths()).toEqual([]);
+  });
+
+  it('takes at most four digits as the code', async () => {
+    await openReset();
+    await type('验证码', '12a345');
+    expect(screen.getByLabelText('验证码').props.value).toBe('1234');
+  });
+
+  it('sends the passwords as typed and pops "操作成功" to its caller', async () => {
+    const { result } = await openReset();
+    await type('手机号', member.phone);
+    await fireEvent.press(screen.getByText('点击获取'));
+    expect(await screen.findByText('验证码发送成功')).toBeTruthy();
+    expect(screen.getByText('60s')).toBeTruthy();
+    const state = (await backend.state()) as { captchas: Record<string, { code: string }> };
+    await type('新密码', ' new pass ');
+    await type('确认密码', ' new pass ');
+    await type('验证码', state.captchas[member.phone].code);
+    await fireEvent.press(screen.getByText('提交'));
+    expect(await result).toBe('操作成功');
+    const reset = (await backend.log()).find((e) => e.path === '/static/resetPassword');
+    expect(JSON.parse(reset!.body)).toMatchObject({
+      userName: member.phone,
+      password: ' new pass ',
+      confirmPassword: ' new pass ',
+    });
+  });
+
+  it('sends one code for two quick taps', async () => {
+    await openReset();
+    await type('手机号', member.phone);
+    await backend.fault({ method: 'GET', path: '/smsRecord/sendCaptcha', delayMs: 300, times: 1 });
+    const button = screen.getByText('点击获取');
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await screen.findByText('60s');
+    expect((await paths()).filter((p) => p === '/smsRecord/sendCaptcha')).toHaveLength(1);
+  });
+});

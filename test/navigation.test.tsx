@@ -2,11 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
 import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
 import { routes } from '../src/pages/app';
-import { appNavigator, browserLinking, navigationRef, type RouteName } from '../src/shared/navigation';
+import {
+  appNavigator,
+  browserLinking,
+  navigationRef,
+  type RouteName,
+} from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
 import { pushRoute, renderApp, stackNames } from './support/app';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./support/back-handler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./support/back-handler'),
+);
 
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
@@ -78,7 +85,9 @@ describe('route table', () => {
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {
     if (name !== '/') await pushRoute(name);
-    expect(topScreenTexts()).toEqual(expect.arrayContaining(['首页', '全部分类', '购物车', '会员中心']));
+    expect(topScreenTexts()).toEqual(
+      expect.arrayContaining(['首页', '全部分类', '购物车', '会员中心']),
+    );
   });
 
   it('opens the cart by its route with the screen that opened it', async () => {

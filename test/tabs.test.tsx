@@ -3,12 +3,16 @@ import { Platform } from 'react-native';
 import { ChangeCartCountEvent } from '../src/events/change-cart-count-event';
 import { EventBusManager } from '../src/events/event-bus';
 import { SwitchTabBottomEvent } from '../src/events/switch-tab-bottom-event';
+import { appNavigator } from '../src/shared/navigation';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
+import { signInMember } from './support/seeded-members';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./support/back-handler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./support/back-handler'),
+);
 
 const backend = startBackendForTests();
 const countPath = '/shoppingCart/GetCartCount';
@@ -52,9 +56,12 @@ describe('tabs', () => {
 
   it('shows the four tabs, home first', () => {
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => within(tab).getByText(/^[^\uE000-\uF8FF]+$/).props.children)).toEqual(
-      ['首页', '全部分类', '购物车', '会员中心'],
-    );
+    expect(tabs.map((tab) => within(tab).getByText(/^[^\uE000-\uF8FF]+$/).props.children)).toEqual([
+      '首页',
+      '全部分类',
+      '购物车',
+      '会员中心',
+    ]);
     expect(selectedTab()).toBe('首页');
     expect(tabScreen('tab-0')).toBeVisible();
     expect(tabScreen('tab-3')).not.toBeVisible();
@@ -67,18 +74,21 @@ describe('tabs', () => {
     expect(tabScreen('tab-0')).not.toBeVisible();
   });
 
-  it.each(['购物车', '会员中心'])('asks a visitor to sign in before %s, and stays', async (label) => {
-    await fireEvent.press(screen.getByRole('tab', { name: label }));
+  it.each(['购物车', '会员中心'])(
+    'asks a visitor to sign in before %s, and stays',
+    async (label) => {
+      await fireEvent.press(screen.getByRole('tab', { name: label }));
 
-    expect(screen.getByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
-    expect(screen.getByText('提示')).toBeTruthy();
-    expect(selectedTab()).toBe('首页');
+      expect(screen.getByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(selectedTab()).toBe('首页');
 
-    await fireEvent.press(screen.getByText('取消'));
-    expect(screen.queryByText('此操作需登录后才能进行，是否立即登录？')).toBeNull();
-    expect(stackNames()).toEqual(['/']);
-    expect(selectedTab()).toBe('首页');
-  });
+      await fireEvent.press(screen.getByText('取消'));
+      expect(screen.queryByText('此操作需登录后才能进行，是否立即登录？')).toBeNull();
+      expect(stackNames()).toEqual(['/']);
+      expect(selectedTab()).toBe('首页');
+    },
+  );
 
   it('opens "/login" when the visitor confirms', async () => {
     await fireEvent.press(screen.getByRole('tab', { name: '购物车' }));
@@ -99,6 +109,21 @@ describe('tabs', () => {
     await fire(new SwitchTabBottomEvent(3));
     expect(selectedTab()).toBe('会员中心');
     await fire(new SwitchTabBottomEvent(0));
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it('shows home on "/tabs" once the cart has popped down to it and asked for tab 0', async () => {
+    await pushRoute('/login');
+    await pushRoute('/tabs');
+    await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+    await pushRoute('/shopping-cart', 'shop');
+
+    await act(async () => {
+      appNavigator.popUntil('/tabs');
+      EventBusManager.instance.eventBus.fire(new SwitchTabBottomEvent(0));
+    });
+
+    expect(stackNames()).toEqual(['/', '/login', '/tabs']);
     expect(selectedTab()).toBe('首页');
   });
 });
@@ -151,15 +176,20 @@ describe('cart badge', () => {
   });
 
   it('fills both main screens once the cart of the one opened after signing in loads', async () => {
-    await answerCounts(
-      { body: '{"result":4,"error":null}' },
-      { body: '{"result":4,"error":null}' },
-      { body: '{"result":4,"error":null}' },
-    );
+    await signInMember(backend, '1001');
+    const cartLines = (await backend.state()).cartLines as { userId: string; count: number }[];
+    const pieces = cartLines
+      .filter((line) => line.userId === '1001')
+      .reduce((sum, line) => sum + line.count, 0);
+    expect(pieces).toBeGreaterThan(0);
+
     await pushRoute('/login');
     await pushRoute('/tabs');
 
-    await waitFor(() => expect(screen.getAllByLabelText('购物车数量 4', { includeHiddenElements: true })).toHaveLength(2));
+    const badges = () =>
+      screen.queryAllByLabelText(`购物车数量 ${pieces}`, { includeHiddenElements: true });
+    await waitFor(() => expect(badges()).toHaveLength(2));
+    // The new cart's own load, then one count for each main screen.
     expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(3);
   });
 });

@@ -7,7 +7,11 @@ export interface CrashReportClient {
 
 // The app installs its own handlers for uncaught errors and reports through `capture`; the
 // SDK's own global handlers would report every error a second time.
-const ownGlobalHandlers = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
+const ownGlobalHandlers = new Set([
+  'ReactNativeErrorHandlers',
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
 
 /** Creates the client for the configured service address, tagging reports with the release. */
 export function createCrashReportClient(dsn: string, release: string): CrashReportClient {

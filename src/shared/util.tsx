@@ -21,7 +21,8 @@ const chineseDigits = ['', '一', '二', '三', '四', '五', '六', '七', '八
 // A decimal number and nothing else: no hexadecimal, no trailing letters, no "Infinity".
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const phonePattern =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 /** Small operations that screens of every part of the app share. */
 export class Util {

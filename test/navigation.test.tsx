@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
 import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
 import { routes } from '../src/pages/app';
@@ -7,11 +8,14 @@ import {
   browserLinking,
   navigationRef,
   type RouteName,
+  useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
 import { pushRoute, renderApp, stackNames } from './support/app';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./support/back-handler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./support/back-handler'),
+);
 
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
@@ -144,6 +148,29 @@ describe('results', () => {
     expect(stackNames()).toEqual(['/', '/order']);
     await act(async () => appNavigator.pop(7));
     await expect(listing).resolves.toBe(7);
+  });
+});
+
+describe('screens outside the table', () => {
+  function RealNameForm({ idName }: { idName: string }) {
+    const navigator = useNavigator();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigator.pop(1)}>
+        <Text>提交 {idName}</Text>
+      </Pressable>
+    );
+  }
+
+  it('pushes a screen with its props and hands its result to the caller', async () => {
+    let result!: Promise<number | null>;
+    await act(async () => {
+      result = appNavigator.pushScreen<number, { idName: string }>(RealNameForm, {
+        idName: '张三',
+      });
+    });
+    await fireEvent.press(screen.getByText('提交 张三'));
+    await expect(result).resolves.toBe(1);
+    expect(stackNames()).toEqual(['/']);
   });
 });
 

@@ -3,12 +3,16 @@ import { Platform } from 'react-native';
 import { ChangeCartCountEvent } from '../src/events/change-cart-count-event';
 import { EventBusManager } from '../src/events/event-bus';
 import { SwitchTabBottomEvent } from '../src/events/switch-tab-bottom-event';
+import { appNavigator } from '../src/shared/navigation';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
+import { signInMember } from './support/seeded-members';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./support/back-handler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./support/back-handler'),
+);
 
 const backend = startBackendForTests();
 const countPath = '/shoppingCart/GetCartCount';
@@ -107,6 +111,21 @@ describe('tabs', () => {
     await fire(new SwitchTabBottomEvent(0));
     expect(selectedTab()).toBe('首页');
   });
+
+  it('shows home on "/tabs" once the cart has popped down to it and asked for tab 0', async () => {
+    await pushRoute('/login');
+    await pushRoute('/tabs');
+    await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+    await pushRoute('/shopping-cart', 'shop');
+
+    await act(async () => {
+      appNavigator.popUntil('/tabs');
+      EventBusManager.instance.eventBus.fire(new SwitchTabBottomEvent(0));
+    });
+
+    expect(stackNames()).toEqual(['/', '/login', '/tabs']);
+    expect(selectedTab()).toBe('首页');
+  });
 });
 
 describe('cart badge', () => {
@@ -157,19 +176,20 @@ describe('cart badge', () => {
   });
 
   it('fills both main screens once the cart of the one opened after signing in loads', async () => {
-    await answerCounts(
-      { body: '{"result":4,"error":null}' },
-      { body: '{"result":4,"error":null}' },
-      { body: '{"result":4,"error":null}' },
-    );
+    await signInMember(backend, '1001');
+    const cartLines = (await backend.state()).cartLines as { userId: string; count: number }[];
+    const pieces = cartLines
+      .filter((line) => line.userId === '1001')
+      .reduce((sum, line) => sum + line.count, 0);
+    expect(pieces).toBeGreaterThan(0);
+
     await pushRoute('/login');
     await pushRoute('/tabs');
 
-    await waitFor(() =>
-      expect(
-        screen.getAllByLabelText('购物车数量 4', { includeHiddenElements: true }),
-      ).toHaveLength(2),
-    );
+    const badges = () =>
+      screen.queryAllByLabelText(`购物车数量 ${pieces}`, { includeHiddenElements: true });
+    await waitFor(() => expect(badges()).toHaveLength(2));
+    // The new cart's own load, then one count for each main screen.
     expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(3);
   });
 });

@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
+  DirectScreenHost,
+  directScreenRoute,
   navigationRef,
   type RouteName,
   type RouteParams,
@@ -147,6 +149,11 @@ export function TavikApp() {
                 options={routeOptions[name]}
               />
             ))}
+            <Stack.Screen
+              name={directScreenRoute}
+              component={DirectScreenHost}
+              options={{ title: '' }}
+            />
             {devPages && (
               <Stack.Screen
                 name={devPages.componentsRoute as RouteName}

@@ -84,7 +84,7 @@ export function TabsPage() {
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: index === currentIndex }}
+              aria-selected={index === currentIndex}
               style={styles.item}
               onPress={() => selectTab(index)}
             >

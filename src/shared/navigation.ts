@@ -5,7 +5,7 @@ import {
   StackActions,
   useRoute,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { type ComponentType, createElement, useMemo } from 'react';
 import { Platform } from 'react-native';
 import type { ProductQueryDto } from '../http/dtos/custom-dto';
 import type { CreateOrderDto, OrderDto, ResultKuaiDi } from '../http/services/order-service';
@@ -98,7 +98,20 @@ export interface RouteParams<A = unknown> {
   resultKey?: string;
 }
 
-export type StackParamList = { [N in RouteName]: RouteParams<RouteArguments[N]> };
+/**
+ * A screen pushed directly with its props instead of by a route name (the real-name form takes
+ * the identity-card reading this way). It is shown by the one route `directScreenRoute`.
+ */
+export interface DirectScreen<P extends object = object> {
+  component: ComponentType<P>;
+  props: P;
+}
+
+export const directScreenRoute = '/direct-screen';
+
+export type StackParamList = { [N in RouteName]: RouteParams<RouteArguments[N]> } & {
+  [directScreenRoute]: RouteParams<DirectScreen>;
+};
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
@@ -136,9 +149,10 @@ export function settleRemovedRoutes(state: NavigationState | undefined): void {
   }
 }
 
-function newRouteParams<N extends RouteName>(
-  argument: RouteArguments[N] | undefined,
-): { params: RouteParams<RouteArguments[N]>; result: Promise<unknown> } {
+function newRouteParams<A>(argument: A | undefined): {
+  params: RouteParams<A>;
+  result: Promise<unknown>;
+} {
   const resultKey = String(++lastResultKey);
   const result = new Promise<unknown>((resolve) => {
     waiters.set(resultKey, { resolve, seen: false });
@@ -152,6 +166,11 @@ export interface Navigator {
   push<T = unknown, N extends RouteName = RouteName>(
     name: N,
     argument?: RouteArguments[N],
+  ): Promise<T | null>;
+  /** Pushes a screen that is no named route, built with the given props. */
+  pushScreen<T = unknown, P extends object = object>(
+    component: ComponentType<P>,
+    props: P,
   ): Promise<T | null>;
   /** Closes the screen, handing the result to whoever pushed it. */
   pop(result?: unknown): void;
@@ -184,13 +203,20 @@ function createNavigator(routeKey?: string): Navigator {
     navigationRef.dispatch({ ...action, source: state.routes[index].key, target: state.key });
   };
 
+  const pushWith = <T>(name: string, argument: unknown) => {
+    const { params, result } = newRouteParams(argument);
+    navigationRef.dispatch(StackActions.push(name, params));
+    settleRemovedRoutes(stackState());
+    return result as Promise<T | null>;
+  };
+
   return {
     push<T, N extends RouteName>(name: N, argument?: RouteArguments[N]) {
-      const { params, result } = newRouteParams<N>(argument);
-      // The container's typing of `push` cannot follow a generic route name.
-      navigationRef.dispatch(StackActions.push(name, params as never));
-      settleRemovedRoutes(stackState());
-      return result as Promise<T | null>;
+      return pushWith<T>(name, argument);
+    },
+
+    pushScreen<T, P extends object>(component: ComponentType<P>, props: P) {
+      return pushWith<T>(directScreenRoute, { component, props });
     },
 
     pop(result?: unknown) {
@@ -205,7 +231,7 @@ function createNavigator(routeKey?: string): Navigator {
       const state = stackState();
       const index = actingIndex(state, routeKey);
       resolveRoute(resultKeyOf(state.routes[index] ?? {}), result ?? null);
-      const { params, result: next } = newRouteParams<N>(argument);
+      const { params, result: next } = newRouteParams(argument);
       dispatchFromScreen(StackActions.replace(name, params as never));
       settleRemovedRoutes(stackState());
       return next as Promise<T | null>;
@@ -234,6 +260,12 @@ export function useNavigator(): Navigator {
 export function useRouteArgument<N extends RouteName>(): RouteArguments[N] | null {
   const params = useRoute().params as RouteParams<RouteArguments[N]> | undefined;
   return params?.argument ?? null;
+}
+
+/** Shows the screen that `pushScreen` pushed. */
+export function DirectScreenHost() {
+  const screen = (useRoute().params as RouteParams<DirectScreen> | undefined)?.argument;
+  return screen ? createElement(screen.component, screen.props) : null;
 }
 
 /** The name of the calling screen's route. */

@@ -29,12 +29,12 @@ test('opens the login screen from the prompt, and the browser back button return
   await tab('会员中心').click();
   await app.page.getByText('确定', { exact: true }).click();
 
-  await app.page.getByText('/login 页面建设中').waitFor();
+  await app.page.getByText('没有账号？').waitFor();
   expect(new URL(app.page.url()).pathname).toBe('/login');
   await app.screenshot('shell-login-route');
 
   await app.page.goBack();
-  await app.page.getByText('/login 页面建设中').waitFor({ state: 'detached' });
+  await app.page.getByText('没有账号？').waitFor({ state: 'detached' });
   expect(new URL(app.page.url()).pathname).toBe('/');
   await tab('首页').waitFor();
   expect(app.pageErrors).toEqual([]);

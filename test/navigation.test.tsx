@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
 import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
 import { routes } from '../src/pages/app';
+import { PlaceholderPage } from '../src/pages/placeholder';
 import {
   appNavigator,
   browserLinking,
@@ -51,9 +52,7 @@ function argumentText(argument: unknown): string {
 
 const tableRoutes = Object.keys(routes) as RouteName[];
 const mainScreens: RouteName[] = ['/', '/tabs'];
-const placeholderRoutes = tableRoutes.filter(
-  (name) => !mainScreens.includes(name) && name !== '/shopping-cart',
-);
+const placeholderRoutes = tableRoutes.filter((name) => routes[name] === PlaceholderPage);
 
 /** The texts on the screen that is on top of the stack. */
 function topScreenTexts(): string[] {
@@ -83,6 +82,14 @@ describe('route table', () => {
     const texts = topScreenTexts();
     expect(texts).toContain(`参数：${argumentText(argument)}`);
     expect(texts).toContain(`${name} 页面建设中`);
+  });
+
+  it.each(
+    tableRoutes.filter((name) => routes[name] !== PlaceholderPage && !mainScreens.includes(name)),
+  )('pushes the built screen of %s', async (name) => {
+    await pushRoute(name, argumentOf[name] as never);
+    expect(stackNames().at(-1)).toBe(name);
+    expect(topScreenTexts().length).toBeGreaterThan(0);
   });
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {

@@ -6,10 +6,6 @@ import { Session } from '../src/shared/session';
 import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const backend = startBackendForTests();
 const member = { phone: '13800138000', password: 'lizi2024' };
 

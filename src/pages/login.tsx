@@ -21,6 +21,8 @@ import { credentialStore } from '../platform/credential-store';
 import { settingsStore } from '../platform/settings-store';
 import { showAlertDialog } from '../shared/alert-dialog';
 import { useScale } from '../shared/base-state';
+import { useIsMounted } from '../shared/use-is-mounted';
+import { runGuarded } from '../shared/report-error';
 import { CustomCheckbox } from '../shared/custom-checkbox';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
@@ -94,25 +96,21 @@ export function LoginPage() {
   const [buildNumber, setBuildNumber] = useState<string | null>(null);
   const phoneInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void readRemembered().then((remembered) => {
-      if (!remembered || !mounted.current) return;
+      if (!remembered || !isMounted()) return;
       setPhone(remembered.phone);
       setPassword(remembered.password);
       setRemember(true);
     });
     void Promise.all([readAppVersion(), readBuildNumber()]).then(([name, build]) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setVersion(name);
       setBuildNumber(build);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const login = async () => {
     phoneInput.current?.blur();
@@ -124,7 +122,7 @@ export function LoginPage() {
       new AuthenticateDto({ userName: phone, password }),
       context,
     );
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!result.success || !result.data) return;
     fillSession(result.data);
@@ -158,7 +156,7 @@ export function LoginPage() {
     if (buildNumber === null) return login();
     setLoading(true);
     const result = await new StaticService().checkUpgrade(buildNumber);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (result.success && result.data?.upgrade === true && offerUpgrade) {
       offerNewVersion(result.data);
@@ -220,7 +218,7 @@ export function LoginPage() {
         <Pressable
           accessibilityRole="button"
           style={styles.loginButton}
-          onPress={Platform.OS === 'ios' ? login : checkUpgrade}
+          onPress={() => runGuarded(Platform.OS === 'ios' ? login : checkUpgrade)}
         >
           <Text style={styles.loginText}>登录</Text>
         </Pressable>

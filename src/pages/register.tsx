@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MemberService, RegisterMemberDto } from '../http/services/member.service';
 import { useScale } from '../shared/base-state';
+import { useIsMounted } from '../shared/use-is-mounted';
+import { runGuarded } from '../shared/report-error';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CustomCheckbox } from '../shared/custom-checkbox';
 import { LoadingDialog } from '../shared/loading-dialog';
@@ -48,14 +50,7 @@ export function RegisterPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const edit = (key: keyof RegisterForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -76,7 +71,7 @@ export function RegisterPage() {
       }),
       context,
     );
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!result.success) return;
     Util.toast(context, '注册成功，请登录');
@@ -141,7 +136,11 @@ export function RegisterPage() {
             <Text style={styles.protocolLink}>《用户协议》</Text>
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={submit}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={() => runGuarded(submit)}
+        >
           <Text style={styles.submitText}>提交注册</Text>
         </Pressable>
         <Pressable style={styles.back} onPress={() => navigator.pop()}>

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
+import { useIsMounted } from '../shared/use-is-mounted';
+import { runGuarded } from '../shared/report-error';
 import { CaptchaButton } from '../shared/captcha-button';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
@@ -52,14 +54,7 @@ export function ResetPasswordPage() {
     code: '',
   });
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const edit = (key: keyof ResetForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -78,7 +73,7 @@ export function ResetPasswordPage() {
       }),
       context,
     );
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!result.success) return;
     Util.toast(context, '操作成功，请登录');
@@ -131,7 +126,11 @@ export function ResetPasswordPage() {
             <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
           </View>
         </Card>
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={submit}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={() => runGuarded(submit)}
+        >
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
       </ScrollView>

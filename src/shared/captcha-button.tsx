@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { SmsRecordService } from '../http/services/sms-record.service';
 import { useScreenContext } from './overlay';
+import { useIsMounted } from './use-is-mounted';
+import { runGuarded } from './report-error';
 import { Util } from './util';
 
 const countdownSeconds = 60;
@@ -23,14 +25,7 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
   const context = useScreenContext();
   const [countdown, setCountdown] = useState(0);
   const sending = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -48,7 +43,7 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
     sending.current = true;
     const result = await new SmsRecordService().sendCaptcha(phone, description);
     sending.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result.success) {
       Util.toast(context, '验证码发送成功');
       setCountdown(countdownSeconds);
@@ -62,7 +57,7 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
     <Pressable
       accessibilityRole="button"
       style={[styles.button, counting ? styles.grey : styles.blue, style]}
-      onPress={send}
+      onPress={() => runGuarded(send)}
     >
       <Text style={counting ? styles.greyText : styles.blueText}>
         {counting ? `${countdown}s` : '点击获取'}

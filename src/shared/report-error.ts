@@ -41,3 +41,8 @@ export function guarded<A extends unknown[]>(
     }
   };
 }
+
+/** Runs a screen action now, as `guarded` would: its failure ends in `reportError`. */
+export function runGuarded(action: () => unknown): void {
+  guarded(action)();
+}

@@ -41,7 +41,10 @@ function scriptedInstaller(): PackageInstaller & {
   return installer;
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
 
 describe('UpgradeDialog', () => {
   it('shows the rising percentage and opens the package once when the download completes', async () => {
@@ -67,6 +70,7 @@ describe('UpgradeDialog', () => {
     await installer.finish(false);
     expect(installer.open).not.toHaveBeenCalled();
     expect(screen.getByText('下载失败，请通过浏览器下载')).toBeTruthy();
+    expect(console.error).toHaveBeenCalledWith('Caught error: Error: 404');
     await fireEvent.press(screen.getByText('浏览器下载'));
     expect(installer.browsed).toEqual([info.url]);
   });

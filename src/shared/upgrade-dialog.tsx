@@ -11,6 +11,7 @@ import {
 import headerImage from '../../assets/images/ic_update_bg.png';
 import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
+import { reportError } from './report-error';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -47,7 +48,8 @@ async function downloadAndOpen(
     await installer.open(file);
     return true;
   } catch (error) {
-    console.log('下载请求异常', error);
+    console.log('下载请求异常');
+    void reportError(error);
     return false;
   }
 }

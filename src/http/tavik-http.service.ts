@@ -3,7 +3,9 @@ import type { ScreenContext } from '../shared/overlay';
 import { ApiResult, ApiSimpleResult } from './dtos/api-result';
 import { httpClient, type HttpAnswer, TransportError } from './http';
 import { formatDecimal, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from './json';
+import { type QueryValue, withQuery } from './query';
 import { RecordTypeError, type AnyRecordClass } from './record';
+import type { UploadPart } from './transport';
 
 /** Reads an operation's payload out of a 2xx body that is a JSON object. */
 export interface AnswerReader<T> {
@@ -118,6 +120,39 @@ export class TavikHttpService {
     } catch (error) {
       return this.getErrorResult<T>(error, context);
     }
+  }
+
+  /**
+   * A GET of `path` with the query pairs in their order (none: the bare path). The query, like
+   * a POST's JSON text, is written inside `call`: a value it cannot write fails the operation.
+   */
+  protected callGet<T>(
+    path: string,
+    pairs: [string, QueryValue][],
+    read: AnswerReader<T>,
+    context?: ScreenContext,
+  ): Promise<ApiResult<T>> {
+    return this.call(() => this.http.get(withQuery(path, pairs)), read, context);
+  }
+
+  /** A POST of a JSON body: a record's `toJson()` or a list. */
+  protected callPost<T>(
+    path: string,
+    body: JsonValue,
+    read: AnswerReader<T>,
+    context?: ScreenContext,
+  ): Promise<ApiResult<T>> {
+    return this.call(() => this.http.post(path, body), read, context);
+  }
+
+  /** A POST of multipart form data with file parts. */
+  protected callUpload<T>(
+    path: string,
+    parts: UploadPart[],
+    read: AnswerReader<T>,
+    context?: ScreenContext,
+  ): Promise<ApiResult<T>> {
+    return this.call(() => this.http.postMultipart(path, parts), read, context);
   }
 
   protected get http() {

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -40,14 +39,10 @@ export const EditAddressDto = defineRecord('EditAddressDto', {
 });
 export type EditAddressDto = InstanceType<typeof EditAddressDto>;
 
-function addressQuery(action: string, addressId: string): string {
-  return withQuery(`/Address/${action}`, [['addressId', addressId]]);
-}
-
 export class AddressService extends TavikHttpService {
   /** The signed-in member's addresses (known from the ticket). */
   index(context?: ScreenContext): Promise<ApiResult<AddressDto[]>> {
-    return this.call(() => this.http.get('/Address/Index'), answer.list(AddressDto), context);
+    return this.callGet('/Address/Index', [], answer.list(AddressDto), context);
   }
 
   /**
@@ -55,38 +50,27 @@ export class AddressService extends TavikHttpService {
    * "result" means there is none: a success without data.
    */
   get(addressId: string, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
-    return this.call(
-      () => this.http.get(addressQuery('Get', addressId)),
+    return this.callGet(
+      '/Address/Get',
+      [['addressId', addressId]],
       answer.recordOrEmpty(AddressDto),
       context,
     );
   }
 
   create(dto: CreateAddressDto, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
-    return this.call(
-      () => this.http.post('/Address/Create', dto.toJson()),
-      answer.record(AddressDto),
-      context,
-    );
+    return this.callPost('/Address/Create', dto.toJson(), answer.record(AddressDto), context);
   }
 
   edit(dto: EditAddressDto, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
-    return this.call(
-      () => this.http.post('/Address/Edit', dto.toJson()),
-      answer.record(AddressDto),
-      context,
-    );
+    return this.callPost('/Address/Edit', dto.toJson(), answer.record(AddressDto), context);
   }
 
   setDefault(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.get(addressQuery('SetDefault', addressId)),
-      answer.none,
-      context,
-    );
+    return this.callGet('/Address/SetDefault', [['addressId', addressId]], answer.none, context);
   }
 
   delete(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(() => this.http.get(addressQuery('Delete', addressId)), answer.none, context);
+    return this.callGet('/Address/Delete', [['addressId', addressId]], answer.none, context);
   }
 }

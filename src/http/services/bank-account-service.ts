@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -24,38 +23,33 @@ export const CreateBankAccountDto = defineRecord('CreateBankAccountDto', {
 });
 export type CreateBankAccountDto = InstanceType<typeof CreateBankAccountDto>;
 
-function accountQuery(action: string, bankAccountId: string): string {
-  return withQuery(`/bankAccount/${action}`, [['bankAccountId', bankAccountId]]);
-}
-
 export class BankAccountService extends TavikHttpService {
   index(context?: ScreenContext): Promise<ApiResult<BankAccount[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/bankAccount/index', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/bankAccount/index',
+      [['userId', Session.instance.userId]],
       answer.list(BankAccount),
       context,
     );
   }
 
   create(dto: CreateBankAccountDto, context?: ScreenContext): Promise<ApiResult<BankAccount>> {
-    return this.call(
-      () => this.http.post('/bankAccount/Create', dto.toJson()),
-      answer.record(BankAccount),
-      context,
-    );
+    return this.callPost('/bankAccount/Create', dto.toJson(), answer.record(BankAccount), context);
   }
 
   setDefault(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.get(accountQuery('SetDefault', bankAccountId)),
+    return this.callGet(
+      '/bankAccount/SetDefault',
+      [['bankAccountId', bankAccountId]],
       answer.none,
       context,
     );
   }
 
   delete(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.get(accountQuery('Delete', bankAccountId)),
+    return this.callGet(
+      '/bankAccount/Delete',
+      [['bankAccountId', bankAccountId]],
       answer.none,
       context,
     );

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -42,8 +41,9 @@ export type Cash = InstanceType<typeof Cash>;
 
 export class CashService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateCashDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/cash/Create', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/cash/Create',
+      [['userId', Session.instance.userId]],
       answer.record(CreateCashDto),
       context,
     );
@@ -51,18 +51,16 @@ export class CashService extends TavikHttpService {
 
   /** The form is read from "/cash/Create" but submitted to "/cash/NewCreate". */
   submitCreate(dto: CreateCashDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(() => this.http.post('/cash/NewCreate', dto.toJson()), answer.none, context);
+    return this.callPost('/cash/NewCreate', dto.toJson(), answer.none, context);
   }
 
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<Cash[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/cash/index', [
-            ['userId', Session.instance.userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/cash/index',
+      [
+        ['userId', Session.instance.userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(Cash),
       context,
     );

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -30,14 +29,12 @@ export type CreateChargeDto = InstanceType<typeof CreateChargeDto>;
 
 export class ChargeService extends TavikHttpService {
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<Charge[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/charge/index', [
-            ['userId', Session.instance.userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/charge/index',
+      [
+        ['userId', Session.instance.userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(Charge),
       context,
     );
@@ -45,8 +42,9 @@ export class ChargeService extends TavikHttpService {
 
   /** The recharge itself is paid through `PayService`; there is no recharge POST here. */
   create(context?: ScreenContext): Promise<ApiResult<CreateChargeDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/charge/Create', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/charge/Create',
+      [['userId', Session.instance.userId]],
       answer.record(CreateChargeDto),
       context,
     );

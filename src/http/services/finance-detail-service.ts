@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -31,16 +30,14 @@ export class FinanceDetailService extends TavikHttpService {
     context?: ScreenContext,
     isLockReward = false,
   ): Promise<ApiResult<FinanceDetailDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/financeDetail/index', [
-            ['userId', Session.instance.userId],
-            ['type', type],
-            ['isLockReward', isLockReward],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/financeDetail/index',
+      [
+        ['userId', Session.instance.userId],
+        ['type', type],
+        ['isLockReward', isLockReward],
+        ['pageNum', pageNum],
+      ],
       answer.paged(FinanceDetailDto),
       context,
     );

@@ -2,7 +2,6 @@ import { Session } from '../../shared/session';
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
 import { formatDecimal, JsonDecimal, stringifyJson } from '../json';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, type AnswerReader, TavikHttpService } from '../tavik-http.service';
 
@@ -65,19 +64,16 @@ const tipText: AnswerReader<string> = (body) => {
 /** The signed-in member's record, real-name submission, member type and registration. */
 export class MemberService extends TavikHttpService {
   getInfo(context?: ScreenContext): Promise<ApiResult<MemberDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/member/GetInfo', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/member/GetInfo',
+      [['userId', Session.instance.userId]],
       answer.record(MemberDto),
       context,
     );
   }
 
   authenticate(dto: MemberAuthenticateDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(
-      () => this.http.post('/member/authenticate', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/member/authenticate', dto.toJson(), answer.none, context);
   }
 
   /** The warning shown before the member raises its type to `validMemberType`. */
@@ -85,11 +81,9 @@ export class MemberService extends TavikHttpService {
     validMemberType: number,
     context?: ScreenContext,
   ): Promise<ApiResult<string>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/member/getValidMemberTypeTip', [['validMemberType', validMemberType]]),
-        ),
+    return this.callGet(
+      '/member/getValidMemberTypeTip',
+      [['validMemberType', validMemberType]],
       tipText,
       context,
     );
@@ -99,23 +93,20 @@ export class MemberService extends TavikHttpService {
     dto: SetValidMemberTypeDto,
     context?: ScreenContext,
   ): Promise<ApiResult<never>> {
-    return this.call(
-      () => this.http.post('/member/setValidMemberType', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/member/setValidMemberType', dto.toJson(), answer.none, context);
   }
 
   /** Applies for the lock of the member type. */
   lock(context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(
-      () => this.http.get(withQuery('/member/lock', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/member/lock',
+      [['userId', Session.instance.userId]],
       answer.none,
       context,
     );
   }
 
   register(dto: RegisterMemberDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(() => this.http.post('/member/Register', dto.toJson()), answer.none, context);
+    return this.callPost('/member/Register', dto.toJson(), answer.none, context);
   }
 }

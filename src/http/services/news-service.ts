@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -28,24 +27,18 @@ export class NewsService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<NewsListDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/news/index', [
-            ['title', title],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/news/index',
+      [
+        ['title', title],
+        ['pageNum', pageNum],
+      ],
       answer.paged(NewsListDto),
       context,
     );
   }
 
   detail(newsId: string, context?: ScreenContext): Promise<ApiResult<NewsDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/news/detail', [['newsId', newsId]])),
-      answer.record(NewsDto),
-      context,
-    );
+    return this.callGet('/news/detail', [['newsId', newsId]], answer.record(NewsDto), context);
   }
 }

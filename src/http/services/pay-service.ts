@@ -35,8 +35,9 @@ export class PayService extends TavikHttpService {
     dto: PrePayOrderDto,
     context?: ScreenContext,
   ): Promise<ApiResult<WeiXinPayInfo>> {
-    return this.call(
-      () => this.http.post('/pay/getWeiXinPayInfo', dto.toJson()),
+    return this.callPost(
+      '/pay/getWeiXinPayInfo',
+      dto.toJson(),
       answer.record(WeiXinPayInfo),
       context,
     );
@@ -46,8 +47,9 @@ export class PayService extends TavikHttpService {
     dto: PrePayOrderDto,
     context?: ScreenContext,
   ): Promise<ApiResult<ZhiFuBaoPayInfo>> {
-    return this.call(
-      () => this.http.post('/pay/getZhiFuBaoPayInfo', dto.toJson()),
+    return this.callPost(
+      '/pay/getZhiFuBaoPayInfo',
+      dto.toJson(),
       answer.record(ZhiFuBaoPayInfo),
       context,
     );

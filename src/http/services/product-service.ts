@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
 import { type ProductQueryDto, ProductSortType } from '../dtos/custom-dto';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -108,34 +107,34 @@ export class ProductService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<AppProductListDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/product/appIndex', [
-            ['keyWords', query.keyWords],
-            ['shopProductTypeId', query.shopProductTypeId],
-            ['productTypeId', query.productTypeId],
-            ['shopId', query.shopId],
-            ['sortType', sortTextOf(query.sortType)],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/product/appIndex',
+      [
+        ['keyWords', query.keyWords],
+        ['shopProductTypeId', query.shopProductTypeId],
+        ['productTypeId', query.productTypeId],
+        ['shopId', query.shopId],
+        ['sortType', sortTextOf(query.sortType)],
+        ['pageNum', pageNum],
+      ],
       answer.paged(AppProductListDto),
       context,
     );
   }
 
   detail(productId: string, context?: ScreenContext): Promise<ApiResult<ProductDetailDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/product/detail', [['productId', productId]])),
+    return this.callGet(
+      '/product/detail',
+      [['productId', productId]],
       answer.record(ProductDetailDto),
       context,
     );
   }
 
   productBuyInfo(productId: string, context?: ScreenContext): Promise<ApiResult<ProductBuyDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/product/ProductBuyInfo', [['productId', productId]])),
+    return this.callGet(
+      '/product/ProductBuyInfo',
+      [['productId', productId]],
       answer.record(ProductBuyDto),
       context,
     );
@@ -145,8 +144,9 @@ export class ProductService extends TavikHttpService {
     shopId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<AppProductListDto[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/product/getShopRecommendProducts', [['shopId', shopId]])),
+    return this.callGet(
+      '/product/getShopRecommendProducts',
+      [['shopId', shopId]],
       answer.list(AppProductListDto),
       context,
     );
@@ -154,8 +154,9 @@ export class ProductService extends TavikHttpService {
 
   /** The signed-in member's followed products, known by the ticket header alone. */
   getFollowedProducts(context?: ScreenContext): Promise<ApiResult<FollowedProductDto[]>> {
-    return this.call(
-      () => this.http.get('/product/getFollowedProducts'),
+    return this.callGet(
+      '/product/getFollowedProducts',
+      [],
       answer.list(FollowedProductDto),
       context,
     );
@@ -163,12 +164,9 @@ export class ProductService extends TavikHttpService {
 
   /** Follows or unfollows products and SKUs, posted as one JSON array. */
   follow(items: ProductFollowDto[], context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(
-      () =>
-        this.http.post(
-          '/product/Follow',
-          items.map((item) => item.toJson()),
-        ),
+    return this.callPost(
+      '/product/Follow',
+      items.map((item) => item.toJson()),
       answer.none,
       context,
     );

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field, type FieldSpec, type RecordClass } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -33,11 +32,9 @@ export class ProductTypeService extends TavikHttpService {
     parentId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<ProductTypeListDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/productType/getProductTypesByParentId', [['parentId', parentId]]),
-        ),
+    return this.callGet(
+      '/productType/getProductTypesByParentId',
+      [['parentId', parentId]],
       answer.list(ProductTypeListDto),
       context,
     );
@@ -47,8 +44,9 @@ export class ProductTypeService extends TavikHttpService {
     shopId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<ProductTypeListDto[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/productType/getShopProductTypes', [['shopId', shopId]])),
+    return this.callGet(
+      '/productType/getShopProductTypes',
+      [['shopId', shopId]],
       answer.list(ProductTypeListDto),
       context,
     );

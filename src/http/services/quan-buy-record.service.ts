@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -26,43 +25,35 @@ export type QuanBuyRecord = InstanceType<typeof QuanBuyRecord>;
 
 export class QuanBuyRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanBuyRecordDto>> {
-    return this.call(
-      () =>
-        this.http.get(withQuery('/quanBuyRecord/Create', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/quanBuyRecord/Create',
+      [['userId', Session.instance.userId]],
       answer.record(CreateQuanBuyRecordDto),
       context,
     );
   }
 
   submitCreate(dto: CreateQuanBuyRecordDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.post('/quanBuyRecord/Create', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/quanBuyRecord/Create', dto.toJson(), answer.none, context);
   }
 
   /** Cancels the unmatched rest of the order. */
   cancelBuy(quanBuyRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanBuyRecord/cancelBuy', [['quanBuyRecordId', quanBuyRecordId]]),
-        ),
+    return this.callGet(
+      '/quanBuyRecord/cancelBuy',
+      [['quanBuyRecordId', quanBuyRecordId]],
       answer.none,
       context,
     );
   }
 
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<QuanBuyRecord[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanBuyRecord/index', [
-            ['userId', Session.instance.userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/quanBuyRecord/index',
+      [
+        ['userId', Session.instance.userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(QuanBuyRecord),
       context,
     );

@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -32,11 +31,9 @@ export class QuanBuySellLinkService extends TavikHttpService {
     userId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<QuanBuySellLinksStatisticsDto>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/QuanBuySellLink/QuanBuySellLinksStatistics', [['userId', userId]]),
-        ),
+    return this.callGet(
+      '/QuanBuySellLink/QuanBuySellLinksStatistics',
+      [['userId', userId]],
       answer.record(QuanBuySellLinksStatisticsDto),
       context,
     );
@@ -68,14 +65,12 @@ export class QuanBuySellLinkService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<QuanBuySellLinkDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery(`/QuanBuySellLink/${action}`, [
-            ['userId', userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      `/QuanBuySellLink/${action}`,
+      [
+        ['userId', userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(QuanBuySellLinkDto),
       context,
     );

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -26,43 +25,35 @@ export type QuanSellRecord = InstanceType<typeof QuanSellRecord>;
 
 export class QuanSellRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanSellRecordDto>> {
-    return this.call(
-      () =>
-        this.http.get(withQuery('/quanSellRecord/Create', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/quanSellRecord/Create',
+      [['userId', Session.instance.userId]],
       answer.record(CreateQuanSellRecordDto),
       context,
     );
   }
 
   submitCreate(dto: CreateQuanSellRecordDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.post('/quanSellRecord/Create', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/quanSellRecord/Create', dto.toJson(), answer.none, context);
   }
 
   /** Cancels the unmatched rest of the order. */
   cancelSell(quanSellRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanSellRecord/cancelSell', [['quanSellRecordId', quanSellRecordId]]),
-        ),
+    return this.callGet(
+      '/quanSellRecord/cancelSell',
+      [['quanSellRecordId', quanSellRecordId]],
       answer.none,
       context,
     );
   }
 
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<QuanSellRecord[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanSellRecord/index', [
-            ['userId', Session.instance.userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/quanSellRecord/index',
+      [
+        ['userId', Session.instance.userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(QuanSellRecord),
       context,
     );

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -41,17 +40,11 @@ export interface QuanTransferFilter {
   toUserId?: string;
 }
 
-function transferQuery(action: string, quanTransferId: string): string {
-  return withQuery(`/quanTransferRecord/${action}`, [['quanTransferId', quanTransferId]]);
-}
-
 export class QuanTransferRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanTransferRecordDto>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanTransferRecord/Create', [['userId', Session.instance.userId]]),
-        ),
+    return this.callGet(
+      '/quanTransferRecord/Create',
+      [['userId', Session.instance.userId]],
       answer.record(CreateQuanTransferRecordDto),
       context,
     );
@@ -62,11 +55,7 @@ export class QuanTransferRecordService extends TavikHttpService {
     dto: CreateQuanTransferRecordDto,
     context?: ScreenContext,
   ): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.post('/quanTransferRecord/Create', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/quanTransferRecord/Create', dto.toJson(), answer.none, context);
   }
 
   /** Both ids come from the caller; the one left out is sent empty. */
@@ -74,15 +63,13 @@ export class QuanTransferRecordService extends TavikHttpService {
     pageNum: number,
     { context, fromUserId = '', toUserId = '' }: QuanTransferFilter = {},
   ): Promise<ApiResult<QuanTransferRecordDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/quanTransferRecord/index', [
-            ['fromUserId', fromUserId],
-            ['toUserId', toUserId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/quanTransferRecord/index',
+      [
+        ['fromUserId', fromUserId],
+        ['toUserId', toUserId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(QuanTransferRecordDto),
       context,
     );
@@ -93,8 +80,9 @@ export class QuanTransferRecordService extends TavikHttpService {
     quanTransferId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
-    return this.call(
-      () => this.http.get(transferQuery('Pass', quanTransferId)),
+    return this.callGet(
+      '/quanTransferRecord/Pass',
+      [['quanTransferId', quanTransferId]],
       answer.none,
       context,
     );
@@ -105,8 +93,9 @@ export class QuanTransferRecordService extends TavikHttpService {
     quanTransferId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
-    return this.call(
-      () => this.http.get(transferQuery('Reject', quanTransferId)),
+    return this.callGet(
+      '/quanTransferRecord/Reject',
+      [['quanTransferId', quanTransferId]],
       answer.none,
       context,
     );

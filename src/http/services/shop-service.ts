@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
 import { decimal } from '../json';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -79,31 +78,19 @@ function normalizedName(name: string | null | undefined): string {
 /** Shops: the nearby and online lists, one shop, the member's own application and payments. */
 export class ShopService extends TavikHttpService {
   get(id: string, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/shop/get', [['id', id]])),
-      answer.record(ShopDto),
-      context,
-    );
+    return this.callGet('/shop/get', [['id', id]], answer.record(ShopDto), context);
   }
 
   create(dto: CreateShopDto, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.call(
-      () => this.http.post('/shop/Create', dto.toJson()),
-      answer.record(ShopDto),
-      context,
-    );
+    return this.callPost('/shop/Create', dto.toJson(), answer.record(ShopDto), context);
   }
 
   edit(dto: EditShopDto, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.call(
-      () => this.http.post('/shop/edit', dto.toJson()),
-      answer.record(ShopDto),
-      context,
-    );
+    return this.callPost('/shop/edit', dto.toJson(), answer.record(ShopDto), context);
   }
 
   follow(dto: FollowShopDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(() => this.http.post('/shop/follow', dto.toJson()), answer.none, context);
+    return this.callPost('/shop/follow', dto.toJson(), answer.none, context);
   }
 
   onlineIndex(
@@ -111,14 +98,12 @@ export class ShopService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<ShopDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/shop/onlineIndex', [
-            ['name', normalizedName(name)],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/shop/onlineIndex',
+      [
+        ['name', normalizedName(name)],
+        ['pageNum', pageNum],
+      ],
       answer.paged(ShopDto),
       context,
     );
@@ -133,17 +118,15 @@ export class ShopService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<ShopDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/shop/physicalIndexForApp', [
-            ['latitude', decimal(latitude)],
-            ['longitude', decimal(longitude)],
-            ['cityName', cityName],
-            ['name', normalizedName(name)],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/shop/physicalIndexForApp',
+      [
+        ['latitude', decimal(latitude)],
+        ['longitude', decimal(longitude)],
+        ['cityName', cityName],
+        ['name', normalizedName(name)],
+        ['pageNum', pageNum],
+      ],
       answer.list(ShopDto),
       context,
     );
@@ -151,15 +134,11 @@ export class ShopService extends TavikHttpService {
 
   /** The ways to pay shop `id`, in the order to offer them. */
   gePayInfo(id: string, context?: ScreenContext): Promise<ApiResult<PayToShopDto[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/shop/pay', [['id', id]])),
-      answer.list(PayToShopDto),
-      context,
-    );
+    return this.callGet('/shop/pay', [['id', id]], answer.list(PayToShopDto), context);
   }
 
   /** Pays a shop from the member's balance; only the outcome is read. */
   pay(dto: PayToShopDto, context?: ScreenContext): Promise<ApiResult<PayToShopDto[]>> {
-    return this.call(() => this.http.post('/shop/pay', dto.toJson()), answer.none, context);
+    return this.callPost('/shop/pay', dto.toJson(), answer.none, context);
   }
 }

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -31,25 +30,23 @@ export type CreateShoppingCartDto = InstanceType<typeof CreateShoppingCartDto>;
 export class ShoppingCartService extends TavikHttpService {
   /** The whole cart, as a plain list under "result". */
   index(context?: ScreenContext): Promise<ApiResult<ShoppingCartDto[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/shoppingCart/Index', [['userId', Session.instance.userId]])),
+    return this.callGet(
+      '/shoppingCart/Index',
+      [['userId', Session.instance.userId]],
       answer.list(ShoppingCartDto),
       context,
     );
   }
 
   create(dto: CreateShoppingCartDto, context?: ScreenContext): Promise<ApiResult<number>> {
-    return this.call(
-      () => this.http.post('/shoppingCart/Create', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/shoppingCart/Create', dto.toJson(), answer.none, context);
   }
 
   /** Raises the line's count by one. */
   add(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.get(withQuery('/shoppingCart/Add', [['shoppingCartId', shoppingCartId]])),
+    return this.callGet(
+      '/shoppingCart/Add',
+      [['shoppingCartId', shoppingCartId]],
       answer.none,
       context,
     );
@@ -57,8 +54,9 @@ export class ShoppingCartService extends TavikHttpService {
 
   /** Lowers the line's count by one. */
   minus(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.get(withQuery('/shoppingCart/Minus', [['shoppingCartId', shoppingCartId]])),
+    return this.callGet(
+      '/shoppingCart/Minus',
+      [['shoppingCartId', shoppingCartId]],
       answer.none,
       context,
     );
@@ -66,20 +64,14 @@ export class ShoppingCartService extends TavikHttpService {
 
   /** Deletes the lines; the body is the bare array of their ids. */
   delete(shoppingCartIds: string[], context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.call(
-      () => this.http.post('/shoppingCart/Delete', [...shoppingCartIds]),
-      answer.none,
-      context,
-    );
+    return this.callPost('/shoppingCart/Delete', [...shoppingCartIds], answer.none, context);
   }
 
   /** The number on the cart badge. */
   getCartCount(context?: ScreenContext): Promise<ApiResult<number>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/shoppingCart/GetCartCount', [['userId', Session.instance.userId]]),
-        ),
+    return this.callGet(
+      '/shoppingCart/GetCartCount',
+      [['userId', Session.instance.userId]],
       answer.int,
       context,
     );

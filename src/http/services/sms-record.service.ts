@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../shared/overlay';
 import { ApiResult } from '../dtos/api-result';
 import { isJsonObject } from '../json';
-import { withQuery } from '../query';
 import { RecordTypeError } from '../record';
 import { type AnswerReader, TavikHttpService } from '../tavik-http.service';
 
@@ -24,14 +23,12 @@ export class SmsRecordService extends TavikHttpService {
     description: string,
     context?: ScreenContext,
   ): Promise<ApiResult<never>> {
-    const outcome = await this.call(
-      () =>
-        this.http.get(
-          withQuery('/smsRecord/sendCaptcha', [
-            ['mobile', mobile],
-            ['description', description],
-          ]),
-        ),
+    const outcome = await this.callGet(
+      '/smsRecord/sendCaptcha',
+      [
+        ['mobile', mobile],
+        ['description', description],
+      ],
       sentFlag,
       context,
     );

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
+import type { UploadPart } from '../transport';
 
 export const AuthenticateDto = defineRecord('AuthenticateDto', {
   userName: field.text(),
@@ -45,19 +45,27 @@ export function uploadFileName(file: UploadFile): string {
   return typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : file.name;
 }
 
+/** The one multipart part "file"; the transport reads the file when the request is sent. */
+function fileParts(file: UploadFile): UploadPart[] {
+  const uri = typeof file === 'string' ? file : file.uri;
+  return [{ name: 'file', fileName: uploadFileName(file), uri }];
+}
+
 /** Sign-in, the upgrade check and the image uploads. */
 export class StaticService extends TavikHttpService {
   login(dto: AuthenticateDto, context?: ScreenContext): Promise<ApiResult<AuthenticateResultDto>> {
-    return this.call(
-      () => this.http.post('/static/Authenticate', dto.toJson()),
+    return this.callPost(
+      '/static/Authenticate',
+      dto.toJson(),
       answer.record(AuthenticateResultDto),
       context,
     );
   }
 
   checkUpgrade(buildNumber: string, context?: ScreenContext): Promise<ApiResult<CheckUpgradeDto>> {
-    return this.call(
-      () => this.http.get(withQuery('/static/CheckUpgrade', [['buildNumber', buildNumber]])),
+    return this.callGet(
+      '/static/CheckUpgrade',
+      [['buildNumber', buildNumber]],
       answer.record(CheckUpgradeDto),
       context,
     );
@@ -65,24 +73,20 @@ export class StaticService extends TavikHttpService {
 
   /** Stores a picture; this answer carries its record at the top level, not under "result". */
   uploadImage(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
-    return this.call(
-      () => this.upload('/static/uploadImage', file),
+    return this.callUpload(
+      '/static/uploadImage',
+      fileParts(file),
       (body) => FileDto.fromJson(body),
       context,
     );
   }
 
   changePortrait(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
-    return this.call(
-      () => this.upload('/static/changePortrait', file),
+    return this.callUpload(
+      '/static/changePortrait',
+      fileParts(file),
       answer.record(FileDto),
       context,
     );
-  }
-
-  /** One multipart part "file", read when the request is sent. */
-  private upload(path: string, file: UploadFile) {
-    const uri = typeof file === 'string' ? file : file.uri;
-    return this.http.postMultipart(path, [{ name: 'file', fileName: uploadFileName(file), uri }]);
   }
 }

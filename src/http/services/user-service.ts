@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { withQuery } from '../query';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
 
@@ -41,25 +40,18 @@ export type UserDto = InstanceType<typeof UserDto>;
 /** Passwords and the referral tree's member lists. */
 export class UserService extends TavikHttpService {
   changePassword(dto: ChangePasswordDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(
-      () => this.http.post('/static/changePassword', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/static/changePassword', dto.toJson(), answer.none, context);
   }
 
   resetPassword(dto: ResetPasswordDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.call(
-      () => this.http.post('/static/resetPassword', dto.toJson()),
-      answer.none,
-      context,
-    );
+    return this.callPost('/static/resetPassword', dto.toJson(), answer.none, context);
   }
 
   /** The members whom `userId` referred directly. */
   recommendUsers(userId: string, context?: ScreenContext): Promise<ApiResult<UserDto[]>> {
-    return this.call(
-      () => this.http.get(withQuery('/user/recommendUsers', [['userId', userId]])),
+    return this.callGet(
+      '/user/recommendUsers',
+      [['userId', userId]],
       answer.list(UserDto),
       context,
     );
@@ -71,14 +63,12 @@ export class UserService extends TavikHttpService {
     pageNum: number,
     context?: ScreenContext,
   ): Promise<ApiResult<UserDto[]>> {
-    return this.call(
-      () =>
-        this.http.get(
-          withQuery('/user/getMemberships', [
-            ['userId', userId],
-            ['pageNum', pageNum],
-          ]),
-        ),
+    return this.callGet(
+      '/user/getMemberships',
+      [
+        ['userId', userId],
+        ['pageNum', pageNum],
+      ],
       answer.paged(UserDto),
       context,
     );

@@ -61,6 +61,7 @@ describe('login', () => {
     await openLogin(page);
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('请填写手机号').waitFor();
+    await app.screenshot('login-empty-form');
     expect(paths()).toEqual(['/static/CheckUpgrade']);
   });
 
@@ -144,6 +145,16 @@ describe('login', () => {
   });
 });
 
+test('the password reset form opens from "忘记密码？"', async () => {
+  const { page } = app;
+  await openLogin(page);
+  await page.getByText('忘记密码？').click();
+  await page.getByText('提交', { exact: true }).waitFor();
+  await page.getByPlaceholder('验证码').fill('12a3456');
+  expect(await page.getByPlaceholder('验证码').inputValue()).toBe('1234');
+  await app.screenshot('reset-password');
+});
+
 describe('registration', () => {
   async function openRegister(page: Page) {
     await openLogin(page);
@@ -157,6 +168,7 @@ describe('registration', () => {
     await visible(page.getByLabel('手机号')).fill('1380013800');
     await page.getByText('点击获取').click();
     await page.getByText('手机号格式不正确').waitFor();
+    await app.screenshot('register-invalid-phone');
     expect(paths()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { upgradeNotes } from '../src/pages/login';
+import { validateRegisterForm } from '../src/pages/register';
 import { resetFormProblem } from '../src/pages/reset-password';
 import { Session } from '../src/shared/session';
 import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
@@ -53,6 +54,29 @@ describe('login', () => {
     [[], ''],
   ])('writes the notes of %p as %p', (descriptions, notes) => {
     expect(upgradeNotes(descriptions)).toBe(notes);
+  });
+});
+
+describe('registration form', () => {
+  const valid = {
+    phone: '13612345678',
+    code: '',
+    recommender: '13800138000',
+    password: ' pass ',
+    confirmation: ' pass ',
+  };
+
+  it.each([
+    [{}, {}],
+    [{ phone: '1361234567' }, { phone: '请输入正确的手机号' }],
+    [{ recommender: '   ' }, { recommender: '请填写推荐人' }],
+    [
+      { password: '  ', confirmation: '  ' },
+      { password: '请输入登录密码', confirmation: '请输入确认密码' },
+    ],
+    [{ confirmation: 'pass' }, { confirmation: '确认密码与登录密码不一致' }],
+  ])('with %p shows %p under the fields', (change, errors) => {
+    expect(validateRegisterForm({ ...valid, ...change })).toEqual(errors);
   });
 });
 

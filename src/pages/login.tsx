@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -192,7 +193,11 @@ export function LoginPage() {
               onPress={toggleEye}
               style={styles.eye}
             >
-              <Text style={{ color: eyeColor ?? '#757575' }}>{passwordHidden ? '◉' : '◎'}</Text>
+              <MaterialIcons
+                name={passwordHidden ? 'visibility-off' : 'visibility'}
+                size={22}
+                color={eyeColor ?? '#757575'}
+              />
             </Pressable>
           }
         />

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
@@ -34,10 +35,12 @@ function checkPhone(phone: string): string | null {
   return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
 }
 
-function Card({ icon, children }: { icon: string; children: React.ReactNode }) {
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Card({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.icon}>{icon}</Text>
+      <MaterialIcons name={icon} size={22} color="#757575" style={styles.icon} />
       {children}
     </View>
   );
@@ -84,7 +87,7 @@ export function ResetPasswordPage() {
   return (
     <LoadingDialog loading={loading} text="加载中...">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card icon="👤">
+        <Card icon="account-circle">
           <TextInput
             style={inputStyle}
             placeholder="手机号"
@@ -93,7 +96,7 @@ export function ResetPasswordPage() {
             onChangeText={edit('phone')}
           />
         </Card>
-        <Card icon="🔒">
+        <Card icon="lock">
           <TextInput
             style={inputStyle}
             placeholder="新密码"
@@ -103,7 +106,7 @@ export function ResetPasswordPage() {
             onChangeText={edit('password')}
           />
         </Card>
-        <Card icon="🔒">
+        <Card icon="lock">
           <TextInput
             style={inputStyle}
             placeholder="确认密码"
@@ -113,7 +116,7 @@ export function ResetPasswordPage() {
             onChangeText={edit('confirmation')}
           />
         </Card>
-        <Card icon="⟳">
+        <Card icon="refresh">
           <TextInput
             style={inputStyle}
             placeholder="验证码"
@@ -148,8 +151,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  icon: { width: 28, fontSize: 18, color: '#757575' },
-  input: { flex: 2, fontSize: 16, minHeight: 44 },
+  icon: { width: 30 },
+  // The card itself shows where the input is: no browser focus ring.
+  input: { flex: 2, fontSize: 16, minHeight: 44, outlineWidth: 0 },
   codeButton: { flex: 1 },
   submit: {
     marginTop: 20,

@@ -49,6 +49,7 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor,
   },
   errorLine: { borderBottomColor: '#D32F2F' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 40 },
+  // The underline shows where the input is: no browser focus ring.
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 40, outlineWidth: 0 },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
 });

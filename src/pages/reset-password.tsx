@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
@@ -37,11 +45,26 @@ function checkPhone(phone: string): string | null {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-function Card({ icon, children }: { icon: IconName; children: ReactNode }) {
+interface CardInputProps extends TextInputProps {
+  icon: IconName;
+  /** The hint, which also names the input. */
+  hint: string;
+  /** Shown at the end of the card. */
+  trailing?: ReactNode;
+}
+
+/** A white card holding an icon and a borderless input. */
+function CardInput({ icon, hint, trailing, style, ...input }: CardInputProps) {
   return (
     <View style={styles.card}>
       <MaterialIcons name={icon} size={22} color="#757575" style={styles.icon} />
-      {children}
+      <TextInput
+        style={[styles.input, style]}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        {...input}
+      />
+      {trailing}
     </View>
   );
 }
@@ -83,52 +106,46 @@ export function ResetPasswordPage() {
     navigator.pop('操作成功');
   };
 
-  const inputStyle = [styles.input, { height: setHeight(96) }];
+  const inputHeight = { height: setHeight(96) };
   return (
     <LoadingDialog loading={loading} text="加载中...">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card icon="account-circle">
-          <TextInput
-            style={inputStyle}
-            placeholder="手机号"
-            accessibilityLabel="手机号"
-            value={form.phone}
-            onChangeText={edit('phone')}
-          />
-        </Card>
-        <Card icon="lock">
-          <TextInput
-            style={inputStyle}
-            placeholder="新密码"
-            accessibilityLabel="新密码"
-            secureTextEntry
-            value={form.password}
-            onChangeText={edit('password')}
-          />
-        </Card>
-        <Card icon="lock">
-          <TextInput
-            style={inputStyle}
-            placeholder="确认密码"
-            accessibilityLabel="确认密码"
-            secureTextEntry
-            value={form.confirmation}
-            onChangeText={edit('confirmation')}
-          />
-        </Card>
-        <Card icon="refresh">
-          <TextInput
-            style={inputStyle}
-            placeholder="验证码"
-            accessibilityLabel="验证码"
-            keyboardType="number-pad"
-            value={form.code}
-            onChangeText={(text) => edit('code')(digitsOnly(text, 4))}
-          />
-          <View style={styles.codeButton}>
-            <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
-          </View>
-        </Card>
+        <CardInput
+          icon="account-circle"
+          hint="手机号"
+          style={inputHeight}
+          value={form.phone}
+          onChangeText={edit('phone')}
+        />
+        <CardInput
+          icon="lock"
+          hint="新密码"
+          style={inputHeight}
+          secureTextEntry
+          value={form.password}
+          onChangeText={edit('password')}
+        />
+        <CardInput
+          icon="lock"
+          hint="确认密码"
+          style={inputHeight}
+          secureTextEntry
+          value={form.confirmation}
+          onChangeText={edit('confirmation')}
+        />
+        <CardInput
+          icon="refresh"
+          hint="验证码"
+          style={inputHeight}
+          keyboardType="number-pad"
+          value={form.code}
+          onChangeText={(text) => edit('code')(digitsOnly(text, 4))}
+          trailing={
+            <View style={styles.codeButton}>
+              <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
+            </View>
+          }
+        />
         <Pressable
           accessibilityRole="button"
           style={styles.submit}

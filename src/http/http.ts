@@ -26,9 +26,12 @@ export class HttpAnswer {
     readonly text: string,
   ) {}
 
-  /** The decoded body; throws when the body is not JSON. */
+  private decoded?: { value: JsonValue };
+
+  /** The decoded body, decoded once; throws when the body is not JSON. */
   json(): JsonValue {
-    return parseJson(this.text);
+    this.decoded ??= { value: parseJson(this.text) };
+    return this.decoded.value;
   }
 }
 

@@ -3,18 +3,18 @@ import {
   AddressService,
   CreateAddressDto,
   EditAddressDto,
-} from '../../src/http/services/address-service';
+} from '../../../src/http/services/address-service';
 import {
   BankAccount,
   BankAccountService,
   CreateBankAccountDto,
-} from '../../src/http/services/bank-account-service';
-import { Cash, CashService, CreateCashDto } from '../../src/http/services/cash-service';
-import { Charge, ChargeService, CreateChargeDto } from '../../src/http/services/charge-service';
+} from '../../../src/http/services/bank-account-service';
+import { Cash, CashService, CreateCashDto } from '../../../src/http/services/cash-service';
+import { Charge, ChargeService, CreateChargeDto } from '../../../src/http/services/charge-service';
 import {
   FinanceDetailDto,
   FinanceDetailService,
-} from '../../src/http/services/finance-detail-service';
+} from '../../../src/http/services/finance-detail-service';
 import {
   CancelOrderDto,
   CreateOrderDetailDto,
@@ -24,45 +24,43 @@ import {
   OrderService,
   PayDto,
   PayOrderDto,
-} from '../../src/http/services/order-service';
+} from '../../../src/http/services/order-service';
 import {
   PayService,
   PrePayOrderDto,
   WeiXinPayInfo,
   ZhiFuBaoPayInfo,
-} from '../../src/http/services/pay-service';
+} from '../../../src/http/services/pay-service';
 import {
   CreateQuanBuyRecordDto,
   QuanBuyRecord,
   QuanBuyRecordService,
-} from '../../src/http/services/quan-buy-record.service';
+} from '../../../src/http/services/quan-buy-record.service';
 import {
   QuanBuySellLinkDto,
   QuanBuySellLinkService,
   QuanBuySellLinksStatisticsDto,
-} from '../../src/http/services/quan-buy-sell-link-service';
+} from '../../../src/http/services/quan-buy-sell-link-service';
 import {
   CreateQuanSellRecordDto,
   QuanSellRecord,
   QuanSellRecordService,
-} from '../../src/http/services/quan-sell-record.service';
+} from '../../../src/http/services/quan-sell-record.service';
 import {
   CreateQuanTransferRecordDto,
   QuanTransferRecordDto,
   QuanTransferRecordService,
-} from '../../src/http/services/quan-transfer-record.service';
+} from '../../../src/http/services/quan-transfer-record.service';
 import {
   CreateShoppingCartDto,
   ShoppingCartDto,
   ShoppingCartService,
-} from '../../src/http/services/shopping-cart-service';
-import { startBackendForTests } from '../support/fake-backend';
-import { itRunsOperations, operation, type OperationRow } from '../support/operation-table';
-
-const backend = startBackendForTests();
+} from '../../../src/http/services/shopping-cart-service';
+import { operation, type OperationRow } from '../../support/operation-table';
+import { agentWithShop } from './fixtures';
 
 /** 1001: authenticated partner and regional agent with the physical shop 2003. */
-const signedIn = '13800000001';
+const signedIn = agentWithShop;
 
 /** A row of the table, signed in as member 1001. */
 function row<T>(definition: Omit<OperationRow<T>, 'signedIn'>): OperationRow {
@@ -743,13 +741,11 @@ const voucherRows = [
   }),
 ];
 
-describe('every operation of the cart, orders, payments, profile records, wallet and voucher market', () => {
-  const rows = [...cartRows, ...orderRows, ...addressRows, ...walletRows, ...voucherRows];
-
-  itRunsOperations(backend, rows);
-
-  it('covers each of the fifty operations', () => {
-    const operations = new Set(rows.map((r) => r.name.split(':')[0]));
-    expect(operations.size).toBe(50);
-  });
-});
+/** The success rows of the cart, orders, payments, addresses, bank accounts, wallet and voucher market. */
+export const cartOrdersWalletRows = [
+  ...cartRows,
+  ...orderRows,
+  ...addressRows,
+  ...walletRows,
+  ...voucherRows,
+];

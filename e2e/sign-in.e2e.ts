@@ -22,6 +22,13 @@ async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByLabel('密码', { exact: true }).fill(password);
 }
 
+/** Makes the fake backend announce a newer build than the app's, with these notes. */
+function announceUpgrade(descriptions: string[]) {
+  app.backend.patchState({
+    upgrade: { buildNumber: 99, version: '2.0.0', url: '/static/app-release.apk', descriptions },
+  });
+}
+
 const paths = () => app.backend.log().map((entry) => entry.path);
 
 describe('login', () => {
@@ -101,14 +108,7 @@ describe('login', () => {
 
   test('offers a newer version once; "暂不更新" signs in and is not asked again', async () => {
     const { page } = app;
-    app.backend.patchState({
-      upgrade: {
-        buildNumber: 99,
-        version: '2.0.0',
-        url: '/static/app-release.apk',
-        descriptions: ['新功能'],
-      },
-    });
+    announceUpgrade(['新功能']);
     await openLogin(page);
     await fillLogin(page, member.phone, 'wrong-password');
     await page.getByText('登录', { exact: true }).click();
@@ -126,14 +126,7 @@ describe('login', () => {
 
   test('"立即更新" offers the package in the browser, saying nothing of a download', async () => {
     const { page } = app;
-    app.backend.patchState({
-      upgrade: {
-        buildNumber: 99,
-        version: '2.0.0',
-        url: '/static/app-release.apk',
-        descriptions: ['新功能', '修复问题'],
-      },
-    });
+    announceUpgrade(['新功能', '修复问题']);
     await openLogin(page);
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('立即更新').click();

@@ -22,9 +22,12 @@ function findSku(state, skuId) {
 const isOnSale = (state, product) => findShop(state, product.shopId)?.status === SHOP_CHECKED;
 const productsOnSale = (state) => state.products.filter((product) => isOnSale(state, product));
 
+/** Whether the product is sold by SKU only (the record's flag of that name). */
+const soldBySku = (product) => product.enableSpecification === true;
+
 /** The lowest and highest selling price, in thousandths: over the SKUs when it has them. */
 function priceRange(product) {
-  const prices = product.enableSpecification
+  const prices = soldBySku(product)
     ? product.skus.map((sku) => toMilli(sku.xiaoShouPrice))
     : [toMilli(product.xiaoShouPrice)];
   return { min: Math.min(...prices), max: Math.max(...prices) };
@@ -34,9 +37,7 @@ function priceRange(product) {
 const listPrice = (product) => fromMilli(priceRange(product).min);
 
 const stockOf = (product) =>
-  product.enableSpecification
-    ? product.skus.reduce((sum, sku) => sum + sku.stock, 0)
-    : product.stock;
+  soldBySku(product) ? product.skus.reduce((sum, sku) => sum + sku.stock, 0) : product.stock;
 
 function productListDto(product) {
   return {
@@ -118,6 +119,7 @@ function shopDto(state, shop, member, position = null) {
 }
 
 module.exports = {
+  soldBySku,
   SHOP_CHECKED,
   SHOP_PHYSICAL,
   findShop,

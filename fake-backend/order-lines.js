@@ -1,12 +1,12 @@
 'use strict';
 // What the cart and the orders take over from the catalogue: a product or one of its SKUs,
 // with the price, discount, picture and shop as the catalogue holds them now.
-const { findProduct, findSku, isOnSale } = require('./catalogue');
+const { findProduct, findSku, isOnSale, soldBySku } = require('./catalogue');
 const { toMilli } = require('./money');
 
 /**
- * The product and SKU that a cart or order line names, or a refusal text. A product with
- * specifications is named by its SKU alone (its product id may be empty or null).
+ * The product and SKU that a cart or order line names, or a refusal text. A product sold
+ * by SKU is named by its SKU alone (its product id may be empty or null).
  */
 function resolveLine(state, productId, productSKUId) {
   let found;
@@ -17,7 +17,7 @@ function resolveLine(state, productId, productSKUId) {
   } else {
     const product = findProduct(state, productId);
     if (!product) return { refusal: '商品不存在' };
-    if (product.enableSpecification) return { refusal: '请选择商品规格' };
+    if (soldBySku(product)) return { refusal: '请选择商品规格' };
     found = { product, sku: null };
   }
   return isOnSale(state, found.product) ? found : { refusal: '商品已下架' };
@@ -33,9 +33,9 @@ function priceOf({ product, sku }) {
   };
 }
 
-/** The chosen SKU's specification text, e.g. "5斤装 一级果"; "" without a SKU. */
-function specificationsOf({ sku }) {
+/** The chosen SKU's attribute values as one text, e.g. "5斤装 一级果"; "" without a SKU. */
+function skuLabelOf({ sku }) {
   return sku ? sku.attributeValues.join(' ') : '';
 }
 
-module.exports = { resolveLine, priceOf, specificationsOf };
+module.exports = { resolveLine, priceOf, skuLabelOf };

@@ -5,7 +5,7 @@
 const { isFilled, isInt, isText } = require('../input');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
-const { priceOf, resolveLine, specificationsOf } = require('../order-lines');
+const { priceOf, resolveLine, skuLabelOf } = require('../order-lines');
 const { balanceOf, move, nextId, now, refuseOtherMember } = require('../wallet');
 
 const STATUS = { unpaid: 1, toShip: 2, toReceive: 3, done: 4, cancelled: 5 };
@@ -104,7 +104,7 @@ function orderLine({ found, count }) {
     price: fromMilli(priceMilli),
     total: fromMilli(priceMilli * count),
     discount: fromMilli(discountMilli),
-    specifications: specificationsOf(found),
+    specifications: skuLabelOf(found),
   };
 }
 

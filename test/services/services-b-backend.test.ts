@@ -99,7 +99,7 @@ describe('the cart', () => {
 
   it.each([
     [
-      'a product with specifications but no SKU',
+      'a product sold by SKU, without its SKU',
       { productId: '3001', productSKUId: null, count: 1 },
       '请选择商品规格',
     ],

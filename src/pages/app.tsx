@@ -18,26 +18,37 @@ import {
 import { OverlayHost } from '../shared/overlay';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
+import { lazyScreen } from './lazy-screen';
 import { PlaceholderPage, placeholderTitle } from './placeholder';
-import { PrivacyPage } from './privacy';
-import { ProtocolPage } from './protocol';
-import { RegisterPage } from './register';
-import { ResetPasswordPage } from './reset-password';
-import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
-/** The named routes, in table order; each builds a new instance of its screen. */
+/**
+ * The named routes, in table order; each builds a new instance of its screen. Only the main
+ * screen and the login screen are in the start bundle; every other screen loads when first pushed.
+ */
 export const routes = {
   '/': TabsPage,
   '/tabs': TabsPage,
   '/login': LoginPage,
-  '/register': RegisterPage,
-  '/protocol': ProtocolPage,
-  '/privacy': PrivacyPage,
+  '/register': lazyScreen(
+    () => import('./register'),
+    (m) => m.RegisterPage,
+  ),
+  '/protocol': lazyScreen(
+    () => import('./protocol'),
+    (m) => m.ProtocolPage,
+  ),
+  '/privacy': lazyScreen(
+    () => import('./privacy'),
+    (m) => m.PrivacyPage,
+  ),
   '/product': PlaceholderPage,
   '/product-detail': PlaceholderPage,
   '/search-product': PlaceholderPage,
-  '/shopping-cart': ShoppingCartPage,
+  '/shopping-cart': lazyScreen(
+    () => import('./shopping-cart/shopping-cart'),
+    (m) => m.ShoppingCartPage,
+  ),
   '/online-shops': PlaceholderPage,
   '/physical-shops': PlaceholderPage,
   '/shop-tabs': PlaceholderPage,
@@ -61,7 +72,10 @@ export const routes = {
   '/take-photo': PlaceholderPage,
   '/profile': PlaceholderPage,
   '/change-password': PlaceholderPage,
-  '/reset-password': ResetPasswordPage,
+  '/reset-password': lazyScreen(
+    () => import('./reset-password'),
+    (m) => m.ResetPasswordPage,
+  ),
   '/recommend-system': PlaceholderPage,
   '/followed-product': PlaceholderPage,
   '/my-shop': PlaceholderPage,

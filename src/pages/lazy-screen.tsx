@@ -1,0 +1,37 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { themeColor } from '../shared/theme';
+
+/** What a screen shows while its file is still arriving. */
+function LoadingFrame() {
+  return (
+    <View style={styles.frame}>
+      <ActivityIndicator color={themeColor} />
+    </View>
+  );
+}
+
+/**
+ * A route's screen loaded on first use: the web export puts each `import()` into a file of its
+ * own, so the start bundle carries only the screens the first frame draws.
+ *
+ *   '/product': lazyScreen(() => import('./product/product'), (m) => m.ProductPage),
+ */
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+): ComponentType {
+  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<LoadingFrame />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

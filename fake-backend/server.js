@@ -8,6 +8,7 @@ const path = require('node:path');
 const { randomBytes } = require('node:crypto');
 const { dec, parseJson, writeJson } = require('./json');
 const { parseMultipart } = require('./multipart');
+const { uploadedFile } = require('./uploads');
 
 const SEED_DIR = path.join(__dirname, 'seed');
 const ROUTES_DIR = path.join(__dirname, 'routes');
@@ -245,7 +246,7 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
   async function answer(req, pathname, rawQuery, rawBody, parts) {
     const route = routes.get(`${req.method} ${pathname}`);
     if (!route) {
-      const file = req.method === 'GET' ? staticFile(pathname) : null;
+      const file = req.method === 'GET' ? (staticFile(pathname) ?? uploadedFile(pathname)) : null;
       return file ?? fail(404, `没有这个接口：${req.method} ${pathname}`);
     }
     let query;

@@ -6,6 +6,17 @@ const path = require('node:path');
 const { jsonAnswer } = require('./answers');
 
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+const IMAGE_TYPES = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+// The bytes of every upload, by its fileUrl, so that a screen can show what it uploaded. Kept
+// beside the state (which stays plain JSON) and, like the upload addresses, never reused.
+const uploadedBytes = new Map();
 
 /** Stores the request's one file part; gives its record or a reason it cannot be taken. */
 function storeImage({ parts, member, state }) {
@@ -23,6 +34,7 @@ function storeImage({ parts, member, state }) {
     sha256: createHash('sha256').update(file.data).digest('hex'),
     memberId: member.id,
   };
+  uploadedBytes.set(fileUrl, file.data);
   return { record: { fileUrl, fileFriendlyName: file.filename } };
 }
 
@@ -41,4 +53,12 @@ function changePortrait(context) {
   return context.ok(record);
 }
 
-module.exports = { uploadImage, changePortrait };
+/** GET of an uploaded image's fileUrl → its bytes; null for anything else. */
+function uploadedFile(pathname) {
+  const data = uploadedBytes.get(pathname);
+  if (!data) return null;
+  const type = IMAGE_TYPES[path.extname(pathname).toLowerCase()] ?? 'application/octet-stream';
+  return { status: 200, headers: { 'content-type': type }, body: data };
+}
+
+module.exports = { uploadImage, changePortrait, uploadedFile };

@@ -82,12 +82,30 @@ export const routes = {
   '/create-my-shop': PlaceholderPage,
   '/edit-my-shop': PlaceholderPage,
   '/followed-shop': PlaceholderPage,
-  '/address': PlaceholderPage,
-  '/create-address': PlaceholderPage,
-  '/edit-address': PlaceholderPage,
-  '/select-address': PlaceholderPage,
-  '/bank-account': PlaceholderPage,
-  '/create-bank-account': PlaceholderPage,
+  '/address': lazyScreen(
+    () => import('./mine/profile/address/address'),
+    (m) => m.AddressPage,
+  ),
+  '/create-address': lazyScreen(
+    () => import('./mine/profile/address/create-address'),
+    (m) => m.CreateAddressPage,
+  ),
+  '/edit-address': lazyScreen(
+    () => import('./mine/profile/address/edit-address'),
+    (m) => m.EditAddressPage,
+  ),
+  '/select-address': lazyScreen(
+    () => import('./mine/profile/address/select-address'),
+    (m) => m.SelectAddressPage,
+  ),
+  '/bank-account': lazyScreen(
+    () => import('./mine/profile/bank-account/bank-account'),
+    (m) => m.BankAccountPage,
+  ),
+  '/create-bank-account': lazyScreen(
+    () => import('./mine/profile/bank-account/create-bank-account'),
+    (m) => m.CreateBankAccountPage,
+  ),
   '/amount-detail': PlaceholderPage,
   '/quan-detail': PlaceholderPage,
   '/ji-fen-detail': PlaceholderPage,
@@ -114,6 +132,12 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
+  '/address': { title: '我的收货地址' },
+  '/create-address': { title: '创建收货地址' },
+  '/edit-address': { title: '编辑收货地址' },
+  '/select-address': { title: '选择收货地址' },
+  '/bank-account': { title: '我的银行账户' },
+  '/create-bank-account': { title: '创建银行账户' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };

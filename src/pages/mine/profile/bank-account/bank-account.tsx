@@ -89,6 +89,7 @@ export function BankAccountPage() {
                 colors={[startColor, endColor]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
+                testID="bank-card-gradient"
                 style={styles.card}
               >
                 <View style={styles.topLine}>

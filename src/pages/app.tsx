@@ -78,9 +78,18 @@ export const routes = {
   ),
   '/recommend-system': PlaceholderPage,
   '/followed-product': PlaceholderPage,
-  '/my-shop': PlaceholderPage,
-  '/create-my-shop': PlaceholderPage,
-  '/edit-my-shop': PlaceholderPage,
+  '/my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/my-shop'),
+    (m) => m.MyShopPage,
+  ),
+  '/create-my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/create-my-shop'),
+    (m) => m.CreateMyShopPage,
+  ),
+  '/edit-my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/edit-my-shop'),
+    (m) => m.EditMyShopPage,
+  ),
   '/followed-shop': PlaceholderPage,
   '/address': lazyScreen(
     () => import('./mine/profile/address/address'),
@@ -132,6 +141,9 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
+  '/my-shop': { title: '我的店铺' },
+  '/create-my-shop': { title: '申请开店' },
+  '/edit-my-shop': { title: '修改店铺信息' },
   '/address': { title: '我的收货地址' },
   '/create-address': { title: '创建收货地址' },
   '/edit-address': { title: '编辑收货地址' },

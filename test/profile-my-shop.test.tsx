@@ -9,14 +9,7 @@ import { type PickedImage, setImagePicker } from '../src/platform/image-picker';
 import { closeOverlays, pushRoute, renderApp, settle } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { nodeTransport } from './support/node-transport';
-import {
-  envelope,
-  pickDistrict,
-  sentBodies,
-  sentUrls,
-  slideOut,
-  watchToasts,
-} from './support/profile';
+import { envelope, pickDistrict, sentBodies, sentUrls, watchToasts } from './support/profile';
 import { signInMember } from './support/seeded-members';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

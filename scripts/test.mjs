@@ -75,7 +75,11 @@ try {
   await step('jest', () => jest('unit', []));
   const backendPort = await freePort();
   await step('web export', () =>
-    exportWeb(fakeBackendConfig(backendPort, { keepUserValues: false })),
+    exportWeb({
+      ...fakeBackendConfig(backendPort, { keepUserValues: false }),
+      // Browser tests reach screens whose entries are still to be built through this opener.
+      EXPO_PUBLIC_ROUTE_OPENER: '1',
+    }),
   );
   await step('browser tests', () =>
     jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand'], {

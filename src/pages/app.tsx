@@ -174,6 +174,12 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
     require('./dev/components-page')
   : null;
 
+// Browser-test exports only (set by `npm test`): a way for tests to open a route directly.
+if (process.env.EXPO_PUBLIC_ROUTE_OPENER === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./dev/route-opener') as typeof import('./dev/route-opener')).installRouteOpener();
+}
+
 /** The application object: title, theme, the overlay host above the route table. */
 export function TavikApp() {
   return (

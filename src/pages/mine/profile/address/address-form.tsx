@@ -6,7 +6,7 @@ import {
   EditAddressDto,
 } from '../../../../http/services/address-service';
 import { pickArea } from '../../../../shared/area-picker';
-import { countyText } from '../../../../shared/area-table';
+import { countyText, loadAreaTable } from '../../../../shared/area-table';
 import { useScale } from '../../../../shared/base-state';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
@@ -48,6 +48,11 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const [loaded, setLoaded] = useState(mode.kind === 'create');
   const sending = useRef(false);
   const editId = mode.kind === 'edit' ? mode.addressId : null;
+
+  // The area data comes while the member types, so the picker opens at once on the first tap.
+  useEffect(() => {
+    loadAreaTable().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (editId === null) return;

@@ -5,7 +5,7 @@ import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/servic
 import { StaticService } from '../../../../http/services/static-service';
 import { type ImageSource, pickImage } from '../../../../platform/image-picker';
 import { pickArea } from '../../../../shared/area-picker';
-import { countyText } from '../../../../shared/area-table';
+import { countyText, loadAreaTable } from '../../../../shared/area-table';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
@@ -121,6 +121,11 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const mobileInput = useRef<TextInput>(null);
   const detailInput = useRef<TextInput>(null);
   const shopId = mode.kind === 'edit' ? mode.shopId : null;
+
+  // The area data comes while the member types, so the picker opens at once on the first tap.
+  useEffect(() => {
+    loadAreaTable().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (shopId === null) return;

@@ -1,5 +1,6 @@
 'use strict';
 // The member record, real-name submission, member type and its lock, and registration.
+const { int, record, text } = require('../shapes');
 const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
 const { isFilled, isObject, isText } = require('../input');
 const { dec } = require('../json');
@@ -125,11 +126,51 @@ function register({ body, state, ok, fail }) {
   return ok(null);
 }
 
+const MemberAuthenticateDto = record('MemberAuthenticateDto', {
+  realName: text,
+  identityId: text,
+  identityImgUrl: text,
+  userId: text,
+  status: int,
+});
+const SetValidMemberTypeDto = record('SetValidMemberTypeDto', {
+  validMemberType: int,
+  actionUserType: int,
+  id: text,
+});
+const RegisterMemberDto = record('RegisterMemberDto', {
+  userName: text,
+  captchaCode: text,
+  recommendUserName: text,
+  password: text,
+});
+
 module.exports = [
-  { method: 'GET', path: '/member/GetInfo', handler: getInfo },
-  { method: 'POST', path: '/member/authenticate', handler: authenticate },
-  { method: 'GET', path: '/member/getValidMemberTypeTip', handler: getValidMemberTypeTip },
-  { method: 'POST', path: '/member/setValidMemberType', handler: setValidMemberType },
-  { method: 'GET', path: '/member/lock', handler: lock },
-  { method: 'POST', path: '/member/Register', public: true, handler: register },
+  { method: 'GET', path: '/member/GetInfo', query: { userId: text }, handler: getInfo },
+  {
+    method: 'POST',
+    path: '/member/authenticate',
+    body: MemberAuthenticateDto,
+    handler: authenticate,
+  },
+  {
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    query: { validMemberType: int },
+    handler: getValidMemberTypeTip,
+  },
+  {
+    method: 'POST',
+    path: '/member/setValidMemberType',
+    body: SetValidMemberTypeDto,
+    handler: setValidMemberType,
+  },
+  { method: 'GET', path: '/member/lock', query: { userId: text }, handler: lock },
+  {
+    method: 'POST',
+    path: '/member/Register',
+    public: true,
+    body: RegisterMemberDto,
+    handler: register,
+  },
 ];

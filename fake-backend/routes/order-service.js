@@ -2,6 +2,7 @@
 // Orders: created from cart lines or one SKU-sheet line (one order per shop), paid from the
 // member's balances, cancelled (paid ones are refunded) and received. Every price and total
 // is taken from the catalogue; the figures that the app echoes back are ignored.
+const { decimal, int, list, record, text, texts } = require('../shapes');
 const { isFilled, isInt, isText } = require('../input');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -282,13 +283,42 @@ function pay(context) {
   return ok(null);
 }
 
+const CreateOrderDetailDto = record('CreateOrderDetailDto', {
+  productId: text,
+  productSKUId: text,
+  shopId: text,
+  count: int,
+  imgUrl: text,
+  name: text,
+  price: decimal,
+  discount: decimal,
+});
+const CreateOrderDto = record('CreateOrderDto', {
+  addressId: text,
+  message: text,
+  shoppingCartIds: texts,
+  orderDetails: list(CreateOrderDetailDto),
+});
+const CancelOrderDto = record('CancelOrderDto', { reason: text, id: text });
+const PayOrderDto = record('PayOrderDto', { payType: int, orderIds: texts });
+
 module.exports = [
-  { method: 'GET', path: '/order/orderCountStatistics', handler: orderCountStatistics },
-  { method: 'POST', path: '/order/create', handler: create },
-  { method: 'GET', path: '/order/detail', handler: detail },
-  { method: 'GET', path: '/order/receive', handler: receive },
-  { method: 'POST', path: '/order/cancel', handler: cancel },
-  { method: 'GET', path: '/order/index', handler: index },
-  { method: 'GET', path: '/order/pay', handler: getPayTypes },
-  { method: 'POST', path: '/order/pay', handler: pay },
+  {
+    method: 'GET',
+    path: '/order/orderCountStatistics',
+    query: {},
+    handler: orderCountStatistics,
+  },
+  { method: 'POST', path: '/order/create', body: CreateOrderDto, handler: create },
+  { method: 'GET', path: '/order/detail', query: { id: text }, handler: detail },
+  { method: 'GET', path: '/order/receive', query: { id: text }, handler: receive },
+  { method: 'POST', path: '/order/cancel', body: CancelOrderDto, handler: cancel },
+  {
+    method: 'GET',
+    path: '/order/index',
+    query: { userId: text, status: int, pageNum: int },
+    handler: index,
+  },
+  { method: 'GET', path: '/order/pay', query: {}, handler: getPayTypes },
+  { method: 'POST', path: '/order/pay', body: PayOrderDto, handler: pay },
 ];

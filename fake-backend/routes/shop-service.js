@@ -1,6 +1,7 @@
 'use strict';
 // Shops: one shop, the online and nearby lists, the member's own application, follows and
 // paying a physical shop from the cash balance.
+const { bool, decimal, int, record, text, texts } = require('../shapes');
 const {
   findShop,
   SHOP_CHECKED,
@@ -211,13 +212,52 @@ function pay({ body, member, state, ok, fail }) {
   return ok(null);
 }
 
+const APPLICATION_TEXTS = [
+  'name',
+  'mobile',
+  'mainImgUrl',
+  'subImgUrl',
+  'businessLicenseUrl',
+  'countyCode',
+  'countyAddress',
+  'address',
+];
+const applicationKinds = {
+  ...Object.fromEntries(APPLICATION_TEXTS.map((key) => [key, text])),
+  longitude: decimal,
+  latitude: decimal,
+  type: int,
+};
+const CreateShopDto = record('CreateShopDto', applicationKinds);
+const EditShopDto = record('EditShopDto', { ...applicationKinds, id: text });
+const FollowShopDto = record('FollowShopDto', { shopIds: texts, followed: bool });
+const PayToShopDto = record('PayToShopDto', {
+  shopId: text,
+  amount: decimal,
+  shopPayType: int,
+  name: text,
+  description: text,
+});
+
 module.exports = [
-  { method: 'GET', path: '/shop/get', public: true, handler: get },
-  { method: 'POST', path: '/shop/Create', handler: create },
-  { method: 'POST', path: '/shop/edit', handler: edit },
-  { method: 'POST', path: '/shop/follow', handler: follow },
-  { method: 'GET', path: '/shop/onlineIndex', public: true, handler: onlineIndex },
-  { method: 'GET', path: '/shop/physicalIndexForApp', public: true, handler: physicalIndex },
-  { method: 'GET', path: '/shop/pay', handler: payInfo },
-  { method: 'POST', path: '/shop/pay', handler: pay },
+  { method: 'GET', path: '/shop/get', public: true, query: { id: text }, handler: get },
+  { method: 'POST', path: '/shop/Create', body: CreateShopDto, handler: create },
+  { method: 'POST', path: '/shop/edit', body: EditShopDto, handler: edit },
+  { method: 'POST', path: '/shop/follow', body: FollowShopDto, handler: follow },
+  {
+    method: 'GET',
+    path: '/shop/onlineIndex',
+    public: true,
+    query: { name: text, pageNum: int },
+    handler: onlineIndex,
+  },
+  {
+    method: 'GET',
+    path: '/shop/physicalIndexForApp',
+    public: true,
+    query: { latitude: decimal, longitude: decimal, cityName: text, name: text, pageNum: int },
+    handler: physicalIndex,
+  },
+  { method: 'GET', path: '/shop/pay', query: { id: text }, handler: payInfo },
+  { method: 'POST', path: '/shop/pay', body: PayToShopDto, handler: pay },
 ];

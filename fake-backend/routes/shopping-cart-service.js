@@ -1,6 +1,7 @@
 'use strict';
 // The member's cart. Lines keep the catalogue's name, picture, price and shop as they were
 // when the product was put in; adding the same product or SKU again raises its count.
+const { int, list, record, text } = require('../shapes');
 const { isInt, isText } = require('../input');
 const { priceOf, resolveLine } = require('../order-lines');
 const { fromMilli } = require('../money');
@@ -113,11 +114,32 @@ function getCartCount(context) {
   return context.ok(cartCount(context.state, context.member));
 }
 
+const CreateShoppingCartDto = record('CreateShoppingCartDto', {
+  productId: text,
+  productSKUId: text,
+  count: int,
+});
+
 module.exports = [
-  { method: 'GET', path: '/shoppingCart/Index', handler: index },
-  { method: 'POST', path: '/shoppingCart/Create', handler: create },
-  { method: 'GET', path: '/shoppingCart/Add', handler: add },
-  { method: 'GET', path: '/shoppingCart/Minus', handler: minus },
-  { method: 'POST', path: '/shoppingCart/Delete', handler: remove },
-  { method: 'GET', path: '/shoppingCart/GetCartCount', handler: getCartCount },
+  { method: 'GET', path: '/shoppingCart/Index', query: { userId: text }, handler: index },
+  {
+    method: 'POST',
+    path: '/shoppingCart/Create',
+    body: CreateShoppingCartDto,
+    handler: create,
+  },
+  { method: 'GET', path: '/shoppingCart/Add', query: { shoppingCartId: text }, handler: add },
+  {
+    method: 'GET',
+    path: '/shoppingCart/Minus',
+    query: { shoppingCartId: text },
+    handler: minus,
+  },
+  { method: 'POST', path: '/shoppingCart/Delete', body: list(text), handler: remove },
+  {
+    method: 'GET',
+    path: '/shoppingCart/GetCartCount',
+    query: { userId: text },
+    handler: getCartCount,
+  },
 ];

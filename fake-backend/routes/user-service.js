@@ -1,5 +1,6 @@
 'use strict';
 // Passwords and the referral tree's member lists.
+const { int, record, text } = require('../shapes');
 const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
 const { isFilled, isObject, isText } = require('../input');
 const { downlineOf, findMemberByName, referralsOf, userDto, visibleMember } = require('../members');
@@ -69,9 +70,39 @@ function getMemberships(context) {
   return pagedAnswer(context, team);
 }
 
+const ChangePasswordDto = record('ChangePasswordDto', {
+  oldPassword: text,
+  password: text,
+  confirmPassword: text,
+  id: text,
+  captchaCode: text,
+});
+const ResetPasswordDto = record('ResetPasswordDto', {
+  userName: text,
+  password: text,
+  confirmPassword: text,
+  captchaCode: text,
+});
+
 module.exports = [
-  { method: 'POST', path: '/static/changePassword', handler: changePassword },
-  { method: 'POST', path: '/static/resetPassword', public: true, handler: resetPassword },
-  { method: 'GET', path: '/user/recommendUsers', handler: recommendUsers },
-  { method: 'GET', path: '/user/getMemberships', handler: getMemberships },
+  {
+    method: 'POST',
+    path: '/static/changePassword',
+    body: ChangePasswordDto,
+    handler: changePassword,
+  },
+  {
+    method: 'POST',
+    path: '/static/resetPassword',
+    public: true,
+    body: ResetPasswordDto,
+    handler: resetPassword,
+  },
+  { method: 'GET', path: '/user/recommendUsers', query: { userId: text }, handler: recommendUsers },
+  {
+    method: 'GET',
+    path: '/user/getMemberships',
+    query: { userId: text, pageNum: int },
+    handler: getMemberships,
+  },
 ];

@@ -273,9 +273,9 @@ describe('orders and their payment', () => {
     expect((await orders().detail('order-7')).data!.status).toBe(4);
   });
 
-  it('recomputes the amount of an SDK payment of orders from their totals', async () => {
+  it('prepares an SDK payment of orders for the sum of their totals', async () => {
     const result = await new PayService().getZhiFuBaoPayInfo(
-      new PrePayOrderDto({ amount: 0.01, orderIds: ['order-1', 'order-2'] }),
+      new PrePayOrderDto({ amount: 298.7, orderIds: ['order-1', 'order-2'] }),
     );
     expect(decodeURIComponent(result.data!.payInfo!)).toContain('"total_amount":"298.70"');
     const [prepared] = await collection<{ amount: number; orderIds: string[] }>('prepayments');

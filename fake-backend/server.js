@@ -51,7 +51,8 @@ const FILE_TYPES = {
  * @property {Part[]} parts The parts of a multipart body, else empty.
  * @property {any} member The signed-in member's record, or null on public operations.
  * @property {any} state The live state: seed collections by file name, plus `tickets`.
- * @property {(result: unknown) => Answer} ok 200 with {"result": result, "error": null}.
+ * @property {(result: unknown, note?: string) => Answer} ok 200 with {"result": result,
+ *   "error": null}, or the note as "error" (a success with a message the app passes on).
  * @property {(status: number, message: string) => Answer} fail status with {"error": message}.
  * @property {typeof dec} dec
  * @property {(member: { id: string }) => string} signIn Issues a ticket for the member.
@@ -72,7 +73,8 @@ const FILE_TYPES = {
 function jsonAnswer(status, value) {
   return { status, headers: { 'content-type': JSON_TYPE }, body: writeJson(value) };
 }
-const ok = (result) => jsonAnswer(200, { result: result ?? null, error: null });
+/** A success; `note` is the text some operations answer beside it in "error" (passed on). */
+const ok = (result, note = null) => jsonAnswer(200, { result: result ?? null, error: note });
 const fail = (status, message) => jsonAnswer(status, { error: message });
 
 /** Every operation of routes/*.js; adding a file there adds its operations. */

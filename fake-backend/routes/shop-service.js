@@ -15,6 +15,7 @@ const { dec } = require('../json');
 const { findMember } = require('../members');
 const { amountOf, balanceOf, move } = require('../wallet');
 const { pageNumber, pageOf, pagedAnswer } = require('../paging');
+const { imageProblem } = require('../uploads');
 
 const SHOP_CHECKING = 1;
 const SHOP_REJECTED = 3;
@@ -44,8 +45,13 @@ function get({ query, member, state, ok, fail }) {
   return shop ? ok(shopDto(state, shop, member)) : fail(404, '店铺不存在');
 }
 
-/** The application's fields, checked; or a reason they cannot be taken. */
-function application(body) {
+const IMAGE_FIELDS = ['mainImgUrl', 'subImgUrl', 'businessLicenseUrl'];
+
+/**
+ * The application's fields, checked; or a reason they cannot be taken. Pictures are uploads
+ * of the member, or (for a correction) the ones the shop already holds.
+ */
+function application(body, state, member, shop = null) {
   if (!isObject(body)) return { problem: '请求格式错误' };
   const texts = [
     ['name', '请填写店铺名称'],
@@ -59,6 +65,11 @@ function application(body) {
   ];
   const missing = texts.find(([key]) => !isFilled(body[key]));
   if (missing) return { problem: missing[1] };
+  const kept = shop ? IMAGE_FIELDS.map((key) => shop[key]) : [];
+  for (const key of IMAGE_FIELDS) {
+    const problem = imageProblem(state, member, key, body[key].trim(), kept);
+    if (problem) return { problem };
+  }
   if (!isNumber(body.longitude) || !isNumber(body.latitude)) return { problem: '经纬度无效' };
   if (!APPLICABLE_TYPES.includes(body.type)) return { problem: '店铺类型无效' };
   const fields = Object.fromEntries(texts.map(([key]) => [key, body[key].trim()]));
@@ -80,7 +91,7 @@ function nextShopId(state) {
 /** POST /shop/Create with CreateShopDto: one application per member, reviewed before it sells. */
 function create({ body, member, state, ok, fail }) {
   if (member.shopId) return fail(400, '您已申请过店铺');
-  const { fields, problem } = application(body);
+  const { fields, problem } = application(body, state, member);
   if (problem) return fail(400, problem);
   const shop = {
     id: nextShopId(state),
@@ -103,7 +114,7 @@ function edit({ body, member, state, ok, fail }) {
   const shop = isObject(body) && isText(body.id) ? findShop(state, body.id) : null;
   if (!shop || shop.ownerId !== member.id) return fail(403, '只能修改自己的店铺');
   if (shop.status !== SHOP_REJECTED) return fail(400, '只有未通过审核的申请可以修改');
-  const { fields, problem } = application(body);
+  const { fields, problem } = application(body, state, member, shop);
   if (problem) return fail(400, problem);
   Object.assign(shop, fields, { status: SHOP_CHECKING, description: '' });
   return ok(shopDto(state, shop, member));
@@ -125,7 +136,8 @@ function follow({ body, member, state, ok, fail }) {
   if (body.followed) {
     for (const shopId of chosen) state.shopFollows.push({ memberId: member.id, shopId });
   }
-  return ok(null);
+  // A success whose "error" carries the message the app shows.
+  return ok(null, body.followed ? '关注成功' : '已取消关注');
 }
 
 /** GET /shop/onlineIndex?name=&pageNum= */

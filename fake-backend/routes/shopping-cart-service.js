@@ -30,6 +30,18 @@ function cartLineDto(line, dec) {
 
 const isCount = (value) => isInt(value) && value >= 1;
 
+/**
+ * How a cart line names what it holds: a SKU line by `productId` "" and the SKU's id, a plain
+ * line by the product's id and a JSON null `productSKUId`. Gives the refusal text, or null.
+ */
+function lineFormProblem({ productId, productSKUId }) {
+  if (isText(productSKUId) && productSKUId !== '') {
+    return productId === '' ? null : '规格商品加入购物车时 productId 须为空文本 ""';
+  }
+  if (productSKUId !== null) return '无规格商品加入购物车时 productSKUId 须为 null';
+  return isText(productId) && productId !== '' ? null : '请选择商品';
+}
+
 /** GET /shoppingCart/Index?userId= → the member's lines, a plain list. */
 function index(context) {
   const { query, state, member, ok, dec } = context;
@@ -41,6 +53,8 @@ function index(context) {
 /** POST /shoppingCart/Create { productId, productSKUId, count } → the new cart count. */
 function create({ body, state, member, ok, fail }) {
   if (!isCount(body?.count)) return fail(400, '数量至少为1');
+  const problem = lineFormProblem(body);
+  if (problem) return fail(400, problem);
   const found = resolveLine(state, body.productId, body.productSKUId);
   if (found.refusal) return fail(400, found.refusal);
   const { priceMilli, discountMilli, stock } = priceOf(found);

@@ -1,10 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { closeOverlays, pushRoute, renderApp, settle } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
-import { envelope, pickDistrict, sentBodies, slideOut, watchToasts } from './support/profile';
+import {
+  endOfTest,
+  instantAnimations,
+  envelope,
+  inAct,
+  pickDistrict,
+  sentBodies,
+  slideOut,
+  watchToasts,
+} from './support/profile';
 import { signInMember } from './support/seeded-members';
 
 const backend = startBackendForTests();
+instantAnimations();
 const buyer = '1007';
 
 let toasts: () => string[];
@@ -14,7 +24,7 @@ beforeEach(async () => {
   await signInMember(backend, buyer);
   await renderApp();
 });
-afterEach(closeOverlays);
+afterEach(endOfTest);
 
 async function openCreateForm() {
   const opened = await pushRoute('/create-address');
@@ -58,7 +68,7 @@ describe('address form', () => {
     expect(screen.getByText('广东省深圳市南山区')).toBeOnTheScreen();
     await fireEvent(screen.getByLabelText('设为默认地址'), 'valueChange', true);
     await submit();
-    const saved = await result;
+    const saved = await inAct(result);
     expect(await sentBodies(backend, '/Address/Create')).toEqual([
       {
         name: ' 陈买家 ',
@@ -120,7 +130,7 @@ describe('address form', () => {
     );
     await pickDistrict('北京市', '北京市', '东城区');
     await submit();
-    expect(await result).toMatchObject({ id: 'addr-13', countyCode: '110101' });
+    expect(await inAct(result)).toMatchObject({ id: 'addr-13', countyCode: '110101' });
     expect(await sentBodies(backend, '/Address/Edit')).toEqual([
       {
         name: '陈小买',
@@ -150,7 +160,7 @@ describe('address form', () => {
   test('a load without a record closes the form with "地址不存在"', async () => {
     await backend.answer('GET', '/Address/Get', envelope(null));
     const { result } = await pushRoute('/edit-address', 'addr-gone');
-    expect(await result).toBeNull();
+    expect(await inAct(result)).toBeNull();
     expect(toasts()).toEqual(['地址不存在']);
   });
 
@@ -254,7 +264,7 @@ describe('address list', () => {
     await waitFor(() => expect(screen.queryByText('确认删除？')).toBeNull());
     expect(screen.queryByText('陈买家')).toBeNull();
     expect(defaults()).toEqual([]);
-    const deletes = (await backend.log()).filter((e) => e.path === '/Address/Delete');
+    const deletes = (await inAct(backend.log())).filter((e) => e.path === '/Address/Delete');
     expect(deletes.map((e) => e.url)).toEqual(['/Address/Delete?addressId=addr-11']);
   });
 
@@ -313,6 +323,6 @@ describe('address selection', () => {
       screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected),
     ).toHaveLength(1);
     await fireEvent.press(screen.getByText(/^陈新/));
-    expect(await result).toMatchObject({ name: '陈新', isDefault: true });
+    expect(await inAct(result)).toMatchObject({ name: '陈新', isDefault: true });
   });
 });

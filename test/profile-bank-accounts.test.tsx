@@ -1,10 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closeOverlays, pushRoute, renderApp } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
-import { envelope, sentBodies, slideOut, watchToasts } from './support/profile';
+import {
+  endOfTest,
+  instantAnimations,
+  envelope,
+  inAct,
+  sentBodies,
+  slideOut,
+  watchToasts,
+} from './support/profile';
 import { signInMember } from './support/seeded-members';
 
 const backend = startBackendForTests();
+instantAnimations();
 const buyer = '1007';
 
 let toasts: () => string[];
@@ -14,7 +23,7 @@ beforeEach(async () => {
   await signInMember(backend, buyer);
   await renderApp();
 });
-afterEach(closeOverlays);
+afterEach(endOfTest);
 
 const account = (id: string, isDefault: boolean, bankName = `银行${id}`) => ({
   userId: buyer,
@@ -186,7 +195,7 @@ describe('bank-account form', () => {
     await fireEvent.changeText(screen.getByLabelText('户主名'), ' 陈买家');
     await fireEvent.changeText(screen.getByLabelText('银行账号'), '6222 0210-1234 5678 9012 3456');
     await fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    expect(await result).toMatchObject({
+    expect(await inAct(result)).toMatchObject({
       accountNumber: '622202101234567890123',
       isDefault: false,
     });

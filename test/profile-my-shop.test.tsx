@@ -5,16 +5,28 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TextInput } from 'react-native';
+import { decimal, stringifyJson } from '../src/http/json';
+import { ShopService } from '../src/http/services/shop-service';
 import { type PickedImage, setImagePicker } from '../src/platform/image-picker';
 import { closeOverlays, pushRoute, renderApp, settle } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { nodeTransport } from './support/node-transport';
-import { envelope, pickDistrict, sentBodies, sentUrls, watchToasts } from './support/profile';
+import {
+  endOfTest,
+  instantAnimations,
+  envelope,
+  inAct,
+  pickDistrict,
+  sentBodies,
+  sentUrls,
+  watchToasts,
+} from './support/profile';
 import { signInMember } from './support/seeded-members';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const backend = startBackendForTests();
+instantAnimations();
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
 
 /** A small PNG-named picture on disk, as the picker would hand it over. */
@@ -41,7 +53,7 @@ beforeEach(async () => {
   pick.mockClear();
   process.env.EXPO_PUBLIC_CLIENT_URL = 'https://console.liyun.example/merchant';
 });
-afterEach(closeOverlays);
+afterEach(endOfTest);
 
 async function openShopOf(member: string, shopId: string) {
   await signInMember(backend, member);
@@ -164,12 +176,12 @@ describe('shop application form', () => {
     await uploadTo('店铺子图');
     expect(await sentBodies(backend, '/shop/Create')).toEqual([]);
     await submit();
-    const created = await result;
-    const [sent] = (await backend.log()).filter((e) => e.path === '/shop/Create');
+    const created = await inAct(result);
+    const [sent] = (await inAct(backend.log())).filter((e) => e.path === '/shop/Create');
     // Decimals go with their fraction digit, the type as an integer.
     expect(sent.body).toContain('"longitude":0.0,"latitude":0.0,"type":2');
     const body = JSON.parse(sent.body);
-    const uploads = (await backend.state()).uploads!;
+    const uploads = (await inAct(backend.state())).uploads!;
     expect(Object.keys(uploads)).toEqual(
       expect.arrayContaining([body.businessLicenseUrl, body.mainImgUrl, body.subImgUrl]),
     );
@@ -187,7 +199,7 @@ describe('shop application form', () => {
   test('an uploaded picture shows on its card from the address the upload gave out', async () => {
     await openApplication();
     await uploadTo('营业执照');
-    const [url] = Object.keys((await backend.state()).uploads!);
+    const [url] = Object.keys((await inAct(backend.state())).uploads!);
     const image = await screen.findByTestId('net-image');
     expect(image.props.source).toEqual([expect.objectContaining({ uri: `${backend.url}${url}` })]);
     const served = await nodeTransport({
@@ -198,7 +210,7 @@ describe('shop application form', () => {
       sendTimeoutMs: 5000,
     });
     expect(served.status).toBe(200);
-    const stored = (await backend.state()).uploads![url];
+    const stored = (await inAct(backend.state())).uploads![url];
     expect(stored.sha256).toBe(createHash('sha256').update(picture.bytes).digest('hex'));
   });
 
@@ -260,7 +272,7 @@ describe('shop edit form', () => {
       path: '/shop/get',
       status: 200,
       times: 1,
-      body: await shopAnswer('2010', { longitude: '120.15', latitude: '30.28' }),
+      body: await shopAnswer('2010', 120.15, 30.28),
     });
     await signInMember(backend, '1008');
     await renderApp();
@@ -280,7 +292,7 @@ describe('shop edit form', () => {
     focus.mockRestore();
     await submit();
     await waitFor(async () => expect(await sentBodies(backend, '/shop/edit')).toHaveLength(1));
-    const [sent] = (await backend.log()).filter((e) => e.path === '/shop/edit');
+    const [sent] = (await inAct(backend.log())).filter((e) => e.path === '/shop/edit');
     expect(sent.body).toContain('"longitude":120.15,"latitude":30.28,"type":1,"id":"2010"');
     expect(JSON.parse(sent.body)).toMatchObject({
       countyCode: '110101',
@@ -308,21 +320,12 @@ function focusedFields(spy: jest.SpyInstance): string[] {
     .filter((label): label is string => label !== undefined);
 }
 
-/** The backend's own answer for a shop, with some decimals replaced (written as JSON text). */
-async function shopAnswer(id: string, decimals: Record<string, string>): Promise<string> {
+/** The backend's own answer for a shop, with other coordinates. */
+async function shopAnswer(id: string, longitude: number, latitude: number): Promise<string> {
   await signInMember(backend, '1008');
-  const answer = await nodeTransport({
-    method: 'GET',
-    url: `${backend.url}/shop/get?id=${id}`,
-    headers: {
-      'tessaro.ticket': (await import('../src/shared/session')).Session.instance.token ?? '',
-    },
-    connectTimeoutMs: 5000,
-    sendTimeoutMs: 5000,
+  const shop = (await inAct(new ShopService().get(id))).data!.toJson();
+  return stringifyJson({
+    result: { ...shop, longitude: decimal(longitude), latitude: decimal(latitude) },
+    error: null,
   });
-  let text = answer.text;
-  for (const [key, value] of Object.entries(decimals)) {
-    text = text.replace(new RegExp(`"${key}":[0-9.]+`), `"${key}":${value}`);
-  }
-  return text;
 }

@@ -1,6 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { appOverlay } from '../../src/shared/overlay';
+import { closeOverlays } from './app';
 import type { FakeBackend } from './fake-backend';
+
+/**
+ * Makes every timed animation of the file end at once: a sheet, a dialog or a toast is in place
+ * within the act of the press that opened it, instead of ticking on in real time between the
+ * test's steps (where its frames would update the screen outside act). Call at the top.
+ */
+export function instantAnimations(): void {
+  const timing = Animated.timing;
+  beforeAll(() => {
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, duration: 0 }));
+  });
+  afterAll(() => jest.mocked(Animated.timing).mockRestore());
+}
 
 /**
  * Toasts outlive a test by up to two seconds, so a test asks for the toasts shown since it
@@ -28,16 +45,43 @@ export function slideOut(): Promise<void> {
   return act(() => new Promise((done) => setTimeout(done, 300)));
 }
 
+/**
+ * Awaits a promise inside act: animations that tick meanwhile (a toast fading in, a dialog
+ * sliding up) then update the screen within the test's act scope.
+ */
+export async function inAct<T>(promise: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await promise;
+  });
+  return value;
+}
+
+/**
+ * Closes what a test left open and waits, inside act, for its toasts to leave, so that nothing
+ * of it changes the screen during the next test.
+ */
+export async function endOfTest(): Promise<void> {
+  await closeOverlays();
+  await act(async () => {
+    while (appOverlay.getSnapshot().toasts.length > 0) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  });
+}
+
 /** The JSON bodies the app sent to an operation, oldest first. */
 export async function sentBodies(backend: FakeBackend, path: string): Promise<unknown[]> {
-  return (await backend.log())
+  return (await inAct(backend.log()))
     .filter((entry) => entry.path === path)
     .map((entry) => (entry.body ? JSON.parse(entry.body) : null));
 }
 
 /** The urls of the requests sent to an operation, oldest first. */
 export async function sentUrls(backend: FakeBackend, path: string): Promise<string[]> {
-  return (await backend.log()).filter((entry) => entry.path === path).map((entry) => entry.url);
+  return (await inAct(backend.log()))
+    .filter((entry) => entry.path === path)
+    .map((entry) => entry.url);
 }
 
 /** A backend answer in its envelope. */

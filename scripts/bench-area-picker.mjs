@@ -16,12 +16,12 @@ const { startFakeBackend } = require('../fake-backend/server.js');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const buyer = { phone: '13800000007', password: 'lizi2024' };
-// Provinces to move between, each with its first city.
+// Provinces to move to, each with its first city; the create form opens at 北京市 every time.
 const provinces = [
   ['广东省', '广州市'],
   ['浙江省', '杭州市'],
   ['四川省', '成都市'],
-  ['北京市', '北京市'],
+  ['湖北省', '武汉市'],
 ];
 
 /**

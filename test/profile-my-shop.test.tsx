@@ -265,6 +265,20 @@ describe('shop application form', () => {
   });
 });
 
+test('"申请" shows the created shop at once, without a load', async () => {
+  await openShopOf('1002', '');
+  await fireEvent.press(await screen.findByText('申请'));
+  await screen.findByText('请选择店铺类型');
+  await fillTexts({ name: '小梅花店', mobile: '13800000002', detail: '科苑路 15 号' });
+  await pickDistrict('广东省', '深圳市', '南山区');
+  for (const card of ['营业执照', '店铺主图', '店铺子图'] as const) await uploadTo(card);
+  await submit();
+  expect(await screen.findByText('审核状态: 审核中')).toBeOnTheScreen();
+  expect(screen.getByText('小梅花店')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '分享' })).toBeOnTheScreen();
+  expect(await sentUrls(backend, '/shop/get')).toEqual([]);
+});
+
 describe('shop edit form', () => {
   test('a loaded type 1 checks no box and goes back as 1, with the loaded coordinates and id', async () => {
     await backend.fault({

@@ -14,6 +14,11 @@ import {
   useScreenContext,
   type ScreenContext,
 } from '../src/shared/overlay';
+import { CashService, CreateCashDto } from '../src/http/services/cash-service';
+import {
+  CreateShoppingCartDto,
+  ShoppingCartService,
+} from '../src/http/services/shopping-cart-service';
 import { Session } from '../src/shared/session';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -53,6 +58,8 @@ class ProbeService extends TavikHttpService {
 }
 
 const probe = () => new ProbeService();
+
+const newCash = (amount: number) => new CreateCashDto({ amount });
 
 function resetSession() {
   Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
@@ -254,6 +261,40 @@ describe('time-outs', () => {
     const result = await probe().item();
     expect(result.success).toBe(false);
     expect(result.error).toEqual(expect.any(String));
+  });
+});
+
+describe('faults in what the client built', () => {
+  const cart = () => new ShoppingCartService();
+  it.each([
+    ['a list that is null', () => cart().delete(null as unknown as string[])],
+    [
+      'an integer field holding 1.5',
+      () => cart().create(new CreateShoppingCartDto({ count: 1.5 })),
+    ],
+    [
+      'a record whose toJson throws',
+      () =>
+        cart().create(
+          Object.assign(new CreateShoppingCartDto(), {
+            toJson: () => {
+              throw new Error('broken');
+            },
+          }),
+        ),
+    ],
+    ['a decimal that is not finite', () => new CashService().submitCreate(newCash(Number.NaN))],
+    ['a query text that cannot be encoded', () => cart().add('\uD800')],
+  ])('ends %s in a failed result, sending nothing', async (_, call) => {
+    const result = await call();
+    expect([result.success, result.error]).toEqual([false, '请求数据无效']);
+    expect(await backend.log()).toEqual([]);
+  });
+
+  it('fails an answer holding an integer the client cannot hold', async () => {
+    await backend.answer('GET', '/probe/item', '{"result":{"id":"1","count":9007199254740993}}');
+    const result = await probe().item();
+    expect(result.success).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MemberService, RegisterMemberDto } from '../http/services/member.service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
-import { runGuarded } from '../shared/report-error';
+import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CustomCheckbox } from '../shared/custom-checkbox';
 import { LoadingDialog } from '../shared/loading-dialog';
@@ -51,6 +51,7 @@ export function RegisterPage() {
   const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
 
   const edit = (key: keyof RegisterForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -94,6 +95,7 @@ export function RegisterPage() {
           label="验证码"
           keyboardType="number-pad"
           value={form.code}
+          secretValue
           onChangeText={(text) => edit('code')(digitsOnly(text))}
           trailing={
             <CaptchaButton
@@ -113,6 +115,7 @@ export function RegisterPage() {
         <TextField
           label="登录密码"
           secureTextEntry
+          secretValue
           value={form.password}
           onChangeText={edit('password')}
           error={errors.password}
@@ -120,6 +123,7 @@ export function RegisterPage() {
         <TextField
           label="确认密码"
           secureTextEntry
+          secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
           error={errors.confirmation}
@@ -136,11 +140,7 @@ export function RegisterPage() {
             <Text style={styles.protocolLink}>《用户协议》</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
           <Text style={styles.submitText}>提交注册</Text>
         </Pressable>
         <Pressable style={styles.back} onPress={() => navigator.pop()}>

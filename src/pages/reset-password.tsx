@@ -12,13 +12,14 @@ import {
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
-import { runGuarded } from '../shared/report-error';
+import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { digitsOnly } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { PrivateTextInput } from '../shared/private-text-input';
+import { placeholderColor, themeColor } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface ResetForm {
@@ -38,6 +39,19 @@ export function resetFormProblem(form: ResetForm): string | null {
   return null;
 }
 
+export const codeLength = 4;
+
+/**
+ * The code after an edit: digits only, at most four. A digit typed into a full code is refused
+ * (the code stays as it was) rather than pushing out one already there; a longer paste into a
+ * shorter code keeps its first four digits.
+ */
+export function nextCode(current: string, typed: string): string {
+  const digits = digitsOnly(typed);
+  if (digits.length <= codeLength) return digits;
+  return current.length >= codeLength ? current : digits.slice(0, codeLength);
+}
+
 function checkPhone(phone: string): string | null {
   if (Util.isEmpty(phone)) return '手机号不能为空';
   return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
@@ -51,16 +65,20 @@ interface CardInputProps extends TextInputProps {
   hint: string;
   /** Shown at the end of the card. */
   trailing?: ReactNode;
+  /** A password or an SMS code: its value is never written into the page. */
+  secretValue?: boolean;
 }
 
 /** A white card holding an icon and a borderless input. */
-function CardInput({ icon, hint, trailing, style, ...input }: CardInputProps) {
+function CardInput({ icon, hint, trailing, style, secretValue, ...input }: CardInputProps) {
+  const Input = secretValue ? PrivateTextInput : TextInput;
   return (
     <View style={styles.card}>
       <MaterialIcons name={icon} size={22} color="#757575" style={styles.icon} />
-      <TextInput
+      <Input
         style={[styles.input, style]}
         placeholder={hint}
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={hint}
         {...input}
       />
@@ -81,6 +99,7 @@ export function ResetPasswordPage() {
   });
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
 
   const edit = (key: keyof ResetForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -122,6 +141,7 @@ export function ResetPasswordPage() {
           hint="新密码"
           style={inputHeight}
           secureTextEntry
+          secretValue
           value={form.password}
           onChangeText={edit('password')}
         />
@@ -130,6 +150,7 @@ export function ResetPasswordPage() {
           hint="确认密码"
           style={inputHeight}
           secureTextEntry
+          secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
         />
@@ -139,18 +160,17 @@ export function ResetPasswordPage() {
           style={inputHeight}
           keyboardType="number-pad"
           value={form.code}
-          onChangeText={(text) => edit('code')(digitsOnly(text, 4))}
+          secretValue
+          onChangeText={(text) =>
+            setForm((current) => ({ ...current, code: nextCode(current.code, text) }))
+          }
           trailing={
             <View style={styles.codeButton}>
               <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
             </View>
           }
         />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
       </ScrollView>

@@ -31,8 +31,9 @@ export function downloadPercent(received: number, total: number): number | null 
 }
 
 /**
- * Downloads the package and opens it once it is complete. Runs on when the dialog closes, so
- * progress only reaches the dialog while it is shown.
+ * Downloads the package and opens it once it is complete, only after an answer with status 200:
+ * anything else (an error page, a partial answer) is a failed download. Runs on when the dialog
+ * closes, so progress only reaches the dialog while it is shown.
  */
 async function downloadAndOpen(
   url: string,
@@ -40,11 +41,12 @@ async function downloadAndOpen(
 ): Promise<boolean> {
   const installer = packageInstaller();
   try {
-    const file = await installer.download(url, (received, total) => {
+    const { file, status } = await installer.download(url, (received, total) => {
       console.log(`count: ${received} -- total: ${total}`);
       const percent = downloadPercent(received, total);
       if (percent !== null) onPercent(percent);
     });
+    if (status !== 200) throw new Error(`下载失败，状态码 ${status}`);
     await installer.open(file);
     return true;
   } catch (error) {

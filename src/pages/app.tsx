@@ -15,7 +15,9 @@ import {
   settleRemovedRoutes,
   type StackParamList,
 } from '../shared/navigation';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { OverlayHost } from '../shared/overlay';
+import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
@@ -138,46 +140,53 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
     require('./dev/components-page')
   : null;
 
-/** The application object: title, theme, the overlay host above the route table. */
+/**
+ * The application object: safe-area insets, the phone column on the web, the overlay host above
+ * the route table, title and theme.
+ */
 export function TavikApp() {
   return (
     <ErrorBoundary>
-      <OverlayHost>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={browserLinking}
-          documentTitle={{ formatter: () => appTitle }}
-          onStateChange={settleRemovedRoutes}
-        >
-          <Stack.Navigator
-            initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
-            screenOptions={screenOptions}
-            screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
-          >
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={routes[name]}
-                options={routeOptions[name]}
-              />
-            ))}
-            <Stack.Screen
-              name={directScreenRoute}
-              component={DirectScreenHost}
-              options={{ title: '' }}
-            />
-            {devPages && (
-              <Stack.Screen
-                name={devPages.componentsRoute as RouteName}
-                component={devPages.ComponentsPage}
-                options={mainScreenOptions}
-              />
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayHost>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PhoneColumn>
+          <OverlayHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={browserLinking}
+              documentTitle={{ formatter: () => appTitle }}
+              onStateChange={settleRemovedRoutes}
+            >
+              <Stack.Navigator
+                initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
+                screenOptions={screenOptions}
+                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+              >
+                {(Object.keys(routes) as RouteName[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routes[name]}
+                    options={routeOptions[name]}
+                  />
+                ))}
+                <Stack.Screen
+                  name={directScreenRoute}
+                  component={DirectScreenHost}
+                  options={{ title: '' }}
+                />
+                {devPages && (
+                  <Stack.Screen
+                    name={devPages.componentsRoute as RouteName}
+                    component={devPages.ComponentsPage}
+                    options={mainScreenOptions}
+                  />
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </PhoneColumn>
+      </SafeAreaProvider>
     </ErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MemberService, RegisterMemberDto } from '../http/services/member.service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
@@ -52,6 +53,8 @@ export function RegisterPage() {
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
+  // No app bar here: the form keeps clear of the status bar itself.
+  const insets = useSafeAreaInsets();
 
   const edit = (key: keyof RegisterForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -81,7 +84,10 @@ export function RegisterPage() {
 
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingTop: styles.form.padding + insets.top }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>注册账号</Text>
         <View style={styles.titleBar} />
         <TextField

@@ -1,10 +1,28 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 import { environment } from './global-config';
 
 /** The design every size of the screens is drawn on. */
 export const designWidth = 750;
 export const designHeight = 1334;
+
+/** The widest the app draws on the web: a wider window shows it in a centred column. */
+export const phoneColumnMaxWidth = 480;
+
+/** The width the app draws in: the window's, on the web at most a phone's. */
+export function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, phoneColumnMaxWidth) : windowWidth;
+}
+
+/**
+ * The window's dimensions with the width of the column the app draws in, for everything that
+ * sizes itself by the screen (design-size scaling, dialogs, sheets, picture viewers).
+ */
+export function useColumnDimensions(): ScaledSize {
+  const window = useWindowDimensions();
+  const width = columnWidth(window.width);
+  return useMemo(() => ({ ...window, width }), [window, width]);
+}
 
 /** Screen size, design-size scaling and the address builders that screens share. */
 export interface Scale {
@@ -22,7 +40,7 @@ export interface Scale {
 
 /** The current screen's scaling, following its size as it changes. */
 export function useScale(): Scale {
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useColumnDimensions();
   return useMemo(
     () => ({
       screenWidth: width,

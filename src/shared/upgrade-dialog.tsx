@@ -1,17 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import headerImage from '../../assets/images/ic_update_bg.png';
 import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { reportError } from './report-error';
+import { useColumnDimensions } from './base-state';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -57,7 +50,7 @@ async function downloadAndOpen(
 }
 
 export function UpgradeDialog({ data, close }: { data: UpgradeInfo; close: CloseOverlay<never> }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const [percent, setPercent] = useState(0);
   const [state, setState] = useState<DownloadState>(() =>
     packageInstaller().canInstall ? 'downloading' : 'browserOnly',

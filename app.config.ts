@@ -18,7 +18,13 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber),
   },
   android: { package: 'com.liyun.mall', versionCode: buildNumber },
-  web: { bundler: 'metro', output: 'single', name: '栗云集市', lang: 'zh-CN' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '栗云集市',
+    lang: 'zh-CN',
+    favicon: './assets/images/logo.png',
+  },
   // The web has no installed package: it reads its build number from here.
   extra: { buildNumber: String(buildNumber) },
   plugins: ['expo-secure-store'],

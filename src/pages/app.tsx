@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
@@ -15,7 +16,11 @@ import {
   settleRemovedRoutes,
   type StackParamList,
 } from '../shared/navigation';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { OverlayHost } from '../shared/overlay';
 import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
@@ -133,6 +138,17 @@ const screenOptions = ({
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+/** Until the platform reports its insets the app still shows, as if it had none. */
+const noInsetsYet: Metrics = {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 // Development builds only: a page of the shared components. The condition is decided at build
 // time, so production bundles leave the page out.
 const devPages: typeof import('./dev/components-page') | null = __DEV__
@@ -147,7 +163,7 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
 export function TavikApp() {
   return (
     <ErrorBoundary>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsetsYet}>
         <PhoneColumn>
           <OverlayHost>
             <NavigationContainer

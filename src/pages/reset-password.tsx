@@ -190,8 +190,16 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30 },
   // The card itself shows where the input is: no browser focus ring.
-  input: { flex: 2, fontSize: 16, minHeight: 44, outlineWidth: 0 },
-  codeButton: { flex: 1 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    minHeight: 44,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
+  codeButton: { flexShrink: 0, marginLeft: 8 },
   submit: {
     marginTop: 20,
     height: 48,

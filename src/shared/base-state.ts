@@ -6,12 +6,18 @@ import { environment } from './global-config';
 export const designWidth = 750;
 export const designHeight = 1334;
 
-/** The widest the app draws on the web: a wider window shows it in a centred column. */
-export const phoneColumnMaxWidth = 480;
+/**
+ * On the web a window up to 480 px wide is taken for a phone and the app fills it; a wider one
+ * (a desktop) shows the app in a centred column of a common phone's width.
+ */
+export const phoneWindowMaxWidth = 480;
+export const phoneColumnWidth = 390;
 
-/** The width the app draws in: the window's, on the web at most a phone's. */
+/** The width the app draws in: the window's, or the phone column's on a wide web window. */
 export function columnWidth(windowWidth: number): number {
-  return Platform.OS === 'web' ? Math.min(windowWidth, phoneColumnMaxWidth) : windowWidth;
+  return Platform.OS === 'web' && windowWidth > phoneWindowMaxWidth
+    ? phoneColumnWidth
+    : windowWidth;
 }
 
 /**

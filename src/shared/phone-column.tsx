@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { phoneColumnMaxWidth } from './base-state';
+import { useColumnDimensions } from './base-state';
 
 /**
  * The app is a phone app: on the web a window wider than a phone shows it in a centred column
- * of phone width on a neutral background. Everything, dialogs, sheets and toasts included,
+ * of phone width (`columnWidth`) on a neutral background. Everything, dialogs, sheets and toasts included,
  * draws inside the column.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width } = useColumnDimensions();
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
     <View style={styles.window}>
-      <View style={styles.column} testID="phone-column">
+      <View style={[styles.column, { width }]} testID="phone-column">
         {children}
       </View>
     </View>
@@ -20,11 +21,5 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: '#E5E5E5' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: phoneColumnMaxWidth,
-    overflow: 'hidden',
-    backgroundColor: '#fff',
-  },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
 });

@@ -54,7 +54,15 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor,
   },
   errorLine: { borderBottomColor: '#D32F2F' },
-  // The underline shows where the input is: no browser focus ring.
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 40, outlineWidth: 0 },
+  // The underline shows where the input is: no browser focus ring (an "auto" outline is drawn
+  // whatever its width, so the style is set too).
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
 });

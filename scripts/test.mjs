@@ -44,6 +44,7 @@ async function ensureBrowser() {
 
 const timings = [];
 const counts = { passed: 0, failed: 0 };
+const failures = [];
 
 /** Runs Jest with a JSON report in test-results/, whose counts make the closing line. */
 async function jest(report, args, options) {
@@ -54,9 +55,18 @@ async function jest(report, args, options) {
     await run(bin('jest'), [...args, '--json', `--outputFile=${file}`], options);
   } finally {
     if (fs.existsSync(file)) {
-      const { numPassedTests, numFailedTests } = JSON.parse(fs.readFileSync(file, 'utf8'));
+      const { numPassedTests, numFailedTests, testResults } = JSON.parse(
+        fs.readFileSync(file, 'utf8'),
+      );
       counts.passed += numPassedTests;
       counts.failed += numFailedTests;
+      for (const suite of testResults) {
+        for (const test of suite.assertionResults) {
+          if (test.status === 'failed') {
+            failures.push(`${path.relative(root, suite.name)}: ${test.fullName}`);
+          }
+        }
+      }
     }
   }
 }
@@ -97,6 +107,9 @@ try {
   console.log(`\nAll checks passed in ${total} s (${timings.join(', ')}).`);
   console.log(`${counts.passed} passed, ${counts.failed} failed`);
 } catch (error) {
+  // The failure first, then what it stopped.
+  if (failures.length > 0)
+    console.error(`\nFailed:\n${failures.map((f) => `  ✗ ${f}`).join('\n')}`);
   console.error(`\n✗ ${error.message}`);
   if (counts.passed + counts.failed > 0) {
     console.error(`${counts.passed} passed, ${counts.failed} failed`);

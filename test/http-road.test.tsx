@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync, mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -193,7 +193,7 @@ describe('error dialog', () => {
       status: 400,
       body: '{"error":"余额不足"}',
     });
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText('错误提示')).toBeTruthy();
     expect(screen.getByText('余额不足')).toBeTruthy();
     expect(screen.getByText('知道了')).toBeTruthy();
@@ -207,7 +207,7 @@ describe('error dialog', () => {
       status: 500,
       body: '{"error":null}',
     });
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText('错误提示')).toBeTruthy();
     const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
     expect(texts.sort()).toEqual(['✕', '✖', '知道了', '错误提示', '页面'].sort());
@@ -216,7 +216,7 @@ describe('error dialog', () => {
   it('shows the message of an unreadable answer', async () => {
     const context = await renderHost();
     await backend.answer('GET', '/probe/item', '{"result":{"price":12},"error":null}');
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText(/数据格式错误/)).toBeTruthy();
   });
 

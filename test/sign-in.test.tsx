@@ -224,6 +224,7 @@ describe('password reset', () => {
     await type('确认密码', ' new pass ');
     await type('验证码', state.captchas[member.phone].code);
     await fireEvent.press(screen.getByText('提交'));
+    await screen.findByText('操作成功，请登录');
     expect(await result).toBe('操作成功');
     const reset = (await backend.log()).find((e) => e.path === '/static/resetPassword');
     expect(JSON.parse(reset!.body)).toMatchObject({
@@ -238,7 +239,9 @@ describe('password reset', () => {
     await type('手机号', member.phone);
     await backend.fault({ method: 'GET', path: '/smsRecord/sendCaptcha', delayMs: 300, times: 1 });
     const button = screen.getByText('点击获取');
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    // The second tap comes while the first request is still under way.
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await screen.findByText('60s');
     expect((await paths()).filter((p) => p === '/smsRecord/sendCaptcha')).toHaveLength(1);
   });

@@ -27,7 +27,38 @@ const config: ExpoConfig = {
   },
   // The web has no installed package: it reads its build number from here.
   extra: { buildNumber: String(buildNumber) },
-  plugins: ['expo-secure-store'],
+  // The permissions the app asks for, each with the reason the system shows; the microphone,
+  // background location and motion data are never used, so their entries are left out.
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许栗云集市使用相机，用于拍摄身份证照片和扫描付款二维码',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许栗云集市访问相册，用于选择头像、店铺图片和身份证照片',
+        cameraPermission: '允许栗云集市使用相机，用于拍摄头像、店铺图片和身份证照片',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          '允许栗云集市在使用期间获取您的位置，用于显示所在城市和附近的实体店',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+  ],
 };
 
 export default config;

@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 const version = '1.0.0';
 const buildNumber = 1;
 
+/** One reason for the camera, whichever module asks for it. */
+const camera = '允许栗云集市使用相机，用于拍摄头像、店铺图片、身份证照片和扫描二维码';
+
 const config: ExpoConfig = {
   name: '栗云集市',
   slug: 'liyun-mall',
@@ -34,7 +37,7 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission: '允许栗云集市使用相机，用于拍摄身份证照片和扫描付款二维码',
+        cameraPermission: camera,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
@@ -43,7 +46,7 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: '允许栗云集市访问相册，用于选择头像、店铺图片和身份证照片',
-        cameraPermission: '允许栗云集市使用相机，用于拍摄头像、店铺图片和身份证照片',
+        cameraPermission: camera,
         microphonePermission: false,
       },
     ],

@@ -84,6 +84,10 @@ describe('a posting action started from the keyboard', () => {
       await visible(page.getByRole('button', { name: button, exact: true })).focus();
       await page.keyboard.press(key);
       await page.getByText('加载中...').waitFor();
+      // The overlay has taken the focus: the form beneath is out of reach of the keyboard.
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role') ?? null)).toBe(
+        'progressbar',
+      );
       await page.keyboard.press(key);
       await page.keyboard.press(key);
       await settled(page, path);

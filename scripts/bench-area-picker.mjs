@@ -5,9 +5,14 @@
 // district columns. Runs unthrottled and with the CPU slowed 4x. Medians with min and max go
 // to the console. Not part of `npm test`: it measures, it asserts nothing.
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureDependencies, exportWeb, fakeBackendConfig, freePort, root } from './common.mjs';
+import {
+  ensureDependencies,
+  exportWeb,
+  fakeBackendConfig,
+  freePort,
+  testOutput,
+} from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.js');
@@ -84,13 +89,14 @@ const summary = (values) => {
 await ensureDependencies();
 const port = await freePort();
 if (!process.env.BENCH_SKIP_EXPORT) {
-  await exportWeb({
-    ...fakeBackendConfig(port, { keepUserValues: false }),
-    EXPO_PUBLIC_ROUTE_OPENER: '1',
-  });
+  // The browser tests' export: the same build, with the route opener.
+  await exportWeb(
+    { ...fakeBackendConfig(port, { keepUserValues: false }), EXPO_PUBLIC_ROUTE_OPENER: '1' },
+    testOutput,
+  );
 }
 const backend = await startFakeBackend({ port: Number(process.env.BENCH_SKIP_EXPORT ?? port) });
-const site = await serveDirectory(path.join(root, 'dist'));
+const site = await serveDirectory(testOutput);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const slowdown of [1, 4]) {

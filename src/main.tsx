@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { TavikApp } from './pages/app';
 import { readAppVersion } from './platform/app-info';
 import { initMapSdk } from './platform/map-sdk';
+import { lockPortraitOrientation } from './platform/orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught-errors';
 import { loadCameras } from './shared/cameras';
 import { outsideServices } from './shared/global-config';
@@ -50,7 +50,7 @@ async function initMapSdkOnIos(): Promise<void> {
 /** Portrait only; a platform that refuses (a desktop browser) keeps its orientation. */
 async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await lockPortraitOrientation();
   } catch (error) {
     console.log(`orientation not locked: ${String(error)}`);
   }
@@ -58,14 +58,15 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * Everything that runs before the application shows, in order: uncaught errors go to
- * `reportError` from the first moment, then the camera list, the map SDK (iOS only) and the
- * portrait lock. Nothing else (no session, no HTTP client) is created; the crash-report client
- * follows the first screen (`startCrashReports`). Without an address errors are only printed.
+ * `reportError` from the first moment, then the camera list (started, not awaited: only a camera
+ * screen reads it, after `camerasListed`), the map SDK (iOS only) and the portrait lock. Nothing
+ * else (no session, no HTTP client) is created; the crash-report client follows the first screen
+ * (`startCrashReports`). Without an address errors are only printed.
  */
 export async function startUp(): Promise<void> {
   installUncaughtErrorHandlers((error) => void reportError(error));
   if (outsideServices.sentryDsn() === '') noReportClient();
-  await loadCameras();
+  void loadCameras();
   await initMapSdkOnIos();
   await lockPortrait();
 }

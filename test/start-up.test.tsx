@@ -157,8 +157,25 @@ describe('start-up', () => {
     }));
     const fresh = freshModules();
     await fresh.main.startUp();
+    await fresh.cameras.camerasListed();
     jest.dontMock('../src/platform/camera-list');
     expect(fresh.cameras.cameras).toEqual([]);
+  });
+
+  it('does not wait for the camera list, which a camera screen awaits before reading it', async () => {
+    const back = { id: 'cam-1', name: 'Back Camera', facing: 'back' };
+    let answer!: (list: (typeof back)[]) => void;
+    jest.doMock('../src/platform/camera-list', () => ({
+      listCameras: () => new Promise((resolve) => (answer = resolve)),
+    }));
+    const fresh = freshModules();
+    await fresh.main.startUp();
+    jest.dontMock('../src/platform/camera-list');
+    expect(fresh.cameras.cameras).toEqual([]);
+
+    answer([back]);
+    await fresh.cameras.camerasListed();
+    expect(fresh.cameras.cameras).toEqual([back]);
   });
 
   it.each([

@@ -15,6 +15,24 @@ function asked(): Record<string, number> {
 
 const each = (times: number) => Object.fromEntries(watched.map((path) => [path, times]));
 
+/** Counts the page's requests still in flight, from the start of each test. */
+let inFlight = 0;
+beforeEach(() => {
+  inFlight = 0;
+  app.page.on('request', () => (inFlight += 1));
+  app.page.on('requestfinished', () => (inFlight -= 1));
+  app.page.on('requestfailed', () => (inFlight -= 1));
+});
+
+/** Waits for the backend to have been asked `path` `times` times, then for every answer. */
+async function afterAnswers(path: string, times: number) {
+  await eventually(asked, (counts) => counts[path] >= times);
+  await eventually(
+    () => inFlight,
+    (n) => n === 0,
+  );
+}
+
 async function signIn() {
   const { page } = app;
   await app.open();
@@ -28,21 +46,19 @@ async function signIn() {
 
 test('signing in asks the cart count, the cart and the member record once each', async () => {
   await signIn();
-  await eventually(asked, (counts) => counts['/shoppingCart/GetCartCount'] > 0);
-  await app.page.waitForLoadState('networkidle');
+  await afterAnswers('/shoppingCart/GetCartCount', 1);
   expect(asked()).toEqual(each(1));
   expect(app.pageErrors).toEqual([]);
 });
 
 test('the main screen below catches up once when it is on top again', async () => {
   await signIn();
-  await eventually(asked, (counts) => counts['/shoppingCart/GetCartCount'] > 0);
+  await afterAnswers('/shoppingCart/GetCartCount', 1);
 
   await app.page.goBack(); // "/tabs" → "/login"
   await app.page.goBack(); // "/login" → "/"
   await app.page.getByText('没有账号？').waitFor({ state: 'detached' });
-  await eventually(asked, (counts) => counts['/shoppingCart/GetCartCount'] > 1);
-  await app.page.waitForLoadState('networkidle');
+  await afterAnswers('/shoppingCart/GetCartCount', 2);
   expect(asked()).toEqual(each(2));
   expect(app.pageErrors).toEqual([]);
 });

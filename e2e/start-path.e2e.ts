@@ -90,7 +90,9 @@ function startModules(report: StartPathReport): string[] {
 /** The screen files that the route table loads on demand ("src/pages/register.tsx"). */
 function onDemandScreens(): string[] {
   const table = fs.readFileSync(path.join(SRC, 'pages/app.tsx'), 'utf8');
-  return [...table.matchAll(/\(\) => import\('\.\/([^']+)'\)/g)].map((m) => `src/pages/${m[1]}.tsx`);
+  return [...table.matchAll(/\(\) => import\('\.\/([^']+)'\)/g)].map(
+    (m) => `src/pages/${m[1]}.tsx`,
+  );
 }
 
 /** The screens that the main screen builds at once: its four tabs. */

@@ -3,6 +3,7 @@
 // the same versions built in the same run. Fresh browser and empty cache for every run; the two
 // apps take turns. Medians with min and max go to the console and, with every run, to
 // bench-results/<time>.json. Not part of `npm test`: it measures, it asserts nothing.
+/* global document, window, MutationObserver, requestAnimationFrame -- in the page */
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -174,9 +175,22 @@ async function measureRounds(page, cdp) {
   };
 }
 
+/** Polls `read` until `check` passes (or a minute has gone). */
+async function until(read, check) {
+  const deadline = Date.now() + 60000;
+  while (!check(await read()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Signs in through the form and counts the cart-count requests that follow. */
 async function cartCountsAfterSignIn(executablePath, site, backend) {
   const { browser, page } = await throttledPage(executablePath);
+  let inFlight = 0;
+  page.on('request', () => (inFlight += 1));
+  page.on('requestfinished', () => (inFlight -= 1));
+  page.on('requestfailed', () => (inFlight -= 1));
+  const counts = () => backend.log().filter((e) => e.path === '/shoppingCart/GetCartCount').length;
   try {
     await page.goto(site.url);
     await page.getByRole('tab', { name: '会员中心' }).click();
@@ -185,9 +199,13 @@ async function cartCountsAfterSignIn(executablePath, site, backend) {
     await page.getByLabel('密码', { exact: true }).fill(member.password);
     backend.clearLog();
     await page.getByText('登录', { exact: true }).click();
-    await page.getByRole('tab', { name: '购物车' }).filter({ visible: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    return backend.log().filter((e) => e.path === '/shoppingCart/GetCartCount').length;
+    await page.waitForURL((url) => url.pathname === '/tabs');
+    await until(counts, (n) => n > 0);
+    await until(
+      () => inFlight,
+      (n) => n === 0,
+    );
+    return counts();
   } finally {
     await browser.close();
   }

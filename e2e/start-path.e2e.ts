@@ -12,7 +12,8 @@ import { setUpBrowserApp } from './support/app';
 
 const app = setUpBrowserApp();
 
-const DIST = path.resolve(__dirname, '../dist');
+// The export that `npm test` built and the harness serves.
+const DIST = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist-test');
 const SRC = path.resolve(__dirname, '../src');
 const KIB = 1024;
 const budgetGzipKib = 250;

@@ -273,11 +273,12 @@ const blankDir = makeBlankApp();
 const backend = await startFakeBackend({ port: await freePort() });
 const appOut = path.join(work, 'app');
 try {
-  await exportWeb(fakeBackendConfig(Number(new URL(backend.url).port), { keepUserValues: false }), {
-    outputDir: appOut,
-  });
-  await exportWeb({ ...process.env }, { projectDir: blankDir, outputDir: 'dist' });
+  await exportWeb(
+    fakeBackendConfig(Number(new URL(backend.url).port), { keepUserValues: false }),
+    appOut,
+  );
   const blankOut = path.join(blankDir, 'dist');
+  await exportWeb({ ...process.env }, blankOut, { projectDir: blankDir });
 
   const apps = {
     app: { dir: appOut, site: await serveDirectory(appOut), runs: [] },

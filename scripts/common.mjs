@@ -30,6 +30,19 @@ export async function ensureDependencies() {
   await run('npm', ['ci']);
 }
 
+/** The web export that `npm start` serves, and the one that `npm test` builds and tests. */
+export const startOutput = path.join(root, 'dist');
+export const testOutput = path.join(root, 'dist-test');
+
+/** Whether a TCP port on 127.0.0.1 can be listened on now. */
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
 /** A free TCP port on 127.0.0.1. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -69,6 +82,7 @@ export function fakeBackendConfig(port, { keepUserValues }) {
 }
 
 /**
+/**
  * The export's graph optimisation and tree shaking (unused exports dropped from the bundles),
  * which the browser tests run against.
  */
@@ -78,13 +92,15 @@ export const bundleOptimisation = {
 };
 
 /**
- * Builds the web export into `outputDir` (dist/ by default), with source maps (the start-path
- * budget test names modules through them) and a .br and a .gz copy of every text file for
- * compressed serving. `--clear` because Metro's cache would otherwise keep the EXPO_PUBLIC_*
- * values inlined by an earlier build.
+ * Builds the web export of the project in `projectDir` (this one by default) into `outputDir`,
+ * with source maps (the start-path budget test names modules through them) and a .br and a .gz
+ * copy of every text file for compressed serving. `--clear` because Metro's cache would
+ * otherwise keep the EXPO_PUBLIC_* values inlined by an earlier build.
  */
-export async function exportWeb(env, { projectDir = root, outputDir = 'dist' } = {}) {
-  console.log(`web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'}`);
+export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
+  console.log(
+    `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/`,
+  );
   const args = [
     'export',
     '--platform',

@@ -42,8 +42,14 @@ export const routes = {
     () => import('./privacy'),
     (m) => m.PrivacyPage,
   ),
-  '/product': PlaceholderPage,
-  '/product-detail': PlaceholderPage,
+  '/product': lazyScreen(
+    () => import('./product/product'),
+    (m) => m.ProductPage,
+  ),
+  '/product-detail': lazyScreen(
+    () => import('./product/product-detail'),
+    (m) => m.ProductDetailPage,
+  ),
   '/search-product': PlaceholderPage,
   '/shopping-cart': lazyScreen(
     () => import('./shopping-cart/shopping-cart'),
@@ -114,6 +120,8 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
+  '/product': { title: '商品列表' },
+  '/product-detail': { title: '商品详情' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };

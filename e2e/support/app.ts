@@ -10,7 +10,8 @@ import { serveDirectory } from '../../scripts/static-server';
 type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 type Site = Awaited<ReturnType<typeof serveDirectory>>;
 
-const DIST = path.resolve(__dirname, '../../dist');
+// The export `npm test` builds for the browser tests, apart from the one `npm start` serves.
+const DIST = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../../dist-test');
 const RESULTS = path.resolve(__dirname, '../../test-results');
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -22,7 +23,12 @@ const BROWSER_ARGS = [
 ];
 
 export interface BrowserApp {
-  /** The fake backend: `reset()`, `log()`, `addFault()`, `state`... */
+  /**
+   * The fake backend, started in this process: `reset()`, `log()`, `refusals()`, `addFault()`,
+   * `settle()` (a prepared WeChat or Alipay payment, as the provider would), `state`... Over
+   * HTTP its `/__control/*` requests need `controlToken` in "X-Control-Token"; a page of the
+   * app cannot use them.
+   */
   readonly backend: FakeBackend;
   /** A fresh page (new browser context) for each test. */
   readonly page: Page;
@@ -62,7 +68,7 @@ export function setUpBrowserApp(): BrowserApp {
 
   beforeAll(async () => {
     if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-      throw new Error('dist/index.html is missing: build the web export first (npm test does)');
+      throw new Error(`${DIST}/index.html is missing: build the web export first (npm test does)`);
     }
     backend = await startFakeBackend({ port: backendPort() });
     site = await serveDirectory(DIST);

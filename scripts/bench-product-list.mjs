@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame -- these run inside the page */
 // `npm run bench:list`: the product list with 1,000 products in Chromium, the CPU slowed 4×.
 // Loads every page, then scrolls the grid from end to end and prints the share of frames
 // over 16.7 ms (budget 5 %) and the page's DOM node count (budget 1,400). Outside `npm test`.
@@ -137,6 +138,12 @@ try {
   );
   console.log(
     `standing list, same timer: ${idleSlow} of ${idleFrames.length} frames over ${FRAME_BUDGET_MS} ms = ${((idleSlow / idleFrames.length) * 100).toFixed(1)} %`,
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+  const dropped = frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length;
+  console.log(
+    `scroll frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms; over ${2 * FRAME_BUDGET_MS} ms: ${((dropped / frames.length) * 100).toFixed(1)} %`,
   );
   console.log(`DOM nodes: ${domNodes} (budget ${DOM_BUDGET})`);
   const within = share <= SLOW_FRAME_BUDGET && domNodes <= DOM_BUDGET;

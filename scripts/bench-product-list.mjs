@@ -3,9 +3,8 @@
 // Loads every page, then scrolls the grid from end to end and prints the share of frames
 // over 16.7 ms (budget 5 %) and the page's DOM node count (budget 1,400). Outside `npm test`.
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { exportWeb, fakeBackendConfig, freePort, root } from './common.mjs';
+import { exportWeb, fakeBackendConfig, freePort, testOutput } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../fake-backend/server.js');
@@ -40,10 +39,11 @@ function benchProducts() {
 }
 
 const port = await freePort();
-await exportWeb(fakeBackendConfig(port, { keepUserValues: false }));
+// The test build's folder: a build for this run's backend port, like the one `npm test` makes.
+await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), testOutput);
 const backend = await startFakeBackend({ port });
 backend.patchState({ products: benchProducts() });
-const site = await serveDirectory(path.join(root, 'dist'));
+const site = await serveDirectory(testOutput);
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');

@@ -83,7 +83,11 @@ test('a description with script, handlers and a javascript: link runs nothing', 
   });
   await app.open();
   await openProduct(page, '安全测试', '安全测试商品');
-  await visible(page.getByRole('tab', { name: '详情' })).click();
+  // The tab pages follow a swipe to the left (below the pictures, which swipe themselves).
+  await page.mouse.move(330, 700);
+  await page.mouse.down();
+  await page.mouse.move(40, 705, { steps: 10 });
+  await page.mouse.up();
   await visible(page.getByText('商品说明正文')).waitFor();
   await visible(page.getByText('坏链接')).click();
   await visible(page.getByText('安全链接')).click();

@@ -12,7 +12,7 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { pushRoute, renderApp, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
@@ -64,6 +64,13 @@ function topScreenTexts(): string[] {
 
 beforeEach(async () => {
   await renderApp();
+});
+
+// Built screens load on opening; with no backend here their error dialogs land a moment later
+// and would sit over the next test's screens.
+afterEach(async () => {
+  await settle(100);
+  await closeOverlays();
 });
 
 describe('route table', () => {

@@ -150,6 +150,8 @@ export function ProductDetailPage() {
         navigationState={{ index: tab, routes: tabRoutes }}
         onIndexChange={setTab}
         initialLayout={{ width: scale.screenWidth }}
+        // "详情" is drawn when first entered, by tap or swipe, rather than on a timer.
+        lazy
         renderScene={({ route }) => (
           <LoadingDialog loading={loading}>{route.key === 'goods' ? goods : detail}</LoadingDialog>
         )}

@@ -97,6 +97,25 @@ export const bundleOptimisation = {
  * copy of every text file for compressed serving. `--clear` because Metro's cache would
  * otherwise keep the EXPO_PUBLIC_* values inlined by an earlier build.
  */
+/** Names the deferred chunk for `src/platform/deferred-chunks.web.ts`. */
+export const DEFERRED_CHUNK_META = 'tavik-deferred-chunk';
+
+/**
+ * Takes the export's shared chunk ("__common-<hash>.js": modules used by two or more on-demand
+ * files) out of the page's start: its <script> becomes a <meta> naming it, and the app fetches
+ * it after the first screen, before any on-demand file. The chunk only defines modules.
+ * Returns the chunk's address, or null when the export has none.
+ */
+export function deferSharedChunk(indexHtml) {
+  const html = fs.readFileSync(indexHtml, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return null;
+  const meta = `<meta name="${DEFERRED_CHUNK_META}" content="${found[1]}" />`;
+  fs.writeFileSync(indexHtml, html.replace(found[0], '').replace('</head>', `${meta}</head>`));
+  return found[1];
+}
+
 export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
   console.log(
     `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/`,
@@ -111,6 +130,7 @@ export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
     outputDir,
   ];
   await run(bin('expo'), args, { env: { ...bundleOptimisation, ...env }, cwd: projectDir });
+  deferSharedChunk(path.resolve(projectDir, outputDir, 'index.html'));
   const { precompress } = createRequire(import.meta.url)('./static-server.js');
   precompress(path.resolve(projectDir, outputDir));
 }

@@ -8,6 +8,7 @@ import { lockPortraitOrientation } from './platform/orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught-errors';
 import { loadCameras } from './shared/cameras';
 import { outsideServices } from './shared/global-config';
+import { onDemand, preloadOnDemandCode } from './shared/on-demand';
 import { noReportClient, reportError, setReportClient } from './shared/report-error';
 
 export { reportError } from './shared/report-error';
@@ -28,7 +29,7 @@ export function startCrashReports(): Promise<void> {
         return;
       }
       const release = await readAppVersion();
-      const { createCrashReportClient } = await import('./platform/crash-report');
+      const { createCrashReportClient } = await onDemand(() => import('./platform/crash-report'));
       setReportClient(createCrashReportClient(dsn, release));
     } catch (error) {
       console.log(String(error));
@@ -87,7 +88,10 @@ function afterNextPaint(action: () => void): () => void {
   };
 }
 
-/** Shows the application once start-up has finished, then starts the crash reports. */
+/**
+ * Shows the application once start-up has finished, then fetches the code shared by on-demand
+ * screens and starts the crash reports.
+ */
 function AppRoot({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -98,7 +102,12 @@ function AppRoot({ started }: { started: Promise<void> }) {
     });
   }, [started]);
   useEffect(() => {
-    if (ready) return afterNextPaint(() => void startCrashReports());
+    if (ready) {
+      return afterNextPaint(() => {
+        preloadOnDemandCode();
+        void startCrashReports();
+      });
+    }
   }, [ready]);
   return ready ? <TavikApp /> : null;
 }

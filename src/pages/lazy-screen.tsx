@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { onDemand } from '../shared/on-demand';
 import { themeColor } from '../shared/theme';
 
 /** What a screen shows while its file is still arriving. */
@@ -13,7 +14,8 @@ function LoadingFrame() {
 
 /**
  * A route's screen loaded on first use: the web export puts each `import()` into a file of its
- * own, so the start bundle carries only the screens the first frame draws.
+ * own, so the start bundle carries only the screens the first frame draws. It waits for the
+ * shared chunk first (`onDemand`).
  *
  *   '/product': lazyScreen(() => import('./product/product'), (m) => m.ProductPage),
  */
@@ -21,7 +23,7 @@ export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ComponentType {
-  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  const Screen = lazy(async () => ({ default: pick(await onDemand(load)) }));
   function LazyScreen() {
     return (
       <Suspense fallback={<LoadingFrame />}>

@@ -1,3 +1,5 @@
+import { onDemand } from './on-demand';
+
 /** One area of the table: its six-digit code and its name. */
 export interface AreaItem {
   id: string;
@@ -104,7 +106,7 @@ let loading: Promise<AreaTable> | null = null;
 
 /** The table, built once; its data (about 160 KB) is fetched only when first needed. */
 export function loadAreaTable(): Promise<AreaTable> {
-  loading ??= import('@vant/area-data').then(
+  loading ??= onDemand(() => import('@vant/area-data')).then(
     ({ areaList }) => new AreaTable(areaList),
     (error: unknown) => {
       loading = null;

@@ -6,6 +6,11 @@ import { openPhotoGallery } from './photo-view-gallery';
 
 const pictures = [1, 2, 3, 4, 5].map((i) => `https://shop.example/static/p${i}.jpg`);
 
+// The viewers load on first use; loading them once here keeps that out of the first case's time.
+beforeAll(async () => {
+  await import('./picture-viewers');
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(async () => {

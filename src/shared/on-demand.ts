@@ -1,0 +1,16 @@
+import { sharedChunksReady } from '../platform/deferred-chunks';
+
+/**
+ * Loads an on-demand file: `onDemand(() => import('./viewer'))`. Every `import()` of the app
+ * goes through here, since the web export's on-demand files need the shared chunk, which the
+ * page loads only after the first screen.
+ */
+export async function onDemand<M>(load: () => Promise<M>): Promise<M> {
+  await sharedChunksReady();
+  return load();
+}
+
+/** Starts fetching the shared chunk in the background (called after the first screen). */
+export function preloadOnDemandCode(): void {
+  sharedChunksReady().catch((error: unknown) => console.log(String(error)));
+}

@@ -1,0 +1,2 @@
+/** A picture for the viewers: its full network address. */
+export type PictureSource = { uri: string };

@@ -176,3 +176,41 @@ describe('the start path', () => {
     expect(sdk).toEqual([]);
   });
 });
+
+describe('the shared chunk of the on-demand screens', () => {
+  /** The chunk that index.html names for later ("/_expo/static/js/web/__common-<hash>.js"). */
+  function deferredChunk(): string {
+    const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+    const found = /<meta name="tavik-deferred-chunk" content="([^"]+)"/.exec(html);
+    if (!found) throw new Error('index.html names no deferred chunk');
+    return found[1];
+  }
+
+  it('only defines modules, so loading it after the first screen runs nothing early', () => {
+    const source = fs.readFileSync(path.join(DIST, deferredChunk()), 'utf8');
+    expect(source).toMatch(/^__d\(/);
+    expect(source).not.toMatch(/(^|;|\n)__r\(/);
+  });
+
+  it('holds a screen opened before the chunk has arrived until it has, then shows it', async () => {
+    const chunk = deferredChunk();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const requested: string[] = [];
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await app.page.route(`**${chunk}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await app.open('/login');
+    await app.page.getByText('没有账号？').click();
+    await app.page.getByRole('progressbar').waitFor();
+    expect(requested).toContain(chunk);
+    expect(requested.filter((p) => /\/register-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+
+    release();
+    await app.page.getByText('注册账号').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

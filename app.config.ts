@@ -21,7 +21,17 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: '栗云集市', lang: 'zh-CN' },
   // The web has no installed package: it reads its build number from here.
   extra: { buildNumber: String(buildNumber) },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: '实名认证需要使用相机拍摄身份证正面照片',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
 };
 
 export default config;

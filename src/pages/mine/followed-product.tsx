@@ -15,6 +15,7 @@ import { NetImage } from '../../shared/net-image';
 import { NoDataView } from '../../shared/no-data-view';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
@@ -70,6 +71,7 @@ export function FollowedProductPage() {
   const deleting = useRef(false);
 
   useEffect(() => {
+    if (!Session.isValid()) return;
     void runGuarded(async () => {
       const result = await new ProductService().getFollowedProducts(context);
       if (!result.success || !isMounted()) return;

@@ -9,7 +9,6 @@ import {
   BanknoteIcon,
   ChevronRightIcon,
   CircleCheckIcon,
-  CircleUserIcon,
   CircleXIcon,
   CoinsIcon,
   FileTextIcon,
@@ -25,7 +24,6 @@ import {
   WalletIcon,
 } from '../../shared/icons';
 import { type RouteName, useNavigator } from '../../shared/navigation';
-import { NetImage } from '../../shared/net-image';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
@@ -33,6 +31,7 @@ import { themeColor } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { tabCity } from './mine-city';
+import { Portrait } from './portrait';
 import { useRealNameGate } from './real-name-gate';
 import { scanAction } from './scan-rules';
 
@@ -289,19 +288,6 @@ export function MinePage() {
   );
 }
 
-/** The member's portrait, or the built-in one while it has none. */
-export function Portrait({ path, size }: { path: string | null; size: number }) {
-  const round = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
-  if (Util.isEmpty(path)) {
-    return (
-      <View style={[round, styles.defaultPortrait]} accessibilityLabel="默认头像">
-        <CircleUserIcon color="#fff" size={size * 0.9} />
-      </View>
-    );
-  }
-  return <NetImage path={path ?? ''} style={round} contentFit="cover" placeholder="spinner" />;
-}
-
 function Section({
   title,
   trailing,
@@ -355,7 +341,6 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { color: '#fff', fontSize: 16, fontWeight: '500' },
   figureLabel: { color: '#fff', fontSize: 12, marginTop: 2 },
-  defaultPortrait: { backgroundColor: '#B0BEC5', alignItems: 'center', justifyContent: 'center' },
   section: { backgroundColor: '#fff', marginTop: 10, paddingBottom: 8 },
   sectionHead: {
     flexDirection: 'row',

@@ -125,6 +125,7 @@ export function RecommendSystemPage() {
   }, [getQuanBuySellLinksStatistics]);
 
   useEffect(() => {
+    if (!Session.isValid()) return;
     void runGuarded(() => getRecommendUsers(Session.instance.userId ?? '', 0));
     reloadSelection();
   }, [getRecommendUsers, reloadSelection]);

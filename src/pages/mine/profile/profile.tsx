@@ -36,7 +36,7 @@ import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useLatestRequest } from '../../../shared/use-latest-request';
 import { Util } from '../../../shared/util';
-import { Portrait } from '../mine';
+import { Portrait } from '../portrait';
 import { useRealNameGate } from '../real-name-gate';
 import { lowerWarning, typeChange, typeRow } from './member-type';
 
@@ -168,6 +168,8 @@ export function ProfilePage() {
   const uploading = useRef(false);
 
   const getInfo = useCallback(async (): Promise<MemberDto | null> => {
+    // Nothing to ask for without a member: an empty id would only be refused.
+    if (!Session.isValid()) return null;
     const current = beginInfo();
     const result = await new MemberService().getInfo(context);
     if (!result.success || !result.data) return null;

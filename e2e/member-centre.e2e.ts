@@ -116,7 +116,7 @@ describe('member centre', () => {
     }
     const uploads = log.filter((entry) => entry.path === '/static/uploadImage');
     expect(uploads).toHaveLength(1);
-    expect(uploads[0].parts.map((part: { filename: string }) => part.filename)).toEqual([
+    expect(uploads[0].parts.map((part) => part.filename)).toEqual([
       expect.stringMatching(/^\d+\.jpg$/),
     ]);
     const submission = log.find((entry) => entry.path === '/member/authenticate');

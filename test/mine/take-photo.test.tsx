@@ -25,7 +25,8 @@ jest.mock('expo-camera', () => {
     useImperativeHandle(ref, () => ({
       takePictureAsync: (options: unknown) => mockCamera.takePictureAsync(options),
     }));
-    useEffect(() => props.onCameraReady?.(), []);
+    const { onCameraReady } = props;
+    useEffect(() => onCameraReady?.(), [onCameraReady]);
     return null;
   });
   return {

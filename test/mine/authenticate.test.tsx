@@ -20,11 +20,26 @@ beforeEach(async () => {
   toasts = jest.spyOn(appOverlay, 'toast');
   await signInMember(backend, '1002');
   await renderApp();
+  // The member-centre tab's first loads land before the test begins.
+  await settle();
 });
 afterEach(async () => {
   toasts.mockRestore();
   await closeOverlays();
 });
+/**
+ * A route's result, awaited inside act together with what its pop sets off: the main
+ * screen's member-centre tab reloads when it is on top again.
+ */
+async function landed<T>(result: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await result;
+    await new Promise((done) => setTimeout(done, 300));
+  });
+  return value;
+}
+
 const toasted = () => toasts.mock.calls.map(([text]) => text);
 
 /** Uploads the card's photo as the camera screen would and opens the form with the reading. */
@@ -45,7 +60,11 @@ const submissions = async () =>
     .filter((entry) => entry.path === '/member/authenticate')
     .map((entry) => JSON.parse(entry.body));
 
-const submit = () => fireEvent.press(screen.getByText('信息无误，提交认证'));
+/** Presses submit and lets a prompt answer land inside act. */
+async function submit() {
+  await fireEvent.press(screen.getByText('信息无误，提交认证'));
+  await settle(200);
+}
 const edit = () => fireEvent.press(screen.getByText('信息有误，编辑信息'));
 
 describe('the real-name form', () => {
@@ -96,7 +115,7 @@ describe('the real-name form', () => {
     const { result, info } = await openForm(name, number);
     await act();
     await submit();
-    await expect(result).resolves.toBe(status);
+    expect(await landed(result)).toBe(status);
     expect(await submissions()).toEqual([
       { realName, identityId, identityImgUrl: info.path, userId: '1002', status },
     ]);
@@ -136,7 +155,7 @@ describe('the real-name form', () => {
     await closeOverlays();
     await fireEvent.changeText(screen.getByLabelText('身份证号'), '330106199001011234');
     await submit();
-    await expect(result).resolves.toBe(2);
+    expect(await landed(result)).toBe(2);
   });
 
   it('drops the answer when the member leaves while it is on its way', async () => {
@@ -144,7 +163,7 @@ describe('the real-name form', () => {
     await backend.fault({ method: 'POST', path: '/member/authenticate', delayMs: 300 });
     await submit();
     await act(async () => appNavigator.pop());
-    await expect(result).resolves.toBeNull();
+    expect(await landed(result)).toBeNull();
     await settle(500);
     expect(await submissions()).toHaveLength(1);
     expect(stackNames()).toEqual(['/']);
@@ -168,7 +187,7 @@ describe('the real-name form', () => {
       ocr: { ...ocr, readings: { [sha]: { name: '王小明', number: '330106199001011234' } } },
     });
     await submit();
-    await expect(result).resolves.toBe(3);
+    expect(await landed(result)).toBe(3);
     await waitFor(async () => {
       const member = (await backend.state()).members.find((m) => m.id === '1002');
       expect(member?.memberStatus).toBe(3);

@@ -70,11 +70,26 @@ beforeEach(async () => {
   toasts = jest.spyOn(appOverlay, 'toast');
   await signInMember(backend, '1002');
   await renderApp();
+  // The member-centre tab's first loads land before the test begins.
+  await settle();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await closeOverlays();
 });
+
+/**
+ * A route's result, awaited inside act together with what its pop sets off: the main
+ * screen's member-centre tab reloads when it is on top again.
+ */
+async function landed<T>(result: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await result;
+    await new Promise((done) => setTimeout(done, 300));
+  });
+  return value;
+}
 
 async function openCamera() {
   const { result } = await pushRoute<IDInfo>('/take-photo');
@@ -148,7 +163,7 @@ describe('the identity-card camera', () => {
     const { result } = await openCamera();
     const file = await shoot();
     await fireEvent.press(screen.getByLabelText('确认'));
-    const info = await result;
+    const info = await landed(result);
     expect(info).toMatchObject({ idName: unreadField, idNumber: unreadField });
     const [upload] = await uploads();
     expect(upload.parts).toEqual([
@@ -168,7 +183,7 @@ describe('the identity-card camera', () => {
     expect(stackNames().at(-1)).toBe('/take-photo');
     await closeOverlays();
     await fireEvent.press(screen.getByLabelText('确认'));
-    await expect(result).resolves.toMatchObject({ path: expect.stringMatching(/^\/upload\//) });
+    expect(await landed(result)).toMatchObject({ path: expect.stringMatching(/^\/upload\//) });
     expect(await uploads()).toHaveLength(2);
     expect(existsSync(file)).toBe(false);
   });
@@ -178,7 +193,7 @@ describe('the identity-card camera', () => {
     const file = await shoot();
     jest.spyOn(OCR, 'idcard').mockRejectedValueOnce(new Error('broken'));
     await fireEvent.press(screen.getByLabelText('确认'));
-    await expect(result).resolves.toBeNull();
+    expect(await landed(result)).toBeNull();
     expect(toasts).toHaveBeenCalledWith('操作异常，请重新操作');
     expect(existsSync(file)).toBe(false);
   });
@@ -190,7 +205,7 @@ describe('the identity-card camera', () => {
     const { result } = await openCamera();
     const file = await shoot();
     await leave();
-    await expect(result).resolves.toBeNull();
+    expect(await landed(result)).toBeNull();
     await waitFor(() => expect(existsSync(file)).toBe(false));
     expect(await uploads()).toEqual([]);
   });

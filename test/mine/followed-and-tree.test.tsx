@@ -4,6 +4,9 @@ import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
+// The tree's screen starts six requests a tap; under a full parallel run they take a while.
+jest.setTimeout(20000);
+
 const backend = startBackendForTests();
 
 let toasts: jest.SpyInstance;

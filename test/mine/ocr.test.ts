@@ -1,4 +1,4 @@
-import { OCR, unreadField } from '../../src/shared/ocr';
+import { OCR, ocrRequestLimitMs, unreadField } from '../../src/shared/ocr';
 import { startBackendForTests } from '../support/fake-backend';
 
 // A JPEG's first bytes are all the fake service looks at.
@@ -110,5 +110,30 @@ describe('OCR.idcard', () => {
     const info = await OCR.idcard(photo);
     expect([info.idName, info.idNumber, info.path]).toEqual([unreadField, unreadField, photo]);
     expect(await backend.log()).toEqual([]);
+  });
+
+  it('gives up on a hanging service after 20 s with both fields unread', async () => {
+    await backend.fault({ method: 'POST', path: '/ocr/rest/2.0/ocr/v1/idcard', hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const reading = OCR.idcard(photo);
+      // The token request is answered; the recognition hangs until the limit.
+      for (let i = 0; i < 50 && (await backend.log()).length < 2; i++) {
+        await new Promise((done) => setImmediate(done));
+      }
+      expect((await backend.log()).map((r) => r.path)).toEqual([
+        '/ocr/oauth/2.0/token',
+        '/ocr/rest/2.0/ocr/v1/idcard',
+      ]);
+      let settled = false;
+      void reading.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(ocrRequestLimitMs - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const info = await reading;
+      expect([info.idName, info.idNumber, info.path]).toEqual([unreadField, unreadField, photo]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

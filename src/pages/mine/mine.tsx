@@ -5,24 +5,7 @@ import { MemberDto, MemberService } from '../../http/services/member.service';
 import { OrderCountStatisticsDto, OrderService } from '../../http/services/order-service';
 import { formatDecimal } from '../../http/json';
 import { useScale } from '../../shared/base-state';
-import {
-  BanknoteIcon,
-  ChevronRightIcon,
-  CircleCheckIcon,
-  CircleXIcon,
-  CoinsIcon,
-  FileTextIcon,
-  HandCoinsIcon,
-  type LucideIcon,
-  MapPinIcon,
-  PackageCheckIcon,
-  ReceiptIcon,
-  ScanLineIcon,
-  SendIcon,
-  TicketIcon,
-  TruckIcon,
-  WalletIcon,
-} from '../../shared/icons';
+import { ChevronRightIcon, MapPinIcon, ScanLineIcon } from '../../shared/icons';
 import { type RouteName, useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
@@ -53,7 +36,8 @@ const figure = (value: number | null | undefined) => formatDecimal(value ?? 0);
 
 interface Entry {
   label: string;
-  icon: LucideIcon;
+  /** The character drawn in the entry's circle (the app draws no icon per entry). */
+  glyph: string;
   color: string;
   onPress: () => void;
   /** Acts on the member record, so waits for its first load. */
@@ -146,7 +130,7 @@ export function MinePage() {
         onPress={entry.onPress}
       >
         <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
-          <entry.icon color="#fff" size={22} />
+          <Text style={styles.glyph}>{entry.glyph}</Text>
           {badge !== undefined && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{badge}</Text>
@@ -157,48 +141,48 @@ export function MinePage() {
       </Pressable>
     );
 
-  const e = (label: string, icon: LucideIcon, color: string, onPress: () => void): Entry => ({
+  const e = (label: string, glyph: string, color: string, onPress: () => void): Entry => ({
     label,
-    icon,
+    glyph,
     color,
     onPress,
   });
 
   const trade = [
-    e('我要购买', CoinsIcon, '#FF9800', open('/buy-quan', '/quan-buy-record')),
-    e('交易提成', HandCoinsIcon, '#4CAF50', open('/quan-profit-record')),
-    e('出售记录', FileTextIcon, '#2196F3', open('/quan-sell-record')),
-    e('我要转券', SendIcon, '#9C27B0', open('/transfer-quan', '/quan-transfer-out-record')),
-    e('购买记录', FileTextIcon, '#00BCD4', open('/quan-buy-record')),
-    e('转出记录', FileTextIcon, '#795548', open('/quan-transfer-out-record')),
-    e('我要出售', TicketIcon, '#F44336', open('/sell-quan', '/quan-sell-record')),
-    e('转入记录', FileTextIcon, '#607D8B', open('/transfer-quan-in-record')),
+    e('我要购买', '买', '#FF9800', open('/buy-quan', '/quan-buy-record')),
+    e('交易提成', '成', '#4CAF50', open('/quan-profit-record')),
+    e('出售记录', '售', '#2196F3', open('/quan-sell-record')),
+    e('我要转券', '转', '#9C27B0', open('/transfer-quan', '/quan-transfer-out-record')),
+    e('购买记录', '购', '#00BCD4', open('/quan-buy-record')),
+    e('转出记录', '出', '#795548', open('/quan-transfer-out-record')),
+    e('我要出售', '卖', '#F44336', open('/sell-quan', '/quan-sell-record')),
+    e('转入记录', '入', '#607D8B', open('/transfer-quan-in-record')),
   ];
   const orders: [Entry, number | null][] = [
-    [e('待付款', WalletIcon, '#FF9800', goToOrder(1)), counts.daiFuKuanOrdersCount],
-    [e('待发货', PackageCheckIcon, '#2196F3', goToOrder(2)), counts.daiFaHuoOrdersCount],
-    [e('待收货', TruckIcon, '#4CAF50', goToOrder(3)), counts.daiShouHuoOrdersCount],
-    [e('已完成', CircleCheckIcon, '#9C27B0', goToOrder(4)), counts.yiWanChengOrdersCount],
-    [e('已取消', CircleXIcon, '#9E9E9E', goToOrder(5)), counts.yiQuXiaoOrdersCount],
+    [e('待付款', '付', '#FF9800', goToOrder(1)), counts.daiFuKuanOrdersCount],
+    [e('待发货', '发', '#2196F3', goToOrder(2)), counts.daiFaHuoOrdersCount],
+    [e('待收货', '收', '#4CAF50', goToOrder(3)), counts.daiShouHuoOrdersCount],
+    [e('已完成', '完', '#9C27B0', goToOrder(4)), counts.yiWanChengOrdersCount],
+    [e('已取消', '消', '#9E9E9E', goToOrder(5)), counts.yiQuXiaoOrdersCount],
   ];
   const wallet = [
-    e('我要充值', BanknoteIcon, '#FF9800', open('/charge', '/charge-cash-record')),
+    e('我要充值', '充', '#FF9800', open('/charge', '/charge-cash-record')),
     {
-      ...e('我要提现', WalletIcon, member ? '#4CAF50' : '#BDBDBD', () => void runGuarded(withdraw)),
+      ...e('我要提现', '提', member ? '#4CAF50' : '#BDBDBD', () => void runGuarded(withdraw)),
       disabled: member === null,
     },
-    e('充值记录', ReceiptIcon, '#2196F3', () => void navigator.push('/charge-cash-record', 0)),
-    e('提现记录', ReceiptIcon, '#9C27B0', () => void navigator.push('/charge-cash-record', 1)),
+    e('充值记录', '充', '#2196F3', () => void navigator.push('/charge-cash-record', 0)),
+    e('提现记录', '提', '#9C27B0', () => void navigator.push('/charge-cash-record', 1)),
   ];
   const ledgers: (Entry | null)[] = [
-    e('余额明细', FileTextIcon, '#FF9800', open('/amount-detail')),
-    e('券额明细', FileTextIcon, '#2196F3', open('/quan-detail')),
-    e('积分明细', FileTextIcon, '#4CAF50', open('/ji-fen-detail')),
-    e('权益明细', FileTextIcon, '#9C27B0', open('/quan-yi-detail')),
-    e('商家钱包', FileTextIcon, '#00BCD4', open('/shop-amount-detail')),
-    e('经营补贴', FileTextIcon, '#795548', open('/lock-amount-detail')),
+    e('余额明细', '余', '#FF9800', open('/amount-detail')),
+    e('券额明细', '券', '#2196F3', open('/quan-detail')),
+    e('积分明细', '积', '#4CAF50', open('/ji-fen-detail')),
+    e('权益明细', '权', '#9C27B0', open('/quan-yi-detail')),
+    e('商家钱包', '商', '#00BCD4', open('/shop-amount-detail')),
+    e('经营补贴', '补', '#795548', open('/lock-amount-detail')),
     shown.isRegionalAgent === true
-      ? e('区代收益', FileTextIcon, '#F44336', open('/agent-amount-detail'))
+      ? e('区代收益', '代', '#F44336', open('/agent-amount-detail'))
       : null,
   ];
 
@@ -362,6 +346,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entryLabel: { marginTop: 6, color: '#333' },
+  glyph: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: -4,

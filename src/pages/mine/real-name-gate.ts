@@ -3,6 +3,7 @@ import { AuthenticationStatusProxy } from '../../http/dtos/enum-proxy';
 import type { MemberDto } from '../../http/services/member.service';
 import { showAlertDialog } from '../../shared/alert-dialog';
 import { useNavigator } from '../../shared/navigation';
+import { onDemand } from '../../shared/on-demand';
 import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
 import { Util } from '../../shared/util';
@@ -62,7 +63,7 @@ export function useRealNameGate({
     if (start !== true) return;
     const info = await navigator.push<IDInfo>('/take-photo');
     if (info === null) return;
-    const { AuthenticatePage } = await import('./authenticate');
+    const { AuthenticatePage } = await onDemand(() => import('./authenticate'));
     const sent = await navigator.pushScreen<number, { info: IDInfo }>(AuthenticatePage, { info });
     if (sent === null) return;
     const reloaded = await latest.current.reload();

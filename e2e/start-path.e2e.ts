@@ -2,6 +2,7 @@
 // A size check on the built files (gzip, as served), not a timing.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import {
   largestModules,
   largestPackages,
@@ -102,13 +103,22 @@ function tabScreens(): string[] {
   return [...tabs.matchAll(/from '\.\/([^']+)'/g)].map((m) => `src/pages/${m[1]}.tsx`);
 }
 
+/** The shared chunk that index.html names for loading after the first screen, if any. */
+function deferredChunks(): string[] {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<meta name="tavik-deferred-chunk" content="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+}
+
 /**
  * The export's other script files, by the app module that each one starts with: a screen in a
  * file of its own is the first app module of its file.
  */
 function laterFiles(start: StartPathReport): Map<string, string> {
   const folder = path.join(DIST, '_expo/static/js/web');
-  const startFiles = new Set(start.files.map((f) => f.path));
+  // The shared chunk is not a screen's own file: a screen found only there is misplaced.
+  const startFiles = new Set([...start.files.map((f) => f.path), ...deferredChunks()]);
   const others = fs
     .readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
@@ -180,11 +190,19 @@ describe('the start path', () => {
 describe('the shared chunk of the on-demand screens', () => {
   /** The chunk that index.html names for later ("/_expo/static/js/web/__common-<hash>.js"). */
   function deferredChunk(): string {
-    const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
-    const found = /<meta name="tavik-deferred-chunk" content="([^"]+)"/.exec(html);
-    if (!found) throw new Error('index.html names no deferred chunk');
-    return found[1];
+    const [chunk] = deferredChunks();
+    if (!chunk) throw new Error('index.html names no deferred chunk');
+    return chunk;
   }
+
+  it('is named by index.html, whose compressed copies match the rewritten page', () => {
+    const html = fs.readFileSync(path.join(DIST, 'index.html'));
+    expect(html.toString()).not.toMatch(/<script[^>]*__common-/);
+    expect(deferredChunk()).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
+    const gzip = zlib.gunzipSync(fs.readFileSync(path.join(DIST, 'index.html.gz')));
+    const brotli = zlib.brotliDecompressSync(fs.readFileSync(path.join(DIST, 'index.html.br')));
+    expect([gzip.equals(html), brotli.equals(html)]).toEqual([true, true]);
+  });
 
   it('only defines modules, so loading it after the first screen runs nothing early', () => {
     const source = fs.readFileSync(path.join(DIST, deferredChunk()), 'utf8');

@@ -221,13 +221,18 @@ describe('the shared chunk of the on-demand screens', () => {
       await route.continue();
     });
 
-    await app.open('/login');
+    // The held chunk, injected before the page's load event, holds that event back: the page is
+    // used while it is still loading.
+    const opened = app.open();
+    await app.page.getByRole('tab', { name: '会员中心' }).click();
+    await app.page.getByText('确定').click();
     await app.page.getByText('没有账号？').click();
     await app.page.getByRole('progressbar').waitFor();
     expect(requested).toContain(chunk);
     expect(requested.filter((p) => /\/register-[0-9a-f]+\.js$/.test(p))).toEqual([]);
 
     release();
+    await opened;
     await app.page.getByText('注册账号').waitFor();
     expect(app.pageErrors).toEqual([]);
   });

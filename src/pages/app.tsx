@@ -44,14 +44,26 @@ export const routes = {
   ),
   '/product': PlaceholderPage,
   '/product-detail': PlaceholderPage,
-  '/search-product': PlaceholderPage,
+  '/search-product': lazyScreen(
+    () => import('./product/search-product'),
+    (m) => m.SearchProductPage,
+  ),
   '/shopping-cart': lazyScreen(
     () => import('./shopping-cart/shopping-cart'),
     (m) => m.ShoppingCartPage,
   ),
-  '/online-shops': PlaceholderPage,
-  '/physical-shops': PlaceholderPage,
-  '/shop-tabs': PlaceholderPage,
+  '/online-shops': lazyScreen(
+    () => import('./shop/online-shops'),
+    (m) => m.OnlineShopsPage,
+  ),
+  '/physical-shops': lazyScreen(
+    () => import('./shop/physical-shops'),
+    (m) => m.PhysicalShopsPage,
+  ),
+  '/shop-tabs': lazyScreen(
+    () => import('./shop/shop-tabs'),
+    (m) => m.ShopTabsPage,
+  ),
   '/order': PlaceholderPage,
   '/create-order': PlaceholderPage,
   '/order-detail': PlaceholderPage,
@@ -95,10 +107,22 @@ export const routes = {
   '/shop-amount-detail': PlaceholderPage,
   '/lock-amount-detail': PlaceholderPage,
   '/agent-amount-detail': PlaceholderPage,
-  '/news': PlaceholderPage,
-  '/news-detail': PlaceholderPage,
-  '/search-news': PlaceholderPage,
-  '/search-shop': PlaceholderPage,
+  '/news': lazyScreen(
+    () => import('./news/news'),
+    (m) => m.NewsPage,
+  ),
+  '/news-detail': lazyScreen(
+    () => import('./news/news-detail'),
+    (m) => m.NewsDetailPage,
+  ),
+  '/search-news': lazyScreen(
+    () => import('./news/search-news'),
+    (m) => m.SearchNewsPage,
+  ),
+  '/search-shop': lazyScreen(
+    () => import('./shop/search-shop'),
+    (m) => m.SearchShopPage,
+  ),
   '/setting': PlaceholderPage,
 } satisfies Record<RouteName, ComponentType>;
 
@@ -114,6 +138,14 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
+  '/search-product': { headerShown: false },
+  '/online-shops': { title: '自营网店' },
+  '/physical-shops': { title: '附近商家' },
+  '/shop-tabs': { headerShown: false },
+  '/news': { title: '新闻公告' },
+  '/news-detail': { title: '公告详情' },
+  '/search-news': { title: '搜索新闻公告' },
+  '/search-shop': { title: '搜索店铺' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };

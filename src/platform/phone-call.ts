@@ -9,7 +9,9 @@ export function dialableNumber(mobile: string | null | undefined): string {
  * Opens the dialer with the number: "empty" when nothing dialable is left (nothing opens),
  * "refused" when the platform cannot open the link. On the web the link goes to `window.open`.
  */
-export async function callPhone(mobile: string | null | undefined): Promise<'empty' | 'opened' | 'refused'> {
+export async function callPhone(
+  mobile: string | null | undefined,
+): Promise<'empty' | 'opened' | 'refused'> {
   const number = dialableNumber(mobile);
   if (number === '') return 'empty';
   try {

@@ -21,9 +21,7 @@ export function NewsDetailPage() {
     void new NewsService().detail(newsId).then((result) => {
       if (!isMounted()) return;
       setLoaded(
-        result.success && result.data
-          ? { state: 'done', news: result.data }
-          : { state: 'failed' },
+        result.success && result.data ? { state: 'done', news: result.data } : { state: 'failed' },
       );
     });
     // The item of a detail screen never changes: its route's argument is fixed.

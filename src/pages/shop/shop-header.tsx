@@ -143,7 +143,14 @@ export function ShopHeaderPage({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   iconButton: { padding: 8 },
   arrow: { width: 22, height: 22 },

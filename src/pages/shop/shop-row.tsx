@@ -13,7 +13,12 @@ export function ShopStars({ shop }: { shop: ShopDto }) {
   const { setWidth } = useScale();
   if (Util.isEmpty(shop.id)) return null;
   return (
-    <RatingStarWidget starCount={5} rating={shop.star ?? 0} size={setWidth(30)} color={shopAccent} />
+    <RatingStarWidget
+      starCount={5}
+      rating={shop.star ?? 0}
+      size={setWidth(30)}
+      color={shopAccent}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -9,6 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScale } from '../../shared/base-state';
 import { NoDataView } from '../../shared/no-data-view';
+import { PullLayer, refreshControlFor } from '../../shared/pull-refresh';
 import {
   SliverCustomHeaderDelegate,
   useHeaderScroll,
@@ -47,34 +48,50 @@ export interface ShopTabFrameProps {
   children: ReactNode;
   /** Called whenever a scroll stands at the end of the content. */
   onEnd?: () => void;
+  /** Pulling the view down from its top reloads. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
 }
 
 /**
  * One shop tab: a scrolling view under the pinned collapsing shop header. The view can
  * always be dragged, even when its content is shorter than the screen.
  */
-export function ShopTabFrame({ title, children, onEnd }: ShopTabFrameProps) {
+export function ShopTabFrame({ title, children, onEnd, refresh }: ShopTabFrameProps) {
   const extents = useShopHeaderExtents();
   const { screenHeight } = useScale();
   const { offset, onScroll } = useHeaderScroll();
+  const top = useRef(0);
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(event);
+    top.current = event.nativeEvent.contentOffset.y;
     if (onEnd && atScrollEnd(event.nativeEvent)) onEnd();
   };
   return (
     <View style={styles.frame}>
-      <Animated.ScrollView
-        onScroll={handleScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        contentContainerStyle={{
-          paddingTop: extents.expandedHeight,
-          // A pixel more than the screen keeps a short tab draggable on every platform.
-          minHeight: screenHeight + 1,
-        }}
+      <PullLayer
+        enabled={refresh !== undefined}
+        refreshing={refresh?.refreshing ?? false}
+        onRefresh={() => refresh?.onRefresh()}
+        atTop={() => top.current <= 0}
       >
-        {children}
-      </Animated.ScrollView>
+        <Animated.ScrollView
+          refreshControl={refreshControlFor(
+            refresh !== undefined,
+            refresh?.refreshing ?? false,
+            () => refresh?.onRefresh(),
+          )}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          contentContainerStyle={{
+            paddingTop: extents.expandedHeight,
+            // A pixel more than the screen keeps a short tab draggable on every platform.
+            minHeight: screenHeight + 1,
+          }}
+        >
+          {children}
+        </Animated.ScrollView>
+      </PullLayer>
       <SliverCustomHeaderDelegate {...extents} title={title} offset={offset}>
         <ShopHeaderPage height={extents.expandedHeight} />
       </SliverCustomHeaderDelegate>

@@ -9,7 +9,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await renderApp();
 });
-afterEach(closeOverlays);
+// Dialogs and toasts animate in: let them finish inside act before the next test.
+afterEach(async () => {
+  await settle();
+  await closeOverlays();
+});
 
 /** Toasts of earlier tests may still be fading: count the new ones. */
 async function expectNewToast(text: string, action: () => Promise<unknown>) {

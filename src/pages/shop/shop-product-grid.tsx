@@ -5,10 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { priceText } from '../../shared/money';
 import { useNavigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
-import { masonryColumns } from '../../shared/product-grid';
-
-/** What a tile adds below its picture (name, price line, padding), in design units. */
-const textBlockUnits = 150;
+import { MasonryGrid } from '../../shared/product-grid';
 
 function ShopProductTile({
   product,
@@ -26,7 +23,7 @@ function ShopProductTile({
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.tile, { width, marginBottom: setWidth(20) }]}
+      style={[styles.tile, { width }]}
       onPress={() => void navigator.push('/product-detail', product.id ?? '')}
     >
       <NetImage
@@ -60,37 +57,32 @@ function ShopProductTile({
  * that ends higher, its picture as tall as its proportions make it. It does not scroll itself.
  */
 export function ShopProductGrid({ products }: { products: readonly AppProductListDto[] }) {
-  const { screenWidth, setWidth } = useScale();
-  // Picture proportions (height / width) by address, learnt as pictures load.
+  const { setWidth } = useScale();
+  // Picture proportions (height / width) by address: a tile moving to the other column is
+  // drawn anew and must not forget its picture's height.
   const [ratios, setRatios] = useState<Record<string, number>>({});
-  const width = screenWidth / 2 - setWidth(30);
-  const columns = masonryColumns(
-    products,
-    (product) => width * (ratios[product.imgUrl ?? ''] ?? 1) + setWidth(textBlockUnits),
-  );
   const learn = (path: string, ratio: number) =>
     setRatios((known) => (known[path] === ratio ? known : { ...known, [path]: ratio }));
   return (
-    <View style={[styles.grid, { paddingHorizontal: setWidth(20), paddingTop: setWidth(20) }]}>
-      {columns.map((column, side) => (
-        <View key={side} style={{ width }}>
-          {column.map((product, index) => (
-            <ShopProductTile
-              key={`${product.id ?? ''}-${index}`}
-              product={product}
-              width={width}
-              ratio={ratios[product.imgUrl ?? '']}
-              onRatio={(ratio) => learn(product.imgUrl ?? '', ratio)}
-            />
-          ))}
-        </View>
-      ))}
-    </View>
+    <MasonryGrid
+      items={products}
+      gap={setWidth(20)}
+      style={styles.grid}
+      keyExtractor={(product, index) => `${product.id ?? ''}-${index}`}
+      renderItem={(product, _index, width) => (
+        <ShopProductTile
+          product={product}
+          width={width}
+          ratio={ratios[product.imgUrl ?? '']}
+          onRatio={(ratio) => learn(product.imgUrl ?? '', ratio)}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#F5F5F5' },
+  grid: { backgroundColor: '#F5F5F5', paddingBottom: 10 },
   tile: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   name: { color: '#424242' },

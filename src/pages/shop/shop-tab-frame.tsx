@@ -75,6 +75,7 @@ export function ShopTabFrame({ title, children, onEnd, refresh }: ShopTabFramePr
         atTop={() => top.current <= 0}
       >
         <Animated.ScrollView
+          testID="shop-tab-scroll"
           refreshControl={refreshControlFor(
             refresh !== undefined,
             refresh?.refreshing ?? false,

@@ -37,7 +37,11 @@ export function ShopRow({ shop, beside, lines, button, onButton }: ShopRowProps)
   const { setWidth, setSp } = useScale();
   const side = setWidth(128);
   return (
-    <View style={[styles.card, { marginBottom: setWidth(20), padding: setWidth(20) }]}>
+    <View
+      testID="shop-row"
+      accessibilityLabel={shop.name ?? ''}
+      style={[styles.card, { marginBottom: setWidth(20), padding: setWidth(20) }]}
+    >
       <NetImage
         path={shop.subImgUrl ?? ''}
         style={[styles.picture, { width: side, height: side }]}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { newsTimeText } from '../src/pages/news/news';
 import { navigationRef } from '../src/shared/navigation';
@@ -6,9 +6,11 @@ import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './suppo
 import { startBackendForTests } from './support/fake-backend';
 
 const backend = startBackendForTests();
+// Answers may land while the log is read: let the screen's updates happen inside act.
+const backendLog = () => act(() => backend.log());
 
 const indexUrls = async () =>
-  (await backend.log()).filter((e) => e.path === '/news/index').map((e) => e.url);
+  (await backendLog()).filter((e) => e.path === '/news/index').map((e) => e.url);
 
 async function searchFor(title: string) {
   await fireEvent.press(screen.getByRole('button', { name: '搜索' }));

@@ -12,11 +12,13 @@ jest.mock('../src/platform/location', () => ({
 }));
 
 const backend = startBackendForTests();
+// Answers may land while the log is read: let the screen's updates happen inside act.
+const backendLog = () => act(() => backend.log());
 const hangzhou = { latitude: 30.2741, longitude: 120.1551, province: '浙江省', city: '杭州市' };
 const nearbyPath = '/shop/physicalIndexForApp';
 
 const urls = async (path: string) =>
-  (await backend.log()).filter((entry) => entry.path === path).map((entry) => entry.url);
+  (await backendLog()).filter((entry) => entry.path === path).map((entry) => entry.url);
 
 /** The first-page requests: a short list also asks for its next page at once. */
 const firstPages = async (path: string) =>

@@ -11,9 +11,11 @@ import { signInMember } from './support/seeded-members';
 import { signOut } from './support/operation-table';
 
 const backend = startBackendForTests();
+// Answers may land while the log is read: let the screen's updates happen inside act.
+const backendLog = () => act(() => backend.log());
 
 const requests = async (path: string) =>
-  (await backend.log()).filter((entry) => entry.path === path).map((entry) => entry.url);
+  (await backendLog()).filter((entry) => entry.path === path).map((entry) => entry.url);
 
 const all = { includeHiddenElements: true };
 
@@ -110,7 +112,7 @@ describe('shop page', () => {
     const pill = screen.getByRole('button', { name: '关注' });
     expect(pill.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(pill);
-    expect((await backend.log()).map((e) => e.path)).toEqual(['/shop/get']);
+    expect((await backendLog()).map((e) => e.path)).toEqual(['/shop/get']);
     await shopShown('栗云生鲜网店');
   });
 
@@ -155,7 +157,7 @@ describe('shop page', () => {
     await settle();
     expect(screen.getAllByText('暂无数据', all)).toHaveLength(3);
     expect(screen.getAllByText('商品0', all)).toHaveLength(3);
-    expect((await backend.log()).map((e) => e.path)).toEqual(['/shop/get']);
+    expect((await backendLog()).map((e) => e.path)).toEqual(['/shop/get']);
   });
 
   it("another shop page's event changes nothing; two pages keep their own shops", async () => {
@@ -274,7 +276,7 @@ describe('shop header', () => {
     await fireEvent.press(pill);
     expect(await screen.findByText('操作成功')).toBeTruthy();
     expect(screen.getAllByText('已关注', all)).toHaveLength(3);
-    const follows = (await backend.log()).filter((e) => e.path === '/shop/follow');
+    const follows = (await backendLog()).filter((e) => e.path === '/shop/follow');
     expect(follows.map((e) => e.body)).toEqual(['{"shopIds":["2009"],"followed":true}']);
   });
 

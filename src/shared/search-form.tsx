@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: '#fff', fontSize: 16 },
+  headerIcon: { paddingHorizontal: 12, paddingVertical: 6 },
 });
 
 /** Puts a search icon into the calling screen's app bar. */
@@ -70,6 +71,7 @@ export function useHeaderSearch(onPress: () => void): void {
           accessibilityRole="button"
           accessibilityLabel="搜索"
           hitSlop={8}
+          style={styles.headerIcon}
           onPress={() => latest.current()}
         >
           <SearchIcon size={22} color="#fff" aria-hidden />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { newsTimeText } from '../src/pages/news/news';
 import { navigationRef } from '../src/shared/navigation';
+import { appOverlay, toastDurationMs } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -20,8 +21,9 @@ async function searchFor(title: string) {
 }
 
 beforeEach(renderApp);
+// Toasts leave on a timer: let it run inside act, not in the next test.
 afterEach(async () => {
-  await settle();
+  if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
 
@@ -49,15 +51,19 @@ describe('news list', () => {
   it('a title search empties the list at once, then shows its page; no match shows the empty view', async () => {
     await pushRoute('/news');
     await screen.findByText('元旦放假安排');
+    // A short first page asks for its next one at once: let that settle first.
+    await settle(100);
     await backend.fault({ method: 'GET', path: '/news/index', delayMs: 500, times: 1 });
     await searchFor('龙井');
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     expect(await screen.findByText('西湖龙井新茶上市')).toBeTruthy();
+    await settle(100);
     expect(screen.queryByText('元旦放假安排')).toBeNull();
     await searchFor('没有这样的公告');
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     await searchFor('');
     expect(await screen.findByText('元旦放假安排')).toBeTruthy();
+    await settle(100);
     const firstPages = (await indexUrls()).filter((url) => url.endsWith('pageNum=1'));
     expect(firstPages.map((url) => url.split('?')[1])).toEqual([
       'title=&pageNum=1',

@@ -3,15 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ProductSortType } from '../src/http/dtos/custom-dto';
 import { asSearchRecords, searchRecordsKey } from '../src/pages/product/search-records';
 import { navigationRef } from '../src/shared/navigation';
+import { appOverlay, toastDurationMs } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await renderApp();
 });
-// Dialogs and toasts animate in: let them finish inside act before the next test.
+// Toasts leave on a timer: let it run inside act, not in the next test.
 afterEach(async () => {
-  await settle();
+  if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { currentPosition, requestLocationPermission } from '../src/platform/location';
 import { navigationRef } from '../src/shared/navigation';
+import { appOverlay, toastDurationMs } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -57,8 +58,9 @@ beforeEach(async () => {
   jest.mocked(currentPosition).mockResolvedValue(hangzhou);
   await renderApp();
 });
+// Toasts leave on a timer: let it run inside act, not in the next test.
 afterEach(async () => {
-  await settle();
+  if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
 
@@ -89,6 +91,7 @@ describe('nearby shops', () => {
     async (_case, arrange, toast) => {
       arrange();
       await expectNewToast(toast, openNearby);
+      await settle();
       expect(screen.getByText('暂无数据')).toBeTruthy();
       expect(await urls(nearbyPath)).toEqual([]);
     },
@@ -134,8 +137,9 @@ describe('nearby shops', () => {
   it('a reload keeps the old rows until answered, and a superseded answer never shows', async () => {
     await openNearby();
     await screen.findByText('西湖茶语');
-    await backend.fault({ method: 'GET', path: nearbyPath, delayMs: 800, times: 1 });
+    // A short first page asks for its next one at once: let that settle first.
     await settle(100);
+    await backend.fault({ method: 'GET', path: nearbyPath, delayMs: 800, times: 1 });
     await searchFor('书屋');
     await waitFor(async () => expect(await firstPages(nearbyPath)).toHaveLength(2));
     expect(screen.getByText('西湖茶语')).toBeTruthy();
@@ -159,6 +163,7 @@ describe('nearby shops', () => {
     open.mockRejectedValueOnce(new Error('no dialer'));
     await expectNewToast('无法拨打电话', () => fireEvent.press(contact('西湖茶语')));
     open.mockRestore();
+    await settle();
   });
 });
 
@@ -182,6 +187,8 @@ describe('online shops', () => {
     expect(
       (navigationRef.getRootState()!.routes.at(-1)!.params as { argument: unknown }).argument,
     ).toBe('2002');
+    expect(await screen.findAllByText('栗云数码旗舰店')).not.toHaveLength(0);
+    await settle();
   });
 
   it('a shop without an id has no stars; a failed first page shows the error and the empty view', async () => {
@@ -201,5 +208,6 @@ describe('online shops', () => {
     await backend.fault({ method: 'GET', path: '/shop/onlineIndex', status: 500, times: 1 });
     await searchFor('x');
     expect(await screen.findByText('错误提示')).toBeTruthy();
+    await settle();
   });
 });

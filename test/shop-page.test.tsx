@@ -5,6 +5,7 @@ import { ShopDto } from '../src/http/services/shop-service';
 import { ProductTypeListDto } from '../src/http/services/product-type-service';
 import { categoryQuery, categoryTitle, subCategoryRows } from '../src/pages/shop/shop-categories';
 import { navigationRef } from '../src/shared/navigation';
+import { appOverlay, toastDurationMs } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { signInMember } from './support/seeded-members';
@@ -48,9 +49,9 @@ beforeEach(async () => {
   signOut();
   await renderApp();
 });
-// Dialogs and toasts animate in: let them finish inside act before the next test.
+// Toasts leave on a timer: let it run inside act, not in the next test.
 afterEach(async () => {
-  await settle();
+  if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
 
@@ -278,6 +279,7 @@ describe('shop header', () => {
     expect(screen.getAllByText('已关注', all)).toHaveLength(3);
     const follows = (await backendLog()).filter((e) => e.path === '/shop/follow');
     expect(follows.map((e) => e.body)).toEqual(['{"shopIds":["2009"],"followed":true}']);
+    await settle();
   });
 
   it('a followed shop reads "已关注" and a tap sends nothing', async () => {
@@ -294,6 +296,7 @@ describe('shop header', () => {
     await shopShown('栗云生鲜网店');
     await fireEvent.press(screen.getByRole('button', { name: '关注' }));
     expect(await screen.findByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
+    await settle();
     expect(await requests('/shop/follow')).toEqual([]);
   });
 
@@ -304,6 +307,7 @@ describe('shop header', () => {
     await shopShown('栗云生鲜网店');
     await fireEvent.press(screen.getByRole('button', { name: '关注' }));
     expect(await screen.findByText('错误提示')).toBeTruthy();
+    await settle();
     await closeOverlays();
     expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
   });

@@ -453,8 +453,7 @@ const catalogueRows = [
     method: 'GET',
     url: '/product/appIndex?keyWords=&shopProductTypeId=&productTypeId=4011&shopId=&sortType=SalesCount%20Asc&pageNum=1',
     reads: [AppProductListDto],
-    check: (data) =>
-      expect(ids(data)).toEqual(['3014', '3002', '3026', '3015', '3032', '3001']),
+    check: (data) => expect(ids(data)).toEqual(['3014', '3002', '3026', '3015', '3032', '3001']),
   }),
   operation({
     name: 'ProductService.index of the platform shop by rising price',

@@ -12,7 +12,7 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { pushRoute, renderApp, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
@@ -65,6 +65,9 @@ function topScreenTexts(): string[] {
 beforeEach(async () => {
   await renderApp();
 });
+// Built screens load as they open, and here no backend answers: close the error dialogs they
+// leave, which would otherwise take a later test's back press.
+afterEach(closeOverlays);
 
 describe('route table', () => {
   it('has the 58 routes, starting with the main screen', () => {

@@ -60,15 +60,15 @@ export const routes = {
     (m) => m.ShoppingCartPage,
   ),
   '/online-shops': lazyScreen(
-    () => import('./shop/online-shops'),
+    () => import('./shop/screens'),
     (m) => m.OnlineShopsPage,
   ),
   '/physical-shops': lazyScreen(
-    () => import('./shop/physical-shops'),
+    () => import('./shop/screens'),
     (m) => m.PhysicalShopsPage,
   ),
   '/shop-tabs': lazyScreen(
-    () => import('./shop/shop-tabs'),
+    () => import('./shop/screens'),
     (m) => m.ShopTabsPage,
   ),
   '/order': PlaceholderPage,
@@ -115,11 +115,11 @@ export const routes = {
   '/lock-amount-detail': PlaceholderPage,
   '/agent-amount-detail': PlaceholderPage,
   '/news': lazyScreen(
-    () => import('./news/news'),
+    () => import('./shop/screens'),
     (m) => m.NewsPage,
   ),
   '/news-detail': lazyScreen(
-    () => import('./news/news-detail'),
+    () => import('./shop/screens'),
     (m) => m.NewsDetailPage,
   ),
   '/search-news': lazyScreen(

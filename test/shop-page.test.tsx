@@ -142,7 +142,7 @@ describe('shop page', () => {
   });
 
   it('a shop without products shows the empty view on every tab', async () => {
-    await openShop('2020');
+    await openShop('2120');
     await shopShown('空空如也小店');
     await waitFor(async () =>
       expect(await requests('/productType/getShopProductTypes')).toHaveLength(1),

@@ -120,8 +120,8 @@ describe('shop page', () => {
   it('loads the shop once and hands it to every header and tab', async () => {
     await openShop('2009');
     await shopShown('栗云生鲜网店');
-    expect(screen.getByText('商品12')).toBeTruthy();
-    expect(screen.getByText('销量6133')).toBeTruthy();
+    expect(screen.getByText('商品17')).toBeTruthy();
+    expect(screen.getByText('销量6160')).toBeTruthy();
     expect(screen.getByText('粉丝0')).toBeTruthy();
     expect(screen.getByLabelText('4星')).toBeTruthy();
     await waitFor(async () =>

@@ -66,15 +66,15 @@ export const routes = {
     (m) => m.ShoppingCartPage,
   ),
   '/online-shops': lazyScreen(
-    () => import('./shop/screens'),
+    () => import('./shop/online-shops'),
     (m) => m.OnlineShopsPage,
   ),
   '/physical-shops': lazyScreen(
-    () => import('./shop/screens'),
+    () => import('./shop/physical-shops'),
     (m) => m.PhysicalShopsPage,
   ),
   '/shop-tabs': lazyScreen(
-    () => import('./shop/screens'),
+    () => import('./shop/shop-tabs'),
     (m) => m.ShopTabsPage,
   ),
   '/order': PlaceholderPage,
@@ -148,11 +148,11 @@ export const routes = {
   '/lock-amount-detail': PlaceholderPage,
   '/agent-amount-detail': PlaceholderPage,
   '/news': lazyScreen(
-    () => import('./shop/screens'),
+    () => import('./news/news'),
     (m) => m.NewsPage,
   ),
   '/news-detail': lazyScreen(
-    () => import('./shop/screens'),
+    () => import('./news/news-detail'),
     (m) => m.NewsDetailPage,
   ),
   '/search-news': lazyScreen(

@@ -53,10 +53,22 @@ export const routes = {
   '/physical-shops': PlaceholderPage,
   '/shop-tabs': PlaceholderPage,
   '/order': PlaceholderPage,
-  '/create-order': PlaceholderPage,
-  '/order-detail': PlaceholderPage,
-  '/logistics': PlaceholderPage,
-  '/pay-order': PlaceholderPage,
+  '/create-order': lazyScreen(
+    () => import('./order/create-order'),
+    (m) => m.CreateOrderPage,
+  ),
+  '/order-detail': lazyScreen(
+    () => import('./order/order-detail'),
+    (m) => m.OrderDetailPage,
+  ),
+  '/logistics': lazyScreen(
+    () => import('./order/logistics'),
+    (m) => m.LogisticsPage,
+  ),
+  '/pay-order': lazyScreen(
+    () => import('./order/pay-order'),
+    (m) => m.PayOrderPage,
+  ),
   '/sell-quan': PlaceholderPage,
   '/quan-sell-record': PlaceholderPage,
   '/buy-quan': PlaceholderPage,
@@ -113,7 +125,12 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/reset-password': { title: '重置密码' },
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
-  '/shopping-cart': { title: '购物车' },
+  // The cart draws its own app bar: as the cart tab it has no stack header.
+  '/shopping-cart': { headerShown: false },
+  '/create-order': { title: '生成订单' },
+  '/pay-order': { title: '支付订单' },
+  '/order-detail': { title: '订单详情' },
+  '/logistics': { title: '物流信息' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signOut } from '../support/operation-table';
-import { answerDialog, sent, sentBodies, signInBuyer, toasts } from './support';
+import { answerDialog, find, sent, sentBodies, signInBuyer, toasts, until, inAct } from './support';
 
 const backend = startBackendForTests();
 
@@ -12,7 +12,7 @@ afterEach(closeOverlays);
 async function openCart() {
   await renderApp();
   await pushRoute('/shopping-cart', 'product-detail');
-  await screen.findByText('结算(3)');
+  await find('结算(3)');
 }
 
 const row = (name: string) => screen.getByLabelText(name);
@@ -21,7 +21,7 @@ const checkbox = (name: string) => within(row(name)).getByRole('checkbox');
 describe('cart', () => {
   it('requests nothing without a session and shows the empty view with the share button', async () => {
     signOut();
-    await backend.clearLog();
+    await inAct(() => backend.clearLog());
     await renderApp();
     await pushRoute('/shopping-cart', 'shop');
     expect(screen.getByText('购物车空空如也~~')).toBeTruthy();
@@ -36,7 +36,9 @@ describe('cart', () => {
     it('starts with check-all set; it unchecks all, then checked lines sum exactly', async () => {
       await openCart();
       expect(screen.getByText('￥24.00')).toBeTruthy();
-      expect(within(screen.getByText('全选').parent!.parent!).getAllByRole('checkbox')).toBeTruthy();
+      expect(
+        within(screen.getByText('全选').parent!.parent!).getAllByRole('checkbox'),
+      ).toBeTruthy();
       await fireEvent.press(screen.getByText('全选'));
       expect(screen.getByText('结算(0)')).toBeTruthy();
       expect(screen.getByText('￥0.00')).toBeTruthy();
@@ -49,16 +51,16 @@ describe('cart', () => {
       expect(screen.getByText('￥25.30')).toBeTruthy();
 
       await fireEvent.press(screen.getByText('结算(5)'));
-      await waitFor(() => expect(stackNames().at(-1)).toBe('/create-order'));
+      await until(() => expect(stackNames().at(-1)).toBe('/create-order'));
     });
 
     it('sends nothing for "-" at 1 and applies "+" after the answer', async () => {
       await openCart();
-      await backend.clearLog();
+      await inAct(() => backend.clearLog());
       await fireEvent.press(within(row('栗云生鲜 小番茄')).getByLabelText('减少'));
       await fireEvent.press(within(row('栗云生鲜 小番茄')).getByLabelText('增加'));
-      await waitFor(() => expect(screen.getByText('结算(4)')).toBeTruthy());
-      expect((await backend.log()).map((r) => r.url)).toEqual(
+      await until(() => expect(screen.getByText('结算(4)')).toBeTruthy());
+      expect((await inAct(() => backend.log())).map((r) => r.url)).toEqual(
         expect.arrayContaining(['/shoppingCart/Add?shoppingCartId=cart-12']),
       );
       expect(await sent(backend, '/shoppingCart/Minus')).toHaveLength(0);
@@ -70,7 +72,7 @@ describe('cart', () => {
       await fireEvent.press(checkbox('无线蓝牙耳机 降噪版'));
       await fireEvent.press(checkbox('定胜糕'));
       await fireEvent.press(screen.getByText('移入关注'));
-      await waitFor(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
       expect(await sentBodies(backend, '/product/Follow')).toEqual([
         [
           {
@@ -98,9 +100,9 @@ describe('cart', () => {
       expect(toasts()).toContain('请选择要删除的商品');
       await fireEvent.press(screen.getByText('全选'));
       await fireEvent.press(screen.getByText('删除'));
-      expect(await screen.findByText('确认从购物车中删除选中的商品？')).toBeTruthy();
+      await find('确认从购物车中删除选中的商品？');
       await answerDialog('确定');
-      expect(await screen.findByText('购物车空空如也~~')).toBeTruthy();
+      await find('购物车空空如也~~');
       expect(await sentBodies(backend, '/shoppingCart/Delete')).toEqual([
         ['cart-11', 'cart-12', 'cart-13', 'cart-14', 'cart-15', 'cart-16'],
       ]);
@@ -112,9 +114,9 @@ describe('cart', () => {
       await answerDialog('取消');
       await settle();
       await fireEvent(row('定胜糕'), 'longPress');
-      expect(await screen.findByText('确认从购物车中删除该商品？')).toBeTruthy();
+      await find('确认从购物车中删除该商品？');
       await answerDialog('确定');
-      await waitFor(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
       expect(await sentBodies(backend, '/shoppingCart/Delete')).toEqual([['cart-13']]);
     });
 
@@ -123,18 +125,18 @@ describe('cart', () => {
       await fireEvent.press(within(row('无线蓝牙耳机 降噪版')).getByText('无线蓝牙耳机 降噪版'));
       expect(stackNames().at(-1)).toBe('/shopping-cart');
       await fireEvent.press(within(row('定胜糕')).getByText('定胜糕'));
-      await waitFor(() => expect(stackNames().at(-1)).toBe('/product-detail'));
+      await until(() => expect(stackNames().at(-1)).toBe('/product-detail'));
     });
 
     it('reloads when the screen above it closes', async () => {
       await openCart();
       await pushRoute('/product-detail', '3023');
-      await backend.clearLog();
+      await inAct(() => backend.clearLog());
       await act(async () => {
         const { appNavigator } = await import('../../src/shared/navigation');
         appNavigator.pop();
       });
-      await waitFor(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
+      await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
     });
   });
 });

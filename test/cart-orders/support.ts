@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
+import { settle } from '../support/app';
 import type { FakeBackend, LoggedRequest } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -10,23 +11,79 @@ export const signInBuyer = (backend: FakeBackend) => signInMember(backend, buyer
 
 /** The requests sent to one path, in order. */
 export async function sent(backend: FakeBackend, path: string): Promise<LoggedRequest[]> {
-  return (await backend.log()).filter((request) => request.path === path);
+  // Read inside act: answers and animations that land meanwhile belong to the test.
+  let log: LoggedRequest[] = [];
+  await act(async () => {
+    log = await backend.log();
+  });
+  return log.filter((request) => request.path === path);
 }
 
 export async function sentBodies(backend: FakeBackend, path: string): Promise<unknown[]> {
   return (await sent(backend, path)).map((request) => JSON.parse(request.body));
 }
 
-/** The texts of the toasts on show. */
+// Every toast shown since the test began, also those already gone.
+const shownToasts = new Map<number, string>();
+const earlier = new Set<number>();
+appOverlay.subscribe(() => {
+  for (const toast of appOverlay.getSnapshot().toasts) {
+    if (!earlier.has(toast.id)) shownToasts.set(toast.id, toast.text);
+  }
+});
+beforeEach(() => {
+  for (const id of shownToasts.keys()) earlier.add(id);
+  for (const toast of appOverlay.getSnapshot().toasts) earlier.add(toast.id);
+  shownToasts.clear();
+});
+
+/** The texts of the toasts shown during this test, in order. */
 export function toasts(): string[] {
-  return appOverlay.getSnapshot().toasts.map((toast) => toast.text);
+  return [...shownToasts.values()];
+}
+
+/**
+ * Waits until the check passes. Checks and waits both run inside act, so answers and the
+ * dialogs' animations land there.
+ */
+export async function until(check: () => unknown | Promise<unknown>, timeoutMs = 3000) {
+  const started = Date.now();
+  for (;;) {
+    let failure: unknown = null;
+    await act(async () => {
+      try {
+        await check();
+      } catch (error) {
+        failure = error ?? new Error('check failed');
+      }
+    });
+    if (failure === null) return;
+    if (Date.now() - started > timeoutMs) throw failure;
+    await pause(20);
+  }
+}
+
+/** Waits for a text to show; animations that bring it in run inside act. */
+export async function find(text: string) {
+  await until(() => screen.getAllByText(text));
+  return screen.getAllByText(text).at(-1)!;
 }
 
 /** Presses a button of the open dialog. */
 export async function answerDialog(text: string) {
-  const buttons = await screen.findAllByRole('button', { name: text });
-  await fireEvent.press(buttons.at(-1)!);
+  await until(() => screen.getAllByRole('button', { name: text }));
+  await fireEvent.press(screen.getAllByRole('button', { name: text }).at(-1)!);
+  await settle();
 }
 
 /** Lets pending answers arrive. */
 export const pause = (ms = 50) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+/** Runs a backend control call inside act, for the same reason as `sent`. */
+export async function inAct<T>(call: () => Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await call();
+  });
+  return value;
+}

@@ -207,9 +207,9 @@ describe('pay types', () => {
     await settle();
     expect(await sent(backend, '/order/pay')).toHaveLength(0);
     await fireEvent.press(screen.getByText('余额支付'));
-    await fireEvent.press(screen.getByText('余额支付'));
     await find('确认支付？');
-    expect(screen.getAllByText('确认支付？')).toHaveLength(1);
+    // The overlay covers the rows from the tap on.
+    expect(screen.queryByText('余额支付')).toBeNull();
     const [confirm] = screen.getAllByRole('button', { name: '确定' });
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);

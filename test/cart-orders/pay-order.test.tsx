@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderService, type OrderDto } from '../../src/http/services/order-service';
 import { setSimulatedWeChatInstalled } from '../../src/platform/pay-simulator';
 import { appNavigator } from '../../src/shared/navigation';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import { closeOverlays, pushRoute, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import {
   answerDialog,
   find,
+  renderSignedInApp,
   pause,
   sent,
   sentBodies,
@@ -35,9 +36,7 @@ async function seededOrders(...ids: string[]): Promise<OrderDto[]> {
 /** Opens the payment screen for the seeded orders; the result is what it pops. */
 async function openPayment(...ids: string[]) {
   const orders = await seededOrders(...ids);
-  await renderApp();
-  // The cart tab below loads too.
-  await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
+  await renderSignedInApp(backend);
   const { result } = await pushRoute<string>('/pay-order', orders);
   await until(async () => expect(await sent(backend, '/order/pay')).toHaveLength(1));
   await pause();

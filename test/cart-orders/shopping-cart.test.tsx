@@ -2,15 +2,28 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signOut } from '../support/operation-table';
-import { answerDialog, find, sent, sentBodies, signInBuyer, toasts, until, inAct } from './support';
+import {
+  answerDialog,
+  find,
+  renderSignedInApp,
+  sent,
+  sentBodies,
+  signInBuyer,
+  toasts,
+  until,
+  inAct,
+} from './support';
 
 const backend = startBackendForTests();
 
-afterEach(closeOverlays);
+afterEach(async () => {
+  await settle();
+  await closeOverlays();
+});
 
 /** Opens the cart as the route the product detail pushes. */
 async function openCart() {
-  await renderApp();
+  await renderSignedInApp(backend);
   await pushRoute('/shopping-cart', 'product-detail');
   await find('结算(3)');
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
-import { settle } from '../support/app';
+import { renderApp, settle } from '../support/app';
 import type { FakeBackend, LoggedRequest } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -86,4 +86,17 @@ export async function inAct<T>(call: () => Promise<T>): Promise<T> {
     value = await call();
   });
   return value;
+}
+
+/**
+ * Renders the app for the signed-in buyer and waits for the cart tab's own first load, whose
+ * answer would otherwise land outside act.
+ */
+export async function renderSignedInApp(backend: FakeBackend) {
+  const before = (await sent(backend, '/shoppingCart/Index')).length;
+  await renderApp();
+  await until(async () =>
+    expect((await sent(backend, '/shoppingCart/Index')).length).toBeGreaterThan(before),
+  );
+  await pause();
 }

@@ -112,11 +112,12 @@ describe('payment outcomes', () => {
     expect(await sent(backend, '/pay/getWeiXinPayInfo')).toHaveLength(0);
 
     await fireEvent.press(screen.getByText('刷新支付状态'));
-    await pause(100);
+    await settle();
     expect(await outcomeOf(result)).toBe('open');
     await markPaid('order-b1');
     await fireEvent.press(screen.getByText('刷新支付状态'));
     expect(await inAct(() => result)).toBe('操作成功');
+    await settle();
     expect(toasts()).toContain('支付成功');
   });
 
@@ -153,7 +154,7 @@ describe('payment outcomes', () => {
     await act(async () => appNavigator.pop());
     expect(await inAct(() => result)).toBeNull();
     await fireEvent.press(screen.getByText('0 支付成功'));
-    await pause(100);
+    await settle();
     expect(toasts()).toEqual([]);
     expect(await sent(backend, '/order/detail')).toHaveLength(0);
   });

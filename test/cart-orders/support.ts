@@ -66,6 +66,8 @@ export async function until(check: () => unknown | Promise<unknown>, timeoutMs =
 /** Waits for a text to show; animations that bring it in run inside act. */
 export async function find(text: string) {
   await until(() => screen.getAllByText(text));
+  // A sheet or dialog slides in over 200 ms.
+  await pause(250);
   return screen.getAllByText(text).at(-1)!;
 }
 

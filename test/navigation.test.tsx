@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
-import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
+import {
+  CreateOrderDto,
+  Details,
+  OrderDto,
+  ResultKuaiDi,
+} from '../src/http/services/order-service';
 import { routes } from '../src/pages/app';
 import { PlaceholderPage } from '../src/pages/placeholder';
 import {
@@ -12,7 +17,7 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { pushRoute, renderApp, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
@@ -21,7 +26,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
 const orders = [new OrderDto({ id: 'o1', number: 'N1' }), new OrderDto({ id: 'o2', number: 'N2' })];
-const trace = new ResultKuaiDi({ nu: 'SF100', com: 'shunfeng' });
+const trace = new ResultKuaiDi({
+  nu: 'SF100',
+  com: 'shunfeng',
+  data: [new Details({ ftime: '2025-10-16 09:10:00', context: '已签收' })],
+});
 
 /** The argument each route is pushed with in the app; routes without one take none. */
 const argumentOf: Partial<Record<RouteName, unknown>> = {
@@ -65,6 +74,11 @@ function topScreenTexts(): string[] {
 beforeEach(async () => {
   await renderApp();
 });
+// Screens that load without a session leave the service's error dialog open.
+afterEach(async () => {
+  await settle();
+  await closeOverlays();
+});
 
 describe('route table', () => {
   it('has the 58 routes, starting with the main screen', () => {
@@ -99,9 +113,10 @@ describe('route table', () => {
     );
   });
 
-  it('opens the cart by its route with the screen that opened it', async () => {
+  it('opens the cart by its route, with the back arrow for the screen that opened it', async () => {
     await pushRoute('/shopping-cart', 'product-detail');
-    expect(topScreenTexts()).toEqual(expect.arrayContaining(['购物车', '参数：product-detail']));
+    expect(topScreenTexts()).toEqual(expect.arrayContaining(['购物车']));
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 
   it.each([

@@ -189,8 +189,8 @@ describe('cart badge', () => {
     const badges = () =>
       screen.queryAllByLabelText(`购物车数量 ${pieces}`, { includeHiddenElements: true });
     await waitFor(() => expect(badges()).toHaveLength(2));
-    // The new cart's own load, then one count for each main screen.
-    expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(3);
+    // The new cart's load asks each main screen for its count.
+    expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,7 @@
 // `node scripts/bench-cart-orders.mjs` builds the export for a free port first; with
 // `--no-build` it reuses dist/, built for the port in BENCH_BACKEND_PORT.
 // The functions passed to page.evaluate run in the browser.
-/* global document, performance, MutationObserver, requestAnimationFrame, PointerEvent */
+/* global document, MutationObserver, requestAnimationFrame, PointerEvent */
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { exportWeb, fakeBackendConfig, freePort, root } from './common.mjs';

@@ -26,7 +26,9 @@ const lineBox = (page: Page, name: string) =>
 
 /** The text of the first order card on show. */
 const firstCard = async (page: Page) =>
-  (await visible(page.getByLabel(/^订单号：/)).first().textContent()) ?? '';
+  (await visible(page.getByLabel(/^订单号：/))
+    .first()
+    .textContent()) ?? '';
 
 const requests = (path: string, method = 'POST') =>
   app.backend.log().filter((entry) => entry.path === path && entry.method === method);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
 import {
   OrderService,
@@ -28,6 +28,7 @@ import {
 } from '../../shared/pay-flow';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { watchForMissingResponse } from './missing-response';
 import { Util } from '../../shared/util';
 import { themeColor } from '../../shared/theme';
 
@@ -37,10 +38,6 @@ export const paidResult = '操作成功';
 
 /** Statuses after payment: to ship, to receive, done. */
 const paidStatuses = new Set([2, 3, 4]);
-// A WeChat payment whose response never comes: look again this long after the app is back, or
-// after the longer wait whatever happens.
-const foregroundRecheckMs = 3000;
-const responseTimeoutMs = 60000;
 
 export type PayRoute = 'weChat' | 'alipay' | 'backend';
 
@@ -143,23 +140,11 @@ export function PayOrderPage() {
 
   useEffect(() => () => waitingForWeChat.current(), []);
 
-  /** Looks again if WeChat never answers: 3 s after the app is back in front, or after 60 s. */
   const awaitWeChatResponse = () => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const recheck = () => {
-      stop();
-      runGuarded(() => reload(false));
-    };
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') timers.push(setTimeout(recheck, foregroundRecheckMs));
-    });
-    timers.push(setTimeout(recheck, responseTimeoutMs));
-    const stop = () => {
-      subscription.remove();
-      timers.forEach(clearTimeout);
+    waitingForWeChat.current = watchForMissingResponse(() => {
       waitingForWeChat.current = () => undefined;
-    };
-    waitingForWeChat.current = stop;
+      runGuarded(() => reload(false));
+    });
   };
 
   const payOnBackend = async (payType: number) => {

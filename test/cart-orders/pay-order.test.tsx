@@ -98,6 +98,8 @@ describe('payment outcomes', () => {
       } else {
         expect(stackNames().at(-1)).not.toBe('/pay-order');
       }
+      // The toast's fade runs out inside act.
+      await settle();
     },
   );
 
@@ -214,6 +216,7 @@ describe('pay types', () => {
     await fireEvent.press(confirm);
     await fireEvent.press(confirm);
     expect(await inAct(() => result)).toBe('操作成功');
+    await settle();
     expect(toasts()).toContain('操作成功');
     expect(await sent(backend, '/order/pay')).toHaveLength(1);
   });

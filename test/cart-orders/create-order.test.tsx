@@ -70,6 +70,7 @@ describe('order creation', () => {
     await openCreation(cakeAndMint());
     expect(screen.getByLabelText('添加收货地址')).toBeTruthy();
     await fireEvent.press(screen.getByText('立即支付'));
+    await settle();
     expect(toasts()).toContain('请选择收货地址');
     expect(await sent(backend, '/order/create')).toHaveLength(0);
   });

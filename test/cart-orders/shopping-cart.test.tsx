@@ -84,6 +84,7 @@ describe('cart', () => {
       await fireEvent.press(screen.getByText('编辑'));
       await fireEvent.press(checkbox('无线蓝牙耳机 降噪版'));
       await fireEvent.press(checkbox('定胜糕'));
+      await settle();
       await fireEvent.press(screen.getByText('移入关注'));
       await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
       expect(await sentBodies(backend, '/product/Follow')).toEqual([

@@ -42,6 +42,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { entries: [], toasts: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -80,9 +81,21 @@ export class OverlayStore {
   toast(text: string): void {
     const id = this.nextId++;
     this.update({ toasts: [...this.snapshot.toasts, { id, text }] });
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
       this.update({ toasts: this.snapshot.toasts.filter((t) => t.id !== id) });
     }, toastDurationMs);
+    this.toastTimers.add(timer);
+  }
+
+  /** Closes every dialog and sheet without a value and removes the toasts at once. */
+  clear(): void {
+    while (this.dismissTop()) {
+      // each call closes the topmost entry
+    }
+    this.toastTimers.forEach(clearTimeout);
+    this.toastTimers.clear();
+    if (this.snapshot.toasts.length > 0) this.update({ toasts: [] });
   }
 
   private update(change: Partial<OverlaySnapshot>): void {

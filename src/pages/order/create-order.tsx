@@ -62,8 +62,13 @@ export function CreateOrderPage() {
     if (chosen && isMounted()) setAddress(chosen);
   };
 
+  // One payment screen at a time, however often "立即支付" is tapped.
+  const paying = useRef(false);
   const pay = async (orders: OrderDto[]) => {
+    if (paying.current) return;
+    paying.current = true;
     const paid = await navigator.push<string>('/pay-order', orders);
+    paying.current = false;
     if (paid != null && isMounted()) void navigator.replace('/order', 0);
   };
 

@@ -149,8 +149,20 @@ export function useOrderActions({
     );
   };
 
+  // A screen opened from here is opened once, however often its button is clicked.
+  const opening = useRef(false);
+  const open = async <T,>(show: () => Promise<T>): Promise<T | undefined> => {
+    if (opening.current) return undefined;
+    opening.current = true;
+    try {
+      return await show();
+    } finally {
+      opening.current = false;
+    }
+  };
+
   const pay = async (order: OrderDto) => {
-    const result = await navigator.push<string>('/pay-order', [order]);
+    const result = await open(() => navigator.push<string>('/pay-order', [order]));
     if (result != null && isMounted()) latest.current.paid(order);
   };
 
@@ -160,7 +172,7 @@ export function useOrderActions({
         if (action === 'cancel') return cancel(order);
         if (action === 'receive') return receive(order);
         if (action === 'pay') return pay(order);
-        return navigator.push('/order-detail', order.id ?? '');
+        return open(() => navigator.push('/order-detail', order.id ?? ''));
       }),
   };
 }

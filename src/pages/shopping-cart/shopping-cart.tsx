@@ -206,9 +206,17 @@ export function ShoppingCartPage() {
     setEditing(!editing);
   };
 
+  // A double click opens one screen: the next opens once the last one closed.
+  const opening = useRef(false);
+  const open = (show: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    runGuarded(() => show().finally(() => (opening.current = false)));
+  };
+
   const jieSuan = () => {
     if (checkedCount(lines) === 0) return Util.toast(context, '请选择要结算的商品');
-    void navigator.push('/create-order', settleRequest(lines));
+    open(() => navigator.push('/create-order', settleRequest(lines)));
   };
 
   const toHome = () => {
@@ -224,7 +232,8 @@ export function ShoppingCartPage() {
         current.map((l) => (l === line ? new ShoppingCartDto({ ...l, checked }) : l)),
       ),
     open: (line) => {
-      if (!Util.isEmpty(line.productId)) void navigator.push('/product-detail', line.productId!);
+      if (!Util.isEmpty(line.productId))
+        open(() => navigator.push('/product-detail', line.productId!));
     },
     longPress: (line) => runGuarded(() => askDelete([line], '确认从购物车中删除该商品？')),
     minus: (line) => changeCount(line, -1),

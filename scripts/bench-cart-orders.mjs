@@ -2,7 +2,8 @@
 //  - in a 200-line cart, the time from a check-box tap to the new total on screen (budget 50 ms);
 //  - the time from opening the order list to its six first pages shown (budget 1 s).
 // `node scripts/bench-cart-orders.mjs` builds the export for a free port first; with
-// `--no-build` it reuses dist/, built for the port in BENCH_BACKEND_PORT.
+// `--no-build` it reuses dist/, built for the port in BENCH_BACKEND_PORT; `--cart-only` skips
+// the order list.
 // The functions passed to page.evaluate run in the browser.
 /* global document, MutationObserver, requestAnimationFrame, PointerEvent */
 import { createRequire } from 'node:module';
@@ -120,12 +121,17 @@ async function main() {
     for (let i = 0; i < runs; i++) taps.push(await tapToTotal(page, `压测商品 ${1 + (i % 5)}`));
 
     const lists = [];
-    for (let i = 0; i < 5; i++) lists.push(await orderListAfterPayment(browser, backend, site.url));
+    if (!process.argv.includes('--cart-only')) {
+      for (let i = 0; i < 5; i++)
+        lists.push(await orderListAfterPayment(browser, backend, site.url));
+    }
     console.log(
       `cart of 200 lines, tap to total: median ${median(taps).toFixed(1)} ms, ` +
         `max ${Math.max(...taps).toFixed(1)} ms over ${runs} taps (budget 50 ms)`,
     );
-    console.log(`order list, six first pages: median ${median(lists)} ms (budget 1000 ms)`);
+    if (lists.length > 0) {
+      console.log(`order list, six first pages: median ${median(lists)} ms (budget 1000 ms)`);
+    }
   } finally {
     await browser.close();
     await site.close();

@@ -142,6 +142,17 @@ describe('cart', () => {
       await until(() => expect(stackNames().at(-1)).toBe('/product-detail'));
     });
 
+    it('goes back to the home tab from "去首页逛逛", popping to the first route without "/tabs"', async () => {
+      await inAct(() => backend.patchState({ cartLines: [] }));
+      await renderSignedInApp(backend);
+      await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+      await pushRoute('/search-news');
+      await pushRoute('/shopping-cart', 'shop');
+      await fireEvent.press(await find('去首页逛逛'));
+      await until(() => expect(stackNames()).toEqual(['/']));
+      expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    });
+
     it('reloads when the screen above it closes', async () => {
       await openCart();
       await pushRoute('/product-detail', '3023');

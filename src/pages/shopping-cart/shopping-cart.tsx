@@ -15,6 +15,7 @@ import { CustomCheckbox } from '../../shared/custom-checkbox';
 import { ChevronLeftIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceText } from '../../shared/money-sum';
+import { useMainScreenOnTop } from '../../shared/main-screen';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
@@ -107,22 +108,35 @@ export function ShoppingCartPage() {
   const generation = useRef(0);
   const busy = useRef(false);
 
-  const getData = useCallback(async () => {
-    if (!Session.isValid()) return;
-    const isCurrent = latestLoad();
-    const result = await new ShoppingCartService().index(context);
-    if (!isCurrent()) return;
-    setEditing(false);
-    if (result.success && result.data) {
-      generation.current += 1;
-      setLines(result.data);
-    }
-    setCartCount();
-  }, [context, latestLoad]);
+  /** Loads the lines; `announce` tells the badge afterwards. */
+  const getData = useCallback(
+    async (announce: boolean) => {
+      if (!Session.isValid()) return;
+      const isCurrent = latestLoad();
+      const result = await new ShoppingCartService().index(context);
+      if (!isCurrent()) return;
+      setEditing(false);
+      if (result.success && result.data) {
+        generation.current += 1;
+        setLines(result.data);
+      }
+      if (announce) setCartCount();
+    },
+    [context, latestLoad],
+  );
 
+  // A main screen that another main screen covered refreshes its own badge when it is on top
+  // again; the cart then only reloads its lines.
+  const onTop = useMainScreenOnTop();
+  const coveredByMainScreen = useRef(!onTop);
+  useEffect(() => {
+    if (!onTop) coveredByMainScreen.current = true;
+  }, [onTop]);
   useFocusEffect(
     useCallback(() => {
-      runGuarded(getData);
+      const announce = !coveredByMainScreen.current;
+      coveredByMainScreen.current = false;
+      runGuarded(() => getData(announce));
     }, [getData]),
   );
 

@@ -59,7 +59,10 @@ export const routes = {
   '/online-shops': PlaceholderPage,
   '/physical-shops': PlaceholderPage,
   '/shop-tabs': PlaceholderPage,
-  '/order': PlaceholderPage,
+  '/order': lazyScreen(
+    () => import('./order/order'),
+    (m) => m.OrderPage,
+  ),
   '/create-order': lazyScreen(
     () => import('./order/create-order'),
     (m) => m.CreateOrderPage,
@@ -134,6 +137,7 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/privacy': { title: '隐私政策' },
   // The cart draws its own app bar: as the cart tab it has no stack header.
   '/shopping-cart': { headerShown: false },
+  '/order': { title: '订单列表' },
   '/create-order': { title: '生成订单' },
   '/pay-order': { title: '支付订单' },
   '/order-detail': { title: '订单详情' },

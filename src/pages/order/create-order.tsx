@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AddressDto, AddressService } from '../../http/services/address-service';
@@ -9,9 +8,10 @@ import {
   type OrderDto,
 } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
+import { NetImage } from '../../shared/net-image';
 import { ChevronRightIcon, GiftIcon, MapPinIcon, PlusIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { lineTotalText, priceText } from '../../shared/money-sum';
+import { lineTotalText, priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
@@ -177,11 +177,12 @@ export function CreateOrderPage() {
 }
 
 function OrderLine({ line }: { line: CreateOrderDetailDto }) {
-  const { setHeight, generateUrl } = useScale();
+  const { setHeight } = useScale();
   return (
     <View style={styles.line}>
-      <Image
-        source={generateUrl(line.imgUrl)}
+      <NetImage
+        path={line.imgUrl ?? ''}
+        placeholder="spinner"
         style={{ width: setHeight(150), height: setHeight(150) }}
         contentFit="cover"
       />
@@ -189,7 +190,7 @@ function OrderLine({ line }: { line: CreateOrderDetailDto }) {
         {line.name}
       </Text>
       <View style={styles.linePrice}>
-        <Text>{priceText(line.price)}</Text>
+        <Text>{priceText(line.price ?? 0)}</Text>
         <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
@@ -7,9 +6,10 @@ import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
 import { AddressService } from '../../http/services/address-service';
 import { OrderDto, OrderService, type OrderDetailDto } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
+import { NetImage } from '../../shared/net-image';
 import { ChevronRightIcon, GiftIcon, MapPinIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { priceText } from '../../shared/money-sum';
+import { priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
@@ -184,12 +184,13 @@ export function OrderDetailPage() {
 }
 
 function DetailLine({ line }: { line: OrderDetailDto }) {
-  const { setHeight, generateUrl } = useScale();
+  const { setHeight } = useScale();
   const hasSpecifications = !Util.isEmpty(line.specifications);
   return (
     <View style={styles.line}>
-      <Image
-        source={generateUrl(line.imgUrl)}
+      <NetImage
+        path={line.imgUrl ?? ''}
+        placeholder="spinner"
         style={{ width: setHeight(160), height: setHeight(160) }}
         contentFit="cover"
       />
@@ -204,7 +205,7 @@ function DetailLine({ line }: { line: OrderDetailDto }) {
         )}
       </View>
       <View style={styles.linePrice}>
-        <Text>{priceText(line.price)}</Text>
+        <Text>{priceText(line.price ?? 0)}</Text>
         <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
       </View>
     </View>

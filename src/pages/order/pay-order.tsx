@@ -16,7 +16,7 @@ import {
   MessageCircleIcon,
 } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { amountSum, priceText } from '../../shared/money-sum';
+import { amountSum, priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import {
@@ -221,14 +221,14 @@ export function PayOrderPage() {
             <>
               <Row label="订单编号" value={orders[0].number ?? ''} />
               <View style={styles.divider} />
-              <Row label="订单金额" value={priceText(orders[0].total)} red />
+              <Row label="订单金额" value={priceText(orders[0].total ?? 0)} red />
               {sdkTried && <Row label="订单状态" value={statusLabel(orders[0])} />}
             </>
           ) : (
             orders.map((order, index) => (
               <View key={order.id ?? index}>
                 <Row label="订单编号" value={order.number ?? ''} />
-                <Row label="订单金额" value={priceText(order.total)} red />
+                <Row label="订单金额" value={priceText(order.total ?? 0)} red />
                 {sdkTried && <Row label="订单状态" value={statusLabel(order)} />}
                 <View style={styles.divider} />
               </View>

@@ -1,5 +1,5 @@
 import type { ShoppingCartDto } from '../../http/services/shopping-cart-service';
-import { lineTotalText } from '../../shared/money-sum';
+import { lineTotalText } from '../../shared/money';
 
 type CartLine = Pick<ShoppingCartDto, 'checked' | 'price' | 'count'>;
 

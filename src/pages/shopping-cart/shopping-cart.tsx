@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
@@ -11,10 +10,11 @@ import { CreateOrderDetailDto, CreateOrderDto } from '../../http/services/order-
 import { ShoppingCartDto, ShoppingCartService } from '../../http/services/shopping-cart-service';
 import { showAlertDialog } from '../../shared/alert-dialog';
 import { useScale } from '../../shared/base-state';
+import { NetImage } from '../../shared/net-image';
 import { CustomCheckbox } from '../../shared/custom-checkbox';
 import { ChevronLeftIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { priceText } from '../../shared/money-sum';
+import { priceText } from '../../shared/money';
 import { useMainScreenOnTop } from '../../shared/main-screen';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
@@ -369,7 +369,6 @@ const CartRow = memo(function CartRow({
   actions: RowActions;
   imageWidth: number;
 }) {
-  const { generateUrl } = useScale();
   return (
     <Pressable
       onLongPress={() => actions.longPress(line)}
@@ -384,8 +383,9 @@ const CartRow = memo(function CartRow({
         isCircle
       />
       <Pressable onPress={() => actions.open(line)} onLongPress={() => actions.longPress(line)}>
-        <Image
-          source={generateUrl(line.imgUrl)}
+        <NetImage
+          path={line.imgUrl ?? ''}
+          placeholder="spinner"
           style={{ width: imageWidth, height: imageWidth }}
           contentFit="contain"
         />
@@ -397,7 +397,7 @@ const CartRow = memo(function CartRow({
           </Text>
         </Pressable>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{priceText(line.price)}</Text>
+          <Text style={styles.price}>{priceText(line.price ?? 0)}</Text>
           <View style={styles.counter}>
             <Pressable
               accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { amountSum, lineTotalText } from './money-sum';
+import { amountSum, lineTotalText } from './money';
 
 const lines = (...pairs: [number, number][]) => pairs.map(([price, count]) => ({ price, count }));
 

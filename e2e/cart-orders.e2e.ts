@@ -87,7 +87,7 @@ describe('buying road', () => {
     await expect(firstCard(page)).resolves.toContain('待发货');
 
     // A WeChat "paid" without the provider's word stays at "处理中".
-    const unpaid = visible(page.getByLabel('订单号：LY2025110017001', { exact: true }));
+    const unpaid = visible(page.getByLabel('订单号：LY2025110017001', { exact: true })).first();
     await unpaid.getByText('支付订单', { exact: true }).click();
     await text(page, '微信支付').click();
     await text(page, '0 支付成功').click();

@@ -2,13 +2,13 @@
 //  - in a 200-line cart, the time from a check-box tap to the new total on screen (budget 50 ms);
 //  - the time from opening the order list to its six first pages shown (budget 1 s).
 // `node scripts/bench-cart-orders.mjs` builds the export for a free port first; with
-// `--no-build` it reuses dist/, built for the port in BENCH_BACKEND_PORT; `--cart-only` skips
+// `--no-build` it reuses dist-test/, built for the port in BENCH_BACKEND_PORT; `--cart-only` skips
 // the order list.
 // The functions passed to page.evaluate run in the browser.
 /* global document, MutationObserver, requestAnimationFrame, PointerEvent */
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
-import { exportWeb, fakeBackendConfig, freePort, root } from './common.mjs';
+import { exportWeb, fakeBackendConfig, freePort, testOutput } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../fake-backend/server.js');
@@ -68,13 +68,13 @@ async function tapToTotal(page, name) {
   }, name);
 }
 
-/** The first page of each of the six tabs, in cards: up to 10 orders each. */
-function expectedCards(state) {
+/** The card that each of the six tabs shows first: its newest order's number. */
+function firstCards(state) {
   const own = state.orders.filter((order) => order.userId === buyer.id);
-  const firstPage = (orders) => Math.min(10, orders.length);
   return [null, 1, 2, 3, 4, 5]
-    .map((status) => firstPage(own.filter((o) => status === null || o.status === status)))
-    .reduce((a, b) => a + b, 0);
+    .map((status) => own.find((o) => status === null || o.status === status))
+    .filter((order) => order !== undefined)
+    .map((order) => `订单号：${order.number}`);
 }
 
 /**
@@ -93,11 +93,11 @@ async function orderListAfterPayment(browser, backend, url) {
   await shown('确定').click();
   await page.waitForURL(/\/order$/);
   const opened = Date.now();
-  // The payment makes one more order to ship; each tab shows its first page.
-  const cards = expectedCards(backend.state) + 0;
+  // Each tab has drawn the first card of its first page (rows further down are built as they
+  // scroll into view).
   await page.waitForFunction(
-    (count) => document.querySelectorAll('[aria-label^="订单号："]').length >= count,
-    cards,
+    (labels) => labels.every((label) => document.querySelector(`[aria-label="${label}"]`)),
+    firstCards(backend.state),
   );
   const elapsed = Date.now() - opened;
   await page.close();
@@ -107,9 +107,9 @@ async function orderListAfterPayment(browser, backend, url) {
 async function main() {
   const reuse = process.argv.includes('--no-build');
   const port = reuse ? Number(process.env.BENCH_BACKEND_PORT) : await freePort();
-  if (!reuse) await exportWeb(fakeBackendConfig(port, { keepUserValues: false }));
+  if (!reuse) await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), testOutput);
   const backend = await startFakeBackend({ port });
-  const site = await serveDirectory(`${root}/dist`);
+  const site = await serveDirectory(testOutput);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

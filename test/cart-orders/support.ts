@@ -95,10 +95,11 @@ export async function inAct<T>(call: () => Promise<T>): Promise<T> {
  * answer would otherwise land outside act.
  */
 export async function renderSignedInApp(backend: FakeBackend) {
-  const before = (await sent(backend, '/shoppingCart/Index')).length;
+  const before = (await sent(backend, countPath)).length;
   await renderApp();
-  await until(async () =>
-    expect((await sent(backend, '/shoppingCart/Index')).length).toBeGreaterThan(before),
-  );
+  // The cart asks the badge to refresh once its answer is drawn.
+  await until(async () => expect((await sent(backend, countPath)).length).toBeGreaterThan(before));
   await pause();
 }
+
+const countPath = '/shoppingCart/GetCartCount';

@@ -18,6 +18,7 @@ import {
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import { instantAnimations } from './support/profile';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
@@ -71,12 +72,15 @@ function topScreenTexts(): string[] {
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
 }
 
+instantAnimations();
+
 beforeEach(async () => {
   await renderApp();
 });
-// Screens that load without a session leave the service's error dialog open.
+// Built screens load as they open; without a backend here each shows its error dialog, which
+// must not stay on the shared overlay for the next test's back button to close.
 afterEach(async () => {
-  await settle();
+  await settle(250);
   await closeOverlays();
 });
 

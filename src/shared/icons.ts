@@ -26,5 +26,6 @@ export { default as SearchIcon } from 'lucide-react-native/icons/search';
 export { default as ShoppingCartIcon } from 'lucide-react-native/icons/shopping-cart';
 export { default as StoreIcon } from 'lucide-react-native/icons/store';
 export { default as TriangleIcon } from 'lucide-react-native/icons/triangle';
+export { default as UploadIcon } from 'lucide-react-native/icons/upload';
 export { default as UsersIcon } from 'lucide-react-native/icons/users';
 export { default as XIcon } from 'lucide-react-native/icons/x';

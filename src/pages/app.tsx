@@ -53,8 +53,8 @@ export const routes = {
   '/product-detail': PlaceholderPage,
   '/search-product': PlaceholderPage,
   '/shopping-cart': lazyScreen(
-    () => import('./shopping-cart/shopping-cart'),
-    (m) => m.ShoppingCartPage,
+    () => import('./shopping-cart/cart-screen'),
+    (m) => m.CartScreen,
   ),
   '/online-shops': PlaceholderPage,
   '/physical-shops': PlaceholderPage,

@@ -27,6 +27,7 @@ import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
 import { PlaceholderPage, placeholderTitle } from './placeholder';
+import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
 /**
@@ -52,10 +53,8 @@ export const routes = {
   '/product': PlaceholderPage,
   '/product-detail': PlaceholderPage,
   '/search-product': PlaceholderPage,
-  '/shopping-cart': lazyScreen(
-    () => import('./shopping-cart/cart-screen'),
-    (m) => m.CartScreen,
-  ),
+  // The cart tab's own lazy wrapper: one import of the cart's body for both uses.
+  '/shopping-cart': ShoppingCartPage,
   '/online-shops': PlaceholderPage,
   '/physical-shops': PlaceholderPage,
   '/shop-tabs': PlaceholderPage,

@@ -27,6 +27,7 @@ import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
 import { PlaceholderPage, placeholderTitle } from './placeholder';
+import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
 /**
@@ -57,19 +58,44 @@ export const routes = {
     () => import('./product/product-detail'),
     (m) => m.ProductDetailPage,
   ),
-  '/search-product': PlaceholderPage,
-  '/shopping-cart': lazyScreen(
-    () => import('./shopping-cart/shopping-cart'),
-    (m) => m.ShoppingCartPage,
+  '/search-product': lazyScreen(
+    () => import('./product/search-product'),
+    (m) => m.SearchProductPage,
   ),
-  '/online-shops': PlaceholderPage,
-  '/physical-shops': PlaceholderPage,
-  '/shop-tabs': PlaceholderPage,
-  '/order': PlaceholderPage,
-  '/create-order': PlaceholderPage,
-  '/order-detail': PlaceholderPage,
-  '/logistics': PlaceholderPage,
-  '/pay-order': PlaceholderPage,
+  // The cart tab's own lazy wrapper: one import of the cart's body for both uses.
+  '/shopping-cart': ShoppingCartPage,
+  '/online-shops': lazyScreen(
+    () => import('./shop/online-shops'),
+    (m) => m.OnlineShopsPage,
+  ),
+  '/physical-shops': lazyScreen(
+    () => import('./shop/physical-shops'),
+    (m) => m.PhysicalShopsPage,
+  ),
+  '/shop-tabs': lazyScreen(
+    () => import('./shop/shop-tabs'),
+    (m) => m.ShopTabsPage,
+  ),
+  '/order': lazyScreen(
+    () => import('./order/order'),
+    (m) => m.OrderPage,
+  ),
+  '/create-order': lazyScreen(
+    () => import('./order/create-order'),
+    (m) => m.CreateOrderPage,
+  ),
+  '/order-detail': lazyScreen(
+    () => import('./order/order-detail'),
+    (m) => m.OrderDetailPage,
+  ),
+  '/logistics': lazyScreen(
+    () => import('./order/logistics'),
+    (m) => m.LogisticsPage,
+  ),
+  '/pay-order': lazyScreen(
+    () => import('./order/pay-order'),
+    (m) => m.PayOrderPage,
+  ),
   '/sell-quan': PlaceholderPage,
   '/quan-sell-record': PlaceholderPage,
   '/buy-quan': PlaceholderPage,
@@ -153,10 +179,22 @@ export const routes = {
   '/shop-amount-detail': PlaceholderPage,
   '/lock-amount-detail': PlaceholderPage,
   '/agent-amount-detail': PlaceholderPage,
-  '/news': PlaceholderPage,
-  '/news-detail': PlaceholderPage,
-  '/search-news': PlaceholderPage,
-  '/search-shop': PlaceholderPage,
+  '/news': lazyScreen(
+    () => import('./news/news'),
+    (m) => m.NewsPage,
+  ),
+  '/news-detail': lazyScreen(
+    () => import('./news/news-detail'),
+    (m) => m.NewsDetailPage,
+  ),
+  '/search-news': lazyScreen(
+    () => import('./news/search-news'),
+    (m) => m.SearchNewsPage,
+  ),
+  '/search-shop': lazyScreen(
+    () => import('./shop/search-shop'),
+    (m) => m.SearchShopPage,
+  ),
   '/setting': lazyScreen(
     () => import('./mine/setting'),
     (m) => m.SettingPage,
@@ -174,7 +212,13 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/reset-password': { title: '重置密码' },
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
-  '/shopping-cart': { title: '购物车' },
+  // The cart draws its own app bar: as the cart tab it has no stack header.
+  '/shopping-cart': { headerShown: false },
+  '/order': { title: '订单列表' },
+  '/create-order': { title: '生成订单' },
+  '/pay-order': { title: '支付订单' },
+  '/order-detail': { title: '订单详情' },
+  '/logistics': { title: '物流信息' },
   '/take-photo': { headerShown: false },
   '/profile': { headerShown: false },
   '/change-password': { title: '修改密码' },
@@ -182,6 +226,14 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/followed-product': { title: '商品关注' },
   '/followed-shop': { title: '店铺关注' },
   '/setting': { title: '系统设置' },
+  '/search-product': { headerShown: false },
+  '/online-shops': { title: '自营网店' },
+  '/physical-shops': { title: '附近商家' },
+  '/shop-tabs': { headerShown: false },
+  '/news': { title: '新闻公告' },
+  '/news-detail': { title: '公告详情' },
+  '/search-news': { title: '搜索新闻公告' },
+  '/search-shop': { title: '搜索店铺' },
   '/my-shop': { title: '我的店铺' },
   '/create-my-shop': { title: '申请开店' },
   '/edit-my-shop': { title: '修改店铺信息' },

@@ -1,6 +1,9 @@
 // On the phone the whole bundle is present at start: nothing is deferred.
 
-/** Resolves once the code shared by the on-demand files is loaded: at once here. */
-export function sharedChunksReady(): Promise<void> {
-  return Promise.resolve();
+/**
+ * Resolves once the code shared by the on-demand files is loaded; null when there is nothing to
+ * wait for, as here.
+ */
+export function sharedChunksReady(): Promise<void> | null {
+  return null;
 }

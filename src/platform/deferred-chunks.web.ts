@@ -7,6 +7,7 @@
 export const DEFERRED_CHUNK_META = 'tavik-deferred-chunk';
 
 let ready: Promise<void> | null = null;
+let loaded = false;
 
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -23,15 +24,18 @@ function loadScript(src: string): Promise<void> {
 }
 
 /**
- * Resolves once the shared chunk has loaded (at once when the page names none); the first call
- * starts the fetch. Memoised; a failed fetch is tried again by the next call.
+ * Resolves once the shared chunk has loaded (at once when the page names none); null once it
+ * has, so that later loads wait no extra turn. The first call starts the fetch. Memoised; a
+ * failed fetch is tried again by the next call.
  */
-export function sharedChunksReady(): Promise<void> {
+export function sharedChunksReady(): Promise<void> | null {
+  if (loaded) return null;
   ready ??= (async () => {
     const src = document
       .querySelector<HTMLMetaElement>(`meta[name="${DEFERRED_CHUNK_META}"]`)
       ?.getAttribute('content');
     if (src) await loadScript(src);
+    loaded = true;
   })().catch((error: unknown) => {
     ready = null;
     throw error;

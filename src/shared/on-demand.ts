@@ -5,12 +5,12 @@ import { sharedChunksReady } from '../platform/deferred-chunks';
  * goes through here, since the web export's on-demand files need the shared chunk, which the
  * page loads only after the first screen.
  */
-export async function onDemand<M>(load: () => Promise<M>): Promise<M> {
-  await sharedChunksReady();
-  return load();
+export function onDemand<M>(load: () => Promise<M>): Promise<M> {
+  const waiting = sharedChunksReady();
+  return waiting ? waiting.then(load) : load();
 }
 
 /** Starts fetching the shared chunk in the background (called after the first screen). */
 export function preloadOnDemandCode(): void {
-  sharedChunksReady().catch((error: unknown) => console.log(String(error)));
+  sharedChunksReady()?.catch((error: unknown) => console.log(String(error)));
 }

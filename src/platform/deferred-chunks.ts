@@ -7,3 +7,6 @@
 export function sharedChunksReady(): Promise<void> | null {
   return null;
 }
+
+/** Nothing to hold back on the phone. */
+export function allowSharedChunks(): void {}

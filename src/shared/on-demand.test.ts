@@ -1,4 +1,4 @@
-import { onDemand } from './on-demand';
+import { onDemand, preloadOnDemandCode } from './on-demand';
 
 // The browser's side of the shared chunk, driven through a page with a fake document.
 jest.mock('../platform/deferred-chunks', () =>
@@ -33,15 +33,22 @@ afterEach(() => {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-test('loads on-demand code only after the shared chunk, fetching it once, and again after a failure', async () => {
+test('loads on-demand code only after the shared chunk, fetched once the first screen is painted, and again after a failure', async () => {
   const first = jest.fn(async () => 'first screen');
   const second = jest.fn(async () => 'second screen');
 
+  // Asked for before the first screen is painted: nothing is fetched until then.
   const failed = onDemand(first);
+  await flush();
+  expect(added).toEqual([]);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  preloadOnDemandCode();
   await flush();
   expect(added.map((s) => s.src)).toEqual(['/_expo/static/js/web/__common-0123.js']);
   added[0].onerror?.();
   await expect(failed).rejects.toThrow('shared chunk not loaded');
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('shared chunk not loaded'));
+  log.mockRestore();
   expect(first).not.toHaveBeenCalled();
 
   const opened = [onDemand(first), onDemand(second)];

@@ -1,4 +1,4 @@
-import { sharedChunksReady } from '../platform/deferred-chunks';
+import { allowSharedChunks, sharedChunksReady } from '../platform/deferred-chunks';
 
 /**
  * Loads an on-demand file: `onDemand(() => import('./viewer'))`. Every `import()` of the app
@@ -12,5 +12,6 @@ export function onDemand<M>(load: () => Promise<M>): Promise<M> {
 
 /** Starts fetching the shared chunk in the background (called after the first screen). */
 export function preloadOnDemandCode(): void {
+  allowSharedChunks();
   sharedChunksReady()?.catch((error: unknown) => console.log(String(error)));
 }

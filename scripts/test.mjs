@@ -79,6 +79,8 @@ async function step(name, action) {
 }
 
 const browserOnly = process.argv.includes('--browser');
+// `npm run test:browser -- e2e/home.e2e.ts`: only the named browser test files.
+const browserFiles = browserOnly ? process.argv.slice(2).filter((a) => !a.startsWith('--')) : [];
 const started = Date.now();
 try {
   await ensureDependencies();
@@ -101,7 +103,7 @@ try {
     ),
   );
   await step('browser tests', () =>
-    jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand'], {
+    jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand', ...browserFiles], {
       env: {
         ...process.env,
         E2E_BACKEND_PORT: String(backendPort),

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -15,7 +20,7 @@ import {
   settleRemovedRoutes,
   type StackParamList,
 } from '../shared/navigation';
-import { OverlayHost } from '../shared/overlay';
+import { appOverlay, OverlayHost } from '../shared/overlay';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
@@ -131,6 +136,12 @@ const screenOptions = ({
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+/** Settles the results of closed routes and tells the overlay host which route is on top. */
+function followNavigation(state: NavigationState | undefined): void {
+  settleRemovedRoutes(state);
+  appOverlay.setTopRoute(state?.routes[state.index]?.key);
+}
+
 // Development builds only: a page of the shared components. The condition is decided at build
 // time, so production bundles leave the page out.
 const devPages: typeof import('./dev/components-page') | null = __DEV__
@@ -148,7 +159,7 @@ export function TavikApp() {
           theme={theme}
           linking={browserLinking}
           documentTitle={{ formatter: () => appTitle }}
-          onStateChange={settleRemovedRoutes}
+          onStateChange={followNavigation}
         >
           <Stack.Navigator
             initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}

@@ -599,6 +599,9 @@ const catalogueRows = [
         '家居日用',
         '图书文具',
         '服饰鞋包',
+        '汽车用品',
+        '母婴玩具与儿童益智早教用品专区',
+        '进口母婴玩具与儿童益智早教用品区',
       ]);
       expect(data[0].subItems[0].subItems.map((t) => t.name)).toEqual(['苹果', '柑橘']);
     },

@@ -1,6 +1,6 @@
 import { setUpBrowserApp } from './support/app';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 test('the app opens on its main screen', async () => {
   await app.open();

@@ -1,17 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { eventually } from './support/eventually';
+import { eventually, startLoadsSent } from './support/eventually';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const member = { phone: '13800138000', password: 'lizi2024', tenant: '10000000000000001' };
 
 /** Opens the login screen the way a signed-out member reaches it: through the login prompt. */
 async function openLogin(page: Page) {
   await app.open();
+  // The tabs' own first loads are no part of what these tests send.
+  await startLoadsSent(app.backend);
+  app.backend.clearLog();
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();
   await page.getByText('没有账号？').waitFor();

@@ -159,6 +159,7 @@ export function TavikApp() {
           theme={theme}
           linking={browserLinking}
           documentTitle={{ formatter: () => appTitle }}
+          onReady={() => followNavigation(navigationRef.getRootState())}
           onStateChange={followNavigation}
         >
           <Stack.Navigator

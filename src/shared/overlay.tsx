@@ -107,6 +107,11 @@ export class OverlayStore {
     return top !== undefined;
   }
 
+  /** Closes every dialog and sheet without a value, those that refuse the back included. */
+  closeAll(): void {
+    this.snapshot.entries.forEach((entry) => entry.dismiss());
+  }
+
   /** A short message in a pill; several toasts stack and each leaves after two seconds. */
   toast(text: string): void {
     const id = this.nextId++;

@@ -52,11 +52,7 @@ export async function pushRoute<T = unknown>(
 
 /** Closes whatever dialogs a test left open. */
 export async function closeOverlays(): Promise<void> {
-  await act(async () => {
-    while (appOverlay.dismissTop()) {
-      // keep closing
-    }
-  });
+  await act(async () => appOverlay.closeAll());
 }
 
 /** Lets running animations (a dialog sliding in) finish inside act. */

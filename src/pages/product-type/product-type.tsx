@@ -40,7 +40,7 @@ function productQuery(change: Partial<ProductQueryDto>): ProductQueryDto {
  */
 export function ProductTypePage() {
   const context = useScreenContext();
-  const { screenWidth, setWidth, generateUrl } = useScale();
+  const { screenWidth, setWidth } = useScale();
   const [loading, setLoading] = useState(false);
   const [keyWords, setKeyWords] = useState('');
   const [firstLevel, setFirstLevel] = useState<ProductTypeListDto[]>([]);
@@ -49,7 +49,7 @@ export function ProductTypePage() {
   const latestLevel = useLatestRequest();
 
   // Loads one level: the first for an empty parent id, else that category's children.
-  const getData = guarded(async (parentId = '') => {
+  const getData = guarded(async (parentId: string = '') => {
     const isCurrent = latestLevel();
     setLoading(true);
     const result = await new ProductTypeService().getProductTypesByParentId(parentId, context);
@@ -163,7 +163,7 @@ export function ProductTypePage() {
                         <View testID="blank-category" style={box} />
                       ) : (
                         <NetImage
-                          path={generateUrl(tile.imgUrl)}
+                          path={tile.imgUrl}
                           style={box}
                           contentFit="contain"
                           placeholder="spinner"

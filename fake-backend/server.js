@@ -8,12 +8,17 @@ const path = require('node:path');
 const { randomBytes } = require('node:crypto');
 const { dec, parseJson, writeJson } = require('./json');
 const { parseMultipart } = require('./multipart');
+const { bodyProblem, partsProblem, queryProblem } = require('./shapes');
+const { settlePrepayment } = require('./settle');
 
 const SEED_DIR = path.join(__dirname, 'seed');
 const ROUTES_DIR = path.join(__dirname, 'routes');
 const STATIC_DIR = path.join(__dirname, 'static');
 const CONTROL_PREFIX = '/__control/';
 const TICKET_HEADER = 'tessaro.ticket';
+const TENANT_HEADER = 'tavik.tenantid';
+const CONTROL_TOKEN_HEADER = 'x-control-token';
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -46,13 +51,17 @@ const FILE_TYPES = {
  * @property {Part[]} parts The parts of a multipart body, else empty.
  * @property {any} member The signed-in member's record, or null on public operations.
  * @property {any} state The live state: seed collections by file name, plus `tickets`.
- * @property {(result: unknown) => Answer} ok 200 with {"result": result, "error": null}.
+ * @property {(result: unknown, note?: string) => Answer} ok 200 with {"result": result,
+ *   "error": null}, or the note as "error" (a success with a message the app passes on).
  * @property {(status: number, message: string) => Answer} fail status with {"error": message}.
  * @property {typeof dec} dec
  * @property {(member: { id: string }) => string} signIn Issues a ticket for the member.
- * @typedef {{ method: string, path: string, public?: boolean,
- *   handler: (context: Context) => Answer | Promise<Answer> }} Route
- *   An operation; `public` ones need no signed-in member.
+ * @typedef {{ method: string, path: string, public?: boolean, body?: any,
+ *   query?: Record<string, any>, handler: (context: Context) => Answer | Promise<Answer> }} Route
+ *   An operation; `public` ones need no signed-in member. `body` is the request shape of a
+ *   POST (a `record`, `list` or `multipart` of shapes.js), `query` the kinds of a GET's keys;
+ *   both are checked before the handler runs.
+ * @typedef {{ method: string, url: string, status: number, message: string }} Refusal
  * @typedef {{ method: string, path: string, status?: number, body?: string, delayMs?: number,
  *   hang?: boolean, drop?: boolean, stallBody?: boolean, times?: number }} Fault
  * @typedef {{ method: string, url: string, path: string,
@@ -64,7 +73,8 @@ const FILE_TYPES = {
 function jsonAnswer(status, value) {
   return { status, headers: { 'content-type': JSON_TYPE }, body: writeJson(value) };
 }
-const ok = (result) => jsonAnswer(200, { result: result ?? null, error: null });
+/** A success; `note` is the text some operations answer beside it in "error" (passed on). */
+const ok = (result, note = null) => jsonAnswer(200, { result: result ?? null, error: note });
 const fail = (status, message) => jsonAnswer(status, { error: message });
 
 /** Every operation of routes/*.js; adding a file there adds its operations. */
@@ -110,16 +120,28 @@ function splitTarget(target) {
   return mark < 0 ? [target, ''] : [target.slice(0, mark), target.slice(mark + 1)];
 }
 
-/** Decodes a query as a form would ("+" is a blank); throws URIError on bad escapes. */
+/**
+ * Decodes a query written as the app writes it: every byte but letters, digits and "-._~"
+ * percent-encoded. A raw "+" is no blank here (a blank is %20, a plus %2B), so it is refused,
+ * as is any other raw character. Gives `{ query }` or `{ problem }`.
+ */
 function parseQuery(rawQuery) {
   const query = {};
-  for (const pair of rawQuery.split('&').filter(Boolean)) {
-    const mark = pair.indexOf('=');
-    const [key, value] = mark < 0 ? [pair, ''] : [pair.slice(0, mark), pair.slice(mark + 1)];
-    const decode = (text) => decodeURIComponent(text.replace(/\+/g, ' '));
-    query[decode(key)] = decode(value);
+  if (rawQuery.includes('+')) {
+    return { problem: '查询中的“+”不是空格：空格须写作 %20，加号须写作 %2B' };
   }
-  return query;
+  const raw = /[^A-Za-z0-9\-._~%=&]/.exec(rawQuery);
+  if (raw) return { problem: `查询中的字符“${raw[0]}”须百分号编码` };
+  try {
+    for (const pair of rawQuery.split('&').filter(Boolean)) {
+      const mark = pair.indexOf('=');
+      const [key, value] = mark < 0 ? [pair, ''] : [pair.slice(0, mark), pair.slice(mark + 1)];
+      query[decodeURIComponent(key)] = decodeURIComponent(value);
+    }
+  } catch {
+    return { problem: '查询中的百分号编码无效' };
+  }
+  return { query };
 }
 
 function readBody(req) {
@@ -162,17 +184,72 @@ function validateFault(fault) {
   };
 }
 
+/** The tenant of the sample data's first member: the default tenant the app is built with. */
+function sampleTenantId(seedTexts) {
+  const members = parseJson(seedTexts.find(([name]) => name === 'members')?.[1] ?? '[]');
+  return members[0]?.tenantId ?? '';
+}
+
+/**
+ * Why a request's headers would not pass the backend's filters, or null: "ApiRequest: true"
+ * always; "Tavik.TenantId" the default tenant before sign-in, the member's own after it (the
+ * default when the member has none).
+ */
+function headerProblem(headers, member, defaultTenantId) {
+  if (headers.apirequest !== 'true') return [401, '缺少请求头 ApiRequest: true'];
+  const tenant = headers[TENANT_HEADER];
+  if (tenant === undefined || tenant === '') return [401, '缺少请求头 Tavik.TenantId'];
+  const expected = member ? (member.tenantId ?? defaultTenantId) : defaultTenantId;
+  if (tenant !== expected) {
+    return [
+      403,
+      `租户不符：Tavik.TenantId 为 ${tenant}，${member ? '该会员' : '未登录时'}应为 ${expected}`,
+    ];
+  }
+  return null;
+}
+
+/** Why a route's declared request shape refuses the request, or null. */
+function shapeProblem(route, { query, body, parts, multipart }) {
+  if (route.query) {
+    const problem = queryProblem(route.query, query);
+    if (problem) return problem;
+  }
+  if (!route.body) return null;
+  if (route.body.kind === 'multipart') {
+    return multipart ? partsProblem(route.body, parts) : '请求体应为 multipart/form-data';
+  }
+  return bodyProblem(route.body, body);
+}
+
+const isLoopback = (host) => LOOPBACK_HOSTS.includes(host) || /^127\./.test(host);
+
 /**
  * Starts the fake backend on host:port (port 0 picks a free one).
  * `routes` adds operations to those of routes/*.js (tests use it for probes of the core).
- * @param {{ port?: number, host?: string, routes?: Route[] }} [options]
+ * `tenantId` is the configured default tenant (the sample data's first member's by default).
+ * The test controls answer only with the run's `controlToken` and, unless `controls` is true,
+ * only when the backend listens on loopback.
+ * @param {{ port?: number, host?: string, routes?: Route[], tenantId?: string,
+ *   controls?: boolean }} [options]
  */
-async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRoutes = [] } = {}) {
+async function startFakeBackend({
+  port = 0,
+  host = '127.0.0.1',
+  routes: extraRoutes = [],
+  tenantId,
+  controls: controlsWanted,
+} = {}) {
   const routes = indexRoutes([...loadRoutes(), ...extraRoutes]);
   const seedTexts = loadSeedTexts();
+  const defaultTenantId = tenantId ?? sampleTenantId(seedTexts);
+  const controlsOn = controlsWanted ?? isLoopback(host);
+  const controlToken = randomBytes(24).toString('base64url');
   let state = seedState(seedTexts);
   /** @type {LogEntry[]} */
   let log = [];
+  /** @type {Refusal[]} */
+  let refusals = [];
   /** @type {ReturnType<typeof validateFault>[]} */
   let faults = [];
   const timers = new Set();
@@ -182,6 +259,7 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
     reset() {
       state = seedState(seedTexts);
       log = [];
+      refusals = [];
       faults = [];
     },
     /** @returns {LogEntry[]} */
@@ -189,6 +267,9 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
     clearLog() {
       log = [];
     },
+    /** Every 4xx answer of the run (since the last reset): the checks' and the handlers'. */
+    /** @returns {Refusal[]} */
+    refusals: () => refusals.map((refusal) => ({ ...refusal })),
     /** @param {Fault} fault */
     addFault(fault) {
       faults.push(validateFault(fault));
@@ -203,6 +284,14 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
         throw new Error('a state patch is a JSON object');
       }
       Object.assign(state, patch);
+    },
+    /**
+     * Settles a prepared WeChat or Alipay payment as the provider's notification would: the
+     * one with `id` (or WeChat `prepayId`), else the latest unsettled one. Gives its record.
+     * @param {{ id?: string, prepayId?: string }} [which]
+     */
+    settle(which = {}) {
+      return settlePrepayment(state, which ?? {});
     },
   };
 
@@ -248,16 +337,20 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
       const file = req.method === 'GET' ? staticFile(pathname) : null;
       return file ?? fail(404, `没有这个接口：${req.method} ${pathname}`);
     }
-    let query;
+    const { query, problem: badQuery } = parseQuery(rawQuery);
+    if (badQuery) return fail(400, badQuery);
     let body;
     try {
-      query = parseQuery(rawQuery);
       body = isJson(req) && rawBody.length > 0 ? parseJson(rawBody.toString('utf8')) : undefined;
     } catch {
-      return fail(400, '请求格式错误');
+      return fail(400, '请求体不是有效的 JSON');
     }
     const member = memberOf(req);
+    const badHeaders = headerProblem(req.headers, member, defaultTenantId);
+    if (badHeaders) return fail(...badHeaders);
     if (!route.public && !member) return fail(401, '请先登录');
+    const badShape = shapeProblem(route, { query, body, parts, multipart: isMultipart(req) });
+    if (badShape) return fail(400, badShape);
     const context = {
       method: req.method,
       path: pathname,
@@ -274,6 +367,7 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
       fail,
       dec,
       signIn,
+      defaultTenantId,
     };
     try {
       return await route.handler(context);
@@ -289,6 +383,20 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
       headers: { 'content-type': JSON_TYPE },
       body: fault.body ?? writeJson({ error: '模拟故障' }),
     };
+  }
+
+  /** Sends an operation's answer; a 4xx one is also kept in the run's refusals. */
+  function sendOperation(req, res, reply) {
+    if (reply.status >= 400 && reply.status < 500) {
+      let message = '';
+      try {
+        message = parseJson(reply.body.toString()).error ?? '';
+      } catch {
+        message = String(reply.body);
+      }
+      refusals.push({ method: req.method, url: req.url, status: reply.status, message });
+    }
+    send(res, reply);
   }
 
   async function serveOperation(req, res) {
@@ -317,12 +425,33 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       return send(res, scripted(fault));
     }
-    if (badMultipart) return send(res, fail(400, '上传格式错误'));
-    send(res, await answer(req, pathname, rawQuery, rawBody, parts));
+    if (badMultipart) return sendOperation(req, res, fail(400, '上传格式错误'));
+    sendOperation(req, res, await answer(req, pathname, rawQuery, rawBody, parts));
+  }
+
+  /**
+   * Why a control request is refused, or null. The controls expose the request log (passwords
+   * and codes in clear) and write the state: only the harness that started the run, holding
+   * its token, may use them; never a web page (no Origin, no form or text/plain posts).
+   */
+  function controlProblem(req) {
+    if (!controlsOn) return [404, '测试控制接口未开启'];
+    if (req.headers.origin !== undefined || req.headers['sec-fetch-site'] === 'cross-site') {
+      return [403, '测试控制接口不接受跨域请求'];
+    }
+    if (req.headers[CONTROL_TOKEN_HEADER] !== controlToken) {
+      return [401, '测试控制接口需要本次运行的令牌（X-Control-Token）'];
+    }
+    if (req.method !== 'GET' && !isJson(req)) {
+      return [415, '测试控制接口只接受 Content-Type: application/json'];
+    }
+    return null;
   }
 
   async function serveControl(req, res, pathname) {
     const rawBody = (await readBody(req)).toString('utf8');
+    const refused = controlProblem(req);
+    if (refused) return sendControl(res, fail(...refused));
     const input = () => parseJson(rawBody || 'null');
     const done = { status: 204, headers: {}, body: '' };
     const key = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`;
@@ -330,36 +459,45 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
       switch (key) {
         case 'POST reset':
           controls.reset();
-          return send(res, done);
+          return sendControl(res, done);
         case 'GET log':
-          return send(res, jsonAnswer(200, log));
+          return sendControl(res, jsonAnswer(200, log));
         case 'DELETE log':
           controls.clearLog();
-          return send(res, done);
+          return sendControl(res, done);
+        case 'GET refusals':
+          return sendControl(res, jsonAnswer(200, refusals));
         case 'POST fault':
           controls.addFault(input());
-          return send(res, done);
+          return sendControl(res, done);
         case 'DELETE faults':
           controls.clearFaults();
-          return send(res, done);
+          return sendControl(res, done);
         case 'GET state':
-          return send(res, jsonAnswer(200, state));
+          return sendControl(res, jsonAnswer(200, state));
         case 'POST state':
           controls.patchState(input());
-          return send(res, done);
+          return sendControl(res, done);
+        case 'POST settle':
+          return sendControl(res, jsonAnswer(200, controls.settle(input() ?? {})));
         default:
-          return send(res, fail(404, `no control ${key}`));
+          return sendControl(res, fail(404, `no control ${key}`));
       }
     } catch (error) {
-      return send(res, fail(400, error.message));
+      return sendControl(res, fail(400, error.message));
     }
   }
 
   const server = http.createServer((req, res) => {
+    const isControl = req.url.startsWith(CONTROL_PREFIX);
     const served =
       req.method === 'OPTIONS'
-        ? Promise.resolve(send(res, { status: 204, headers: {}, body: '' }))
-        : req.url.startsWith(CONTROL_PREFIX)
+        ? Promise.resolve(
+            isControl
+              ? sendControl(res, fail(403, '测试控制接口不接受跨域请求'))
+              : send(res, { status: 204, headers: {}, body: '' }),
+          )
+        : isControl
           ? serveControl(req, res, splitTarget(req.url)[0])
           : serveOperation(req, res);
     served.catch((error) => {
@@ -378,6 +516,10 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
   return {
     url: `http://${host}:${actualPort}`,
     port: actualPort,
+    /** The token the `/__control/*` requests of this run carry in "X-Control-Token". */
+    controlToken,
+    controlsOn,
+    defaultTenantId,
     get state() {
       return state;
     },
@@ -392,13 +534,21 @@ async function startFakeBackend({ port = 0, host = '127.0.0.1', routes: extraRou
   };
 }
 
+/** An operation's answer, open to the app's origin. */
 function send(res, { status, headers, body }) {
   if (res.destroyed) return;
   res.writeHead(status, { ...CORS_HEADERS, ...headers });
   res.end(body);
 }
 
-module.exports = { startFakeBackend, dec };
+/** A control's answer: no CORS headers, so no page of another origin may read it. */
+function sendControl(res, { status, headers, body }) {
+  if (res.destroyed) return;
+  res.writeHead(status, { 'cache-control': 'no-store', ...headers });
+  res.end(body);
+}
+
+module.exports = { startFakeBackend, dec, CONTROL_TOKEN_HEADER };
 
 if (require.main === module) {
   const option = (name, fallback) => {
@@ -406,9 +556,16 @@ if (require.main === module) {
     return at > 0 ? process.argv[at + 1] : fallback;
   };
   const port = Number(option('port', 4010));
-  startFakeBackend({ port, host: option('host', '127.0.0.1') }).then(
+  const host = option('host', '127.0.0.1');
+  const controls = process.argv.includes('--controls') ? true : undefined;
+  startFakeBackend({ port, host, controls, tenantId: option('tenant', undefined) }).then(
     (backend) => {
       console.log(`fake backend listening on ${backend.url}`);
+      console.log(
+        backend.controlsOn
+          ? `test controls: /__control/* with header X-Control-Token: ${backend.controlToken}`
+          : 'test controls: off (listening beyond loopback; --controls turns them on)',
+      );
       const stop = () => backend.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -2,7 +2,7 @@
 'use strict';
 const http = require('node:http');
 const { startFakeBackend, dec } = require('./server');
-const { request, postJson } = require('./test-http');
+const { request, postJson, control: controlOf } = require('./test-http');
 
 const probes = [
   {
@@ -46,10 +46,7 @@ afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
 const url = (path) => backend.url + path;
-const control = (method, name, value) =>
-  value === undefined
-    ? request(url(`/__control/${name}`), { method })
-    : postJson(url(`/__control/${name}`), value);
+const control = (method, name, value) => controlOf(backend, method, name, value);
 
 async function signIn(userName = '13800138000', password = 'lizi2024') {
   const answer = await postJson(url('/static/Authenticate'), { userName, password });
@@ -100,8 +97,8 @@ describe('envelope', () => {
     expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
   });
 
-  test('decodes query values, "+" and %20 as blanks, empty values kept', async () => {
-    const answer = await request(url('/probe/query?q=a%26b%3D%23%2B%20%E4%B8%AD&e=&p=x+y'));
+  test('decodes percent-encoded query values, %20 as a blank, empty values kept', async () => {
+    const answer = await request(url('/probe/query?q=a%26b%3D%23%2B%20%E4%B8%AD&e=&p=x%20y'));
     expect(JSON.parse(answer.text).result).toEqual({ q: 'a&b=#+ 中', e: '', p: 'x y' });
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 'use strict';
 const { startFakeBackend } = require('./server');
-const { request, postJson } = require('./test-http');
+const { request, postJson, control } = require('./test-http');
 
 let backend;
 beforeAll(async () => {
@@ -45,9 +45,13 @@ describe('POST /static/Authenticate', () => {
       '用户名或密码错误',
     ],
     ['an empty password', { userName: '13800138000', password: '' }, '请输入用户名和密码'],
-    ['a missing user name', { password: 'lizi2024' }, '请输入用户名和密码'],
-    ['a number as password', { userName: '13800138000', password: 2024 }, '请输入用户名和密码'],
-    ['a list as body', [], '请输入用户名和密码'],
+    ['a missing user name', { password: 'lizi2024' }, '缺少字段 AuthenticateDto.userName'],
+    [
+      'a number as password',
+      { userName: '13800138000', password: 2024 },
+      '字段 AuthenticateDto.password 应为文本，收到 2024',
+    ],
+    ['a list as body', [], 'AuthenticateDto 应为 JSON 对象，收到 []'],
   ])('refuses %s with 400 and issues no ticket', async (_, body, error) => {
     const answer = await login(body);
     expect(answer.status).toBe(400);
@@ -81,7 +85,7 @@ describe('GET /static/CheckUpgrade', () => {
   });
 
   test('follows the newest build set through the state control', async () => {
-    await postJson(`${backend.url}/__control/state`, {
+    await control(backend, 'POST', 'state', {
       upgrade: {
         buildNumber: 7,
         version: '1.2.0',

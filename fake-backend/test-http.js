@@ -2,13 +2,18 @@
 // A plain Node HTTP client for tests of the fake backend (jest-expo's global fetch is a stub).
 const http = require('node:http');
 
+/** The headers the app sends before sign-in: the backend's filters refuse requests without. */
+const APP_HEADERS = { ApiRequest: 'true', 'Tavik.TenantId': '10000000000000001' };
+
 /**
- * Sends one request and resolves with `{ status, headers, text }`; rejects on a transport
+ * Sends one request with the app's headers (a header given as undefined is left out) and resolves with `{ status, headers, text }`; rejects on a transport
  * failure (a dropped connection) or after `timeoutMs` without an answer.
  */
 function request(url, { method = 'GET', headers = {}, body, timeoutMs = 5000 } = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
+    const all = { ...APP_HEADERS, ...headers };
+    for (const [key, value] of Object.entries(all)) if (value === undefined) delete all[key];
+    const req = http.request(url, { method, headers: all }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
@@ -35,4 +40,16 @@ function postJson(url, value, headers = {}) {
   });
 }
 
-module.exports = { request, postJson };
+/** A test control of the started backend, with the run's token (and a JSON body, if any). */
+function control(backend, method, name, value) {
+  return request(`${backend.url}/__control/${name}`, {
+    method,
+    headers: {
+      'x-control-token': backend.controlToken,
+      ...(method === 'GET' ? {} : { 'content-type': 'application/json' }),
+    },
+    body: value === undefined ? undefined : JSON.stringify(value),
+  });
+}
+
+module.exports = { APP_HEADERS, request, postJson, control };

@@ -41,4 +41,18 @@ function changePortrait(context) {
   return context.ok(record);
 }
 
-module.exports = { uploadImage, changePortrait };
+/**
+ * True when `url` is an address this backend's upload gave the member: a local path
+ * ("file:///..."), another member's upload or a made-up text is no picture of the backend.
+ */
+function isUploadedBy(state, member, url) {
+  return typeof url === 'string' && state.uploads?.[url]?.memberId === member.id;
+}
+
+/** The refusal text for a picture address of a request, or null when it was uploaded here. */
+function imageProblem(state, member, key, url, kept = []) {
+  if (isUploadedBy(state, member, url) || kept.includes(url)) return null;
+  return `图片地址无效：${key} 须为上传接口返回的地址，收到 ${JSON.stringify(url)}`;
+}
+
+module.exports = { uploadImage, changePortrait, isUploadedBy, imageProblem };

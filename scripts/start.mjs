@@ -12,7 +12,9 @@ const { startFakeBackend } = await import('../fake-backend/server.js');
 const { serveDirectory } = await import('./static-server.js');
 
 const backend = await startFakeBackend({ port: backendPort });
-console.log(`fake backend: ${backend.url}`);
+console.log(
+  `fake backend: ${backend.url} (test controls: X-Control-Token ${backend.controlToken})`,
+);
 try {
   await exportWeb(fakeBackendConfig(backendPort, { keepUserValues: true }));
 } catch (error) {

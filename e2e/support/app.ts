@@ -22,7 +22,12 @@ const BROWSER_ARGS = [
 ];
 
 export interface BrowserApp {
-  /** The fake backend: `reset()`, `log()`, `addFault()`, `state`... */
+  /**
+   * The fake backend, started in this process: `reset()`, `log()`, `refusals()`, `addFault()`,
+   * `settle()` (a prepared WeChat or Alipay payment, as the provider would), `state`... Over
+   * HTTP its `/__control/*` requests need `controlToken` in "X-Control-Token"; a page of the
+   * app cannot use them.
+   */
   readonly backend: FakeBackend;
   /** A fresh page (new browser context) for each test. */
   readonly page: Page;

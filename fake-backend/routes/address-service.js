@@ -1,5 +1,6 @@
 'use strict';
 // Delivery addresses; at most one of a member's addresses is its default.
+const { bool, record, text } = require('../shapes');
 const { isBool, isText } = require('../input');
 const { nextId } = require('../wallet');
 
@@ -92,11 +93,20 @@ function remove(context) {
   return context.ok(null);
 }
 
+const addressFieldKinds = Object.fromEntries(TEXT_FIELDS.map((key) => [key, text]));
+const CreateAddressDto = record('CreateAddressDto', { ...addressFieldKinds, isDefault: bool });
+const EditAddressDto = record('EditAddressDto', { ...addressFieldKinds, id: text });
+
 module.exports = [
-  { method: 'GET', path: '/Address/Index', handler: index },
-  { method: 'GET', path: '/Address/Get', handler: get },
-  { method: 'POST', path: '/Address/Create', handler: create },
-  { method: 'POST', path: '/Address/Edit', handler: edit },
-  { method: 'GET', path: '/Address/SetDefault', handler: setDefault },
-  { method: 'GET', path: '/Address/Delete', handler: remove },
+  { method: 'GET', path: '/Address/Index', query: {}, handler: index },
+  { method: 'GET', path: '/Address/Get', query: { addressId: text }, handler: get },
+  { method: 'POST', path: '/Address/Create', body: CreateAddressDto, handler: create },
+  { method: 'POST', path: '/Address/Edit', body: EditAddressDto, handler: edit },
+  {
+    method: 'GET',
+    path: '/Address/SetDefault',
+    query: { addressId: text },
+    handler: setDefault,
+  },
+  { method: 'GET', path: '/Address/Delete', query: { addressId: text }, handler: remove },
 ];

@@ -1,5 +1,6 @@
 'use strict';
 // The member's bank accounts for withdrawals; at most one of them is the default.
+const { record, text } = require('../shapes');
 const { isFilled, isText } = require('../input');
 const { nextId, refuseOtherMember } = require('../wallet');
 
@@ -61,9 +62,26 @@ function remove(context) {
   return context.ok(null);
 }
 
+const CreateBankAccountDto = record('CreateBankAccountDto', {
+  userId: text,
+  ownerName: text,
+  accountNumber: text,
+  bankName: text,
+});
+
 module.exports = [
-  { method: 'GET', path: '/bankAccount/index', handler: index },
-  { method: 'POST', path: '/bankAccount/Create', handler: create },
-  { method: 'GET', path: '/bankAccount/SetDefault', handler: setDefault },
-  { method: 'GET', path: '/bankAccount/Delete', handler: remove },
+  { method: 'GET', path: '/bankAccount/index', query: { userId: text }, handler: index },
+  { method: 'POST', path: '/bankAccount/Create', body: CreateBankAccountDto, handler: create },
+  {
+    method: 'GET',
+    path: '/bankAccount/SetDefault',
+    query: { bankAccountId: text },
+    handler: setDefault,
+  },
+  {
+    method: 'GET',
+    path: '/bankAccount/Delete',
+    query: { bankAccountId: text },
+    handler: remove,
+  },
 ];

@@ -3,6 +3,7 @@
 // The backend checks everything itself: the real-name status, the kind, the minimum, the
 // multiple, the balance and the bank account; the fee is computed here, never taken from
 // the figures that the form echoes back.
+const { bool, decimal, int, record, text } = require('../shapes');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
 const {
@@ -126,8 +127,24 @@ function index(context) {
   );
 }
 
+const CreateCashDto = record('CreateCashDto', {
+  userId: text,
+  bankAccountId: text,
+  availableAmount: decimal,
+  availableShopAmount: decimal,
+  availableAgentAmount: decimal,
+  amount: decimal,
+  cashMinAmount: decimal,
+  cashMultiple: decimal,
+  handlingFee: decimal,
+  shopHandlingFee: decimal,
+  agentHandlingFee: decimal,
+  isShop: bool,
+  type: int,
+});
+
 module.exports = [
-  { method: 'GET', path: '/cash/Create', handler: getCreate },
-  { method: 'POST', path: '/cash/NewCreate', handler: submitCreate },
-  { method: 'GET', path: '/cash/index', handler: index },
+  { method: 'GET', path: '/cash/Create', query: { userId: text }, handler: getCreate },
+  { method: 'POST', path: '/cash/NewCreate', body: CreateCashDto, handler: submitCreate },
+  { method: 'GET', path: '/cash/index', query: { userId: text, pageNum: int }, handler: index },
 ];

@@ -1,6 +1,7 @@
 'use strict';
 // Recharges of the cash balance. A recharge is paid through WeChat or Alipay (pay-service);
 // these operations only list the recharges and give the recharge screen its balance.
+const { int, text } = require('../shapes');
 const { pagedAnswer } = require('../paging');
 const { refuseOtherMember } = require('../wallet');
 
@@ -35,6 +36,6 @@ function create(context) {
 }
 
 module.exports = [
-  { method: 'GET', path: '/charge/index', handler: index },
-  { method: 'GET', path: '/charge/Create', handler: create },
+  { method: 'GET', path: '/charge/index', query: { userId: text, pageNum: int }, handler: index },
+  { method: 'GET', path: '/charge/Create', query: { userId: text }, handler: create },
 ];

@@ -1,6 +1,7 @@
 'use strict';
 // The ledgers of the member's balances. The operating subsidy's releases are the lines marked
 // as lock rewards; they are asked for with an empty type.
+const { bool, int, text } = require('../shapes');
 const { pagedAnswer } = require('../paging');
 const { LEDGER_TYPES, refuseOtherMember } = require('../wallet');
 
@@ -44,4 +45,11 @@ function index(context) {
   );
 }
 
-module.exports = [{ method: 'GET', path: '/financeDetail/index', handler: index }];
+module.exports = [
+  {
+    method: 'GET',
+    path: '/financeDetail/index',
+    query: { userId: text, type: int, isLockReward: bool, pageNum: int },
+    handler: index,
+  },
+];

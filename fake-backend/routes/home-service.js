@@ -1,5 +1,6 @@
 'use strict';
 // The home tab's data, put together from the catalogue, the shops and the news.
+
 const {
   childTypes,
   listPrice,
@@ -74,4 +75,6 @@ function index({ state, ok }) {
   });
 }
 
-module.exports = [{ method: 'GET', path: '/appHome/Index', public: true, handler: index }];
+module.exports = [
+  { method: 'GET', path: '/appHome/Index', public: true, query: {}, handler: index },
+];

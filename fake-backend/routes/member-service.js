@@ -1,10 +1,12 @@
 'use strict';
 // The member record, real-name submission, member type and its lock, and registration.
-const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
+const { int, record, text } = require('../shapes');
+const { PURPOSES, checkCaptcha } = require('../captchas');
 const { isFilled, isObject, isText } = require('../input');
 const { dec } = require('../json');
-const { findMemberByName, memberDto, visibleMember } = require('../members');
+const { findMemberByName, memberDto } = require('../members');
 const { hashPassword } = require('../passwords');
+const { imageProblem } = require('../uploads');
 
 const UNAUTHENTICATED = 1;
 const CHECKING = 2;
@@ -20,18 +22,20 @@ const TIPS = {
   4: '升级为合伙人后，可申请锁定会员类型，锁定后不能再修改，确定要升级吗？',
 };
 
-/** GET /member/GetInfo?userId= → the member record of the caller or of one in its downline. */
+/**
+ * GET /member/GetInfo?userId= → the caller's own member record (its centre). A member of its
+ * downline is refused: the team figures have operations of their own.
+ */
 function getInfo({ query, member, state, ok, fail }) {
-  const shown = visibleMember(state, member, query.userId ?? '');
-  if (!shown) return fail(403, '无权查看该会员');
-  return ok(memberDto(state, shown));
+  if (query.userId !== member.id) return fail(403, '无权查看该会员');
+  return ok(memberDto(state, member));
 }
 
 /**
  * POST /member/authenticate with MemberAuthenticateDto. The status the client sends only says
  * whether the member corrected the card's reading; every submission goes to review.
  */
-function authenticate({ body, member, ok, fail }) {
+function authenticate({ body, member, state, ok, fail }) {
   if (!isObject(body)) return fail(400, '请求格式错误');
   if (body.userId !== member.id) return fail(403, '只能为自己提交实名认证');
   if (member.memberStatus === AUTHENTICATED) return fail(400, '您已通过实名认证');
@@ -40,6 +44,8 @@ function authenticate({ body, member, ok, fail }) {
     return fail(400, '身份证号码格式不正确');
   }
   if (!isFilled(body.identityImgUrl)) return fail(400, '请上传身份证照片');
+  const badImage = imageProblem(state, member, 'identityImgUrl', body.identityImgUrl);
+  if (badImage) return fail(400, badImage);
   if (body.status !== CHECKING && body.status !== AUTHENTICATED) return fail(400, '认证状态无效');
   Object.assign(member, {
     realName: body.realName.trim(),
@@ -88,15 +94,14 @@ function register({ body, state, ok, fail }) {
   }
   if (!/^1\d{10}$/.test(body.userName)) return fail(400, '手机号格式不正确');
   if (findMemberByName(state, body.userName)) return fail(400, '该手机号已注册');
-  if (!captchaMatches(state, body.userName, PURPOSES.register, body.captchaCode)) {
-    return fail(400, '验证码错误');
-  }
   const recommender = isText(body.recommendUserName)
     ? findMemberByName(state, body.recommendUserName.trim())
     : null;
   if (!recommender) return fail(400, '推荐人不存在');
   if (!isFilled(body.password)) return fail(400, '请输入登录密码');
-  useCaptcha(state, body.userName);
+  // The code is checked last: an accepted code is used up.
+  const wrongCode = checkCaptcha(state, body.userName, PURPOSES.register, body.captchaCode);
+  if (wrongCode) return fail(400, wrongCode);
   state.members.push({
     id: nextMemberId(state),
     userName: body.userName,
@@ -125,11 +130,51 @@ function register({ body, state, ok, fail }) {
   return ok(null);
 }
 
+const MemberAuthenticateDto = record('MemberAuthenticateDto', {
+  realName: text,
+  identityId: text,
+  identityImgUrl: text,
+  userId: text,
+  status: int,
+});
+const SetValidMemberTypeDto = record('SetValidMemberTypeDto', {
+  validMemberType: int,
+  actionUserType: int,
+  id: text,
+});
+const RegisterMemberDto = record('RegisterMemberDto', {
+  userName: text,
+  captchaCode: text,
+  recommendUserName: text,
+  password: text,
+});
+
 module.exports = [
-  { method: 'GET', path: '/member/GetInfo', handler: getInfo },
-  { method: 'POST', path: '/member/authenticate', handler: authenticate },
-  { method: 'GET', path: '/member/getValidMemberTypeTip', handler: getValidMemberTypeTip },
-  { method: 'POST', path: '/member/setValidMemberType', handler: setValidMemberType },
-  { method: 'GET', path: '/member/lock', handler: lock },
-  { method: 'POST', path: '/member/Register', public: true, handler: register },
+  { method: 'GET', path: '/member/GetInfo', query: { userId: text }, handler: getInfo },
+  {
+    method: 'POST',
+    path: '/member/authenticate',
+    body: MemberAuthenticateDto,
+    handler: authenticate,
+  },
+  {
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    query: { validMemberType: int },
+    handler: getValidMemberTypeTip,
+  },
+  {
+    method: 'POST',
+    path: '/member/setValidMemberType',
+    body: SetValidMemberTypeDto,
+    handler: setValidMemberType,
+  },
+  { method: 'GET', path: '/member/lock', query: { userId: text }, handler: lock },
+  {
+    method: 'POST',
+    path: '/member/Register',
+    public: true,
+    body: RegisterMemberDto,
+    handler: register,
+  },
 ];

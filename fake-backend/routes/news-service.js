@@ -1,5 +1,6 @@
 'use strict';
 // The platform's announcements, newest first.
+const { int, text } = require('../shapes');
 const { newestNews, newsListDto } = require('../news');
 const { pagedAnswer } = require('../paging');
 
@@ -19,6 +20,12 @@ function detail({ query, state, ok, fail }) {
 }
 
 module.exports = [
-  { method: 'GET', path: '/news/index', public: true, handler: index },
-  { method: 'GET', path: '/news/detail', public: true, handler: detail },
+  {
+    method: 'GET',
+    path: '/news/index',
+    public: true,
+    query: { title: text, pageNum: int },
+    handler: index,
+  },
+  { method: 'GET', path: '/news/detail', public: true, query: { newsId: text }, handler: detail },
 ];

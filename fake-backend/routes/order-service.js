@@ -2,6 +2,7 @@
 // Orders: created from cart lines or one SKU-sheet line (one order per shop), paid from the
 // member's balances, cancelled (paid ones are refunded) and received. Every price and total
 // is taken from the catalogue; the figures that the app echoes back are ignored.
+const { decimal, int, list, record, text, texts } = require('../shapes');
 const { isFilled, isInt, isText } = require('../input');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -9,6 +10,9 @@ const { priceOf, resolveLine, skuLabelOf } = require('../order-lines');
 const { balanceOf, move, nextId, now, refuseOtherMember } = require('../wallet');
 
 const STATUS = { unpaid: 1, toShip: 2, toReceive: 3, done: 4, cancelled: 5 };
+
+/** The reasons the screens offer for cancelling, by their labels ("不取消了" keeps the order). */
+const CANCEL_REASONS = ['我不想买了', '信息填写错误，重新拍', '同城见面交易', '其它原因'];
 
 /** The balances that pay each backend pay type, in the order they are drawn on. */
 const BALANCE_PAY_TYPES = {
@@ -85,12 +89,36 @@ function catalogueLines(state, details) {
     const found = resolveLine(state, detail.productId, detail.productSKUId);
     if (found.refusal) return found;
     const source = found.sku ?? found.product;
+    const { priceMilli, discountMilli, stock } = priceOf(found);
     wanted.set(source, (wanted.get(source) ?? 0) + detail.count);
-    if (wanted.get(source) > priceOf(found).stock)
-      return { refusal: `${found.product.name}库存不足` };
+    if (wanted.get(source) > stock) return { refusal: `${found.product.name}库存不足` };
+    // The member agreed to the price it saw: one that is no longer current is refused.
+    if (toMilli(detail.price) !== priceMilli || toMilli(detail.discount) !== discountMilli) {
+      return { refusal: '商品价格已变化' };
+    }
     lines.push({ found, count: detail.count });
   }
   return { lines };
+}
+
+/** True when the cart line holds the product or SKU that `found` resolved. */
+const cartLineHolds = (line, found) =>
+  found.sku
+    ? line.productSKUId === found.sku.id
+    : !line.productSKUId && line.productId === found.product.id;
+
+/**
+ * An order from the cart: every order line is one of the named cart lines, each named line is
+ * ordered once. Gives a refusal text, or null.
+ */
+function cartMismatch(cartLines, lines) {
+  const unmatched = [...cartLines];
+  for (const { found } of lines) {
+    const at = unmatched.findIndex((line) => cartLineHolds(line, found));
+    if (at < 0) return '购物车商品与订单商品不符';
+    unmatched.splice(at, 1);
+  }
+  return unmatched.length > 0 ? '购物车商品与订单商品不符' : null;
 }
 
 function orderLine({ found, count }) {
@@ -127,10 +155,15 @@ function create({ body, state, member, ok, fail, dec }) {
   if (!address) return fail(400, '请选择收货地址');
   const cartIds = body.shoppingCartIds ?? [];
   if (!isTextList(cartIds)) return fail(400, '请求格式错误');
-  const ownLines = new Set(state.cartLines.filter((l) => l.userId === member.id).map((l) => l.id));
-  if (cartIds.some((id) => !ownLines.has(id))) return fail(404, '购物车商品不存在');
+  const named = cartIds.map((id) =>
+    state.cartLines.find((l) => l.id === id && l.userId === member.id),
+  );
+  if (named.some((line) => !line)) return fail(404, '购物车商品不存在');
+  if (new Set(cartIds).size !== cartIds.length) return fail(400, '购物车商品重复');
   const { lines, refusal } = catalogueLines(state, body.orderDetails);
   if (refusal) return fail(400, refusal);
+  const mismatch = cartIds.length > 0 ? cartMismatch(named, lines) : null;
+  if (mismatch) return fail(400, mismatch);
   if (!isText(body.message) && body.message !== null) return fail(400, '请求格式错误');
 
   const byShop = new Map();
@@ -190,6 +223,9 @@ function receive(context) {
 function cancel(context) {
   const { body, state, member, ok, fail } = context;
   if (!isFilled(body?.reason)) return fail(400, '请选择取消原因');
+  if (!CANCEL_REASONS.includes(body.reason)) {
+    return fail(400, `取消原因无效：须为${CANCEL_REASONS.map((r) => `“${r}”`).join('')}之一`);
+  }
   const { order, refused } = ownOrder(context, body.id);
   if (refused) return refused;
   if (order.status !== STATUS.unpaid && order.status !== STATUS.toShip) {
@@ -282,13 +318,42 @@ function pay(context) {
   return ok(null);
 }
 
+const CreateOrderDetailDto = record('CreateOrderDetailDto', {
+  productId: text,
+  productSKUId: text,
+  shopId: text,
+  count: int,
+  imgUrl: text,
+  name: text,
+  price: decimal,
+  discount: decimal,
+});
+const CreateOrderDto = record('CreateOrderDto', {
+  addressId: text,
+  message: text,
+  shoppingCartIds: texts,
+  orderDetails: list(CreateOrderDetailDto),
+});
+const CancelOrderDto = record('CancelOrderDto', { reason: text, id: text });
+const PayOrderDto = record('PayOrderDto', { payType: int, orderIds: texts });
+
 module.exports = [
-  { method: 'GET', path: '/order/orderCountStatistics', handler: orderCountStatistics },
-  { method: 'POST', path: '/order/create', handler: create },
-  { method: 'GET', path: '/order/detail', handler: detail },
-  { method: 'GET', path: '/order/receive', handler: receive },
-  { method: 'POST', path: '/order/cancel', handler: cancel },
-  { method: 'GET', path: '/order/index', handler: index },
-  { method: 'GET', path: '/order/pay', handler: getPayTypes },
-  { method: 'POST', path: '/order/pay', handler: pay },
+  {
+    method: 'GET',
+    path: '/order/orderCountStatistics',
+    query: {},
+    handler: orderCountStatistics,
+  },
+  { method: 'POST', path: '/order/create', body: CreateOrderDto, handler: create },
+  { method: 'GET', path: '/order/detail', query: { id: text }, handler: detail },
+  { method: 'GET', path: '/order/receive', query: { id: text }, handler: receive },
+  { method: 'POST', path: '/order/cancel', body: CancelOrderDto, handler: cancel },
+  {
+    method: 'GET',
+    path: '/order/index',
+    query: { userId: text, status: int, pageNum: int },
+    handler: index,
+  },
+  { method: 'GET', path: '/order/pay', query: {}, handler: getPayTypes },
+  { method: 'POST', path: '/order/pay', body: PayOrderDto, handler: pay },
 ];

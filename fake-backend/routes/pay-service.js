@@ -1,12 +1,25 @@
 'use strict';
 // Prepared payments for the WeChat and Alipay SDKs: orders, a recharge or a shop payment.
-// The amount is recomputed here (for orders from their totals); the app's figure is ignored
-// for orders. The signature is a stand-in: these payments are never completed by a wallet.
+// For orders the amount must be the sum of their totals, to the cent. A prepared payment is
+// recorded (`state.prepayments`) and pays nothing until it is settled, as the provider's
+// notification would settle it (settle.js, the control "POST /__control/settle"). The
+// signature is a stand-in.
 const { createHash, randomBytes } = require('node:crypto');
 const { SHOP_CHECKED, SHOP_PHYSICAL, findShop } = require('../catalogue');
 const { isText } = require('../input');
 const { fromMilli, toMilli } = require('../money');
+const { decimal, record, text, texts } = require('../shapes');
 const { amountOf, nextId, now } = require('../wallet');
+
+const PrePayOrderDto = record('PrePayOrderDto', {
+  amount: decimal,
+  description: text,
+  shopId: text,
+  orderIds: texts,
+});
+
+/** Thousandths rounded to whole cents. */
+const cents = (milli) => Math.round(milli / 10);
 
 /** What is being paid and how much, or a refusal text. */
 function payment(state, member, body) {
@@ -19,7 +32,12 @@ function payment(state, member, body) {
       state.orders.find((o) => o.id === id && o.userId === member.id && o.status === 1),
     );
     if (orders.some((order) => !order)) return { refusal: '订单不存在或已支付' };
+    if (new Set(orderIds).size !== orderIds.length) return { refusal: '订单重复' };
     const milli = orders.reduce((sum, order) => sum + toMilli(order.total), 0);
+    const sent = toMilli(body.amount);
+    if (sent === null || cents(sent) !== cents(milli)) {
+      return { refusal: `支付金额与订单金额不符：应为 ${fromMilli(milli)}` };
+    }
     return { kind: 'orders', orderIds, shopId: '', milli };
   }
   const shopId = body.shopId ?? '';
@@ -35,10 +53,11 @@ function payment(state, member, body) {
 }
 
 /** Keeps the prepared payment, so that its recomputed amount can be inspected. */
-function prepare(state, member, channel, prepared) {
+function prepare(state, member, channel, prepared, extra = {}) {
   const id = nextId(state, 'prepay');
   state.prepayments ??= [];
   state.prepayments.push({
+    ...extra,
     id,
     userId: member.id,
     channel,
@@ -47,6 +66,7 @@ function prepare(state, member, channel, prepared) {
     shopId: prepared.shopId,
     amount: fromMilli(prepared.milli),
     creationTime: now(),
+    settled: false,
   });
   return id;
 }
@@ -57,11 +77,12 @@ const signOf = (text) => createHash('sha256').update(text).digest('hex').toUpper
 function getWeiXinPayInfo({ body, state, member, ok, fail }) {
   const prepared = payment(state, member, body);
   if (prepared.refusal) return fail(400, prepared.refusal);
-  const id = prepare(state, member, 'weixin', prepared);
+  const prepayId = `wx${nextId(state, 'wx').replace(/\D/g, '')}${Date.now()}`;
+  prepare(state, member, 'weixin', prepared, { prepayId });
   const fields = {
     appId: 'wxfake0000000000',
     partnerId: '1900000109',
-    prepayId: `wx${id.replace(/\D/g, '')}${Date.now()}`,
+    prepayId,
     package: 'Sign=WXPay',
     nonceStr: randomBytes(16).toString('hex'),
     timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -86,6 +107,16 @@ function getZhiFuBaoPayInfo({ body, state, member, ok, fail }) {
 }
 
 module.exports = [
-  { method: 'POST', path: '/pay/getWeiXinPayInfo', handler: getWeiXinPayInfo },
-  { method: 'POST', path: '/pay/getZhiFuBaoPayInfo', handler: getZhiFuBaoPayInfo },
+  {
+    method: 'POST',
+    path: '/pay/getWeiXinPayInfo',
+    body: PrePayOrderDto,
+    handler: getWeiXinPayInfo,
+  },
+  {
+    method: 'POST',
+    path: '/pay/getZhiFuBaoPayInfo',
+    body: PrePayOrderDto,
+    handler: getZhiFuBaoPayInfo,
+  },
 ];

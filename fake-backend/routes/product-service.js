@@ -1,5 +1,6 @@
 'use strict';
 // The catalogue: product lists, detail, purchase data, and the products a member follows.
+const { bool, int, list, record, text } = require('../shapes');
 const {
   findProduct,
   findSku,
@@ -225,16 +226,56 @@ function follow({ body, member, state, ok, fail }) {
   return ok(null);
 }
 
+const ProductFollowDto = record('ProductFollowDto', {
+  type: int,
+  follow: bool,
+  removeFromShoppingCart: bool,
+  productId: text,
+  productSKUId: text,
+});
+const APP_INDEX_QUERY = {
+  keyWords: text,
+  shopProductTypeId: text,
+  productTypeId: text,
+  shopId: text,
+  sortType: text,
+  pageNum: int,
+};
+
 module.exports = [
-  { method: 'GET', path: '/product/appIndex', public: true, handler: appIndex },
-  { method: 'GET', path: '/product/detail', public: true, handler: detail },
-  { method: 'GET', path: '/product/ProductBuyInfo', public: true, handler: productBuyInfo },
+  {
+    method: 'GET',
+    path: '/product/appIndex',
+    public: true,
+    query: APP_INDEX_QUERY,
+    handler: appIndex,
+  },
+  {
+    method: 'GET',
+    path: '/product/detail',
+    public: true,
+    query: { productId: text },
+    handler: detail,
+  },
+  {
+    method: 'GET',
+    path: '/product/ProductBuyInfo',
+    public: true,
+    query: { productId: text },
+    handler: productBuyInfo,
+  },
   {
     method: 'GET',
     path: '/product/getShopRecommendProducts',
     public: true,
+    query: { shopId: text },
     handler: shopRecommendProducts,
   },
-  { method: 'GET', path: '/product/getFollowedProducts', handler: getFollowedProducts },
-  { method: 'POST', path: '/product/Follow', handler: follow },
+  {
+    method: 'GET',
+    path: '/product/getFollowedProducts',
+    query: {},
+    handler: getFollowedProducts,
+  },
+  { method: 'POST', path: '/product/Follow', body: list(ProductFollowDto), handler: follow },
 ];

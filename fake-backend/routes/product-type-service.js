@@ -1,5 +1,6 @@
 'use strict';
 // The category tree, whole or as far as one shop's products reach.
+const { text } = require('../shapes');
 const { findShop, findType, childTypes, productTypeDto, typeSubtreeIds } = require('../catalogue');
 
 /** GET /productType/getProductTypesByParentId?parentId= → its children ("" = first level). */
@@ -29,12 +30,14 @@ module.exports = [
     method: 'GET',
     path: '/productType/getProductTypesByParentId',
     public: true,
+    query: { parentId: text },
     handler: byParentId,
   },
   {
     method: 'GET',
     path: '/productType/getShopProductTypes',
     public: true,
+    query: { shopId: text },
     handler: shopProductTypes,
   },
 ];

@@ -1,5 +1,6 @@
 'use strict';
 // Voucher buy orders, paid from the cash balance.
+const { decimal, int, record, text } = require('../shapes');
 const { cancelRest, matchOrder } = require('../quan-market');
 const { fromMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -67,9 +68,30 @@ function index(context) {
   );
 }
 
+const CreateQuanBuyRecordDto = record('CreateQuanBuyRecordDto', {
+  userId: text,
+  total: decimal,
+  amount: decimal,
+});
+
 module.exports = [
-  { method: 'GET', path: '/quanBuyRecord/Create', handler: getCreate },
-  { method: 'POST', path: '/quanBuyRecord/Create', handler: submitCreate },
-  { method: 'GET', path: '/quanBuyRecord/cancelBuy', handler: cancelBuy },
-  { method: 'GET', path: '/quanBuyRecord/index', handler: index },
+  { method: 'GET', path: '/quanBuyRecord/Create', query: { userId: text }, handler: getCreate },
+  {
+    method: 'POST',
+    path: '/quanBuyRecord/Create',
+    body: CreateQuanBuyRecordDto,
+    handler: submitCreate,
+  },
+  {
+    method: 'GET',
+    path: '/quanBuyRecord/cancelBuy',
+    query: { quanBuyRecordId: text },
+    handler: cancelBuy,
+  },
+  {
+    method: 'GET',
+    path: '/quanBuyRecord/index',
+    query: { userId: text, pageNum: int },
+    handler: index,
+  },
 ];

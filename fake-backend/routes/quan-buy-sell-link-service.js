@@ -2,6 +2,7 @@
 // The matches of the voucher market, read as a member's trade performance (by the buyer) and
 // as the commissions earned by the buyer's referrer. Any member of the caller's downline may
 // be inspected; others are refused.
+const { int, text } = require('../shapes');
 const { downlineOf, findMember, referralsOf, visibleMember } = require('../members');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -62,6 +63,7 @@ function listRoute(action) {
   return {
     method: 'GET',
     path: `/QuanBuySellLink/${action}`,
+    query: { userId: text, pageNum: int },
     handler: (context) => {
       const { target, refused } = inspected(context);
       if (refused) return refused;
@@ -75,6 +77,11 @@ function listRoute(action) {
 }
 
 module.exports = [
-  { method: 'GET', path: '/QuanBuySellLink/QuanBuySellLinksStatistics', handler: statistics },
+  {
+    method: 'GET',
+    path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
+    query: { userId: text },
+    handler: statistics,
+  },
   ...Object.keys(LISTS).map(listRoute),
 ];

@@ -1,5 +1,6 @@
 'use strict';
 // Voucher sell orders; the vouchers offered are reserved until matched or cancelled.
+const { decimal, int, record, text } = require('../shapes');
 const { cancelRest, matchOrder } = require('../quan-market');
 const { fromMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -70,9 +71,31 @@ function index(context) {
   );
 }
 
+const CreateQuanSellRecordDto = record('CreateQuanSellRecordDto', {
+  userId: text,
+  total: decimal,
+  availableQuan: decimal,
+  sellerReduceAmountPercent: decimal,
+});
+
 module.exports = [
-  { method: 'GET', path: '/quanSellRecord/Create', handler: getCreate },
-  { method: 'POST', path: '/quanSellRecord/Create', handler: submitCreate },
-  { method: 'GET', path: '/quanSellRecord/cancelSell', handler: cancelSell },
-  { method: 'GET', path: '/quanSellRecord/index', handler: index },
+  { method: 'GET', path: '/quanSellRecord/Create', query: { userId: text }, handler: getCreate },
+  {
+    method: 'POST',
+    path: '/quanSellRecord/Create',
+    body: CreateQuanSellRecordDto,
+    handler: submitCreate,
+  },
+  {
+    method: 'GET',
+    path: '/quanSellRecord/cancelSell',
+    query: { quanSellRecordId: text },
+    handler: cancelSell,
+  },
+  {
+    method: 'GET',
+    path: '/quanSellRecord/index',
+    query: { userId: text, pageNum: int },
+    handler: index,
+  },
 ];

@@ -2,6 +2,7 @@
 // Voucher transfers: the receiver pays for the vouchers with its cash balance, the sender gets
 // that cash less its concession (returned as points). Nothing moves until the receiver
 // accepts; a pending transfer keeps its vouchers out of what the sender may transfer again.
+const { decimal, int, record, text } = require('../shapes');
 const { isText } = require('../input');
 const { findMember, findMemberByName, visibleMember } = require('../members');
 const { fromMilli, toMilli } = require('../money');
@@ -151,10 +152,42 @@ function reject(context) {
   return context.ok(null);
 }
 
+const CreateQuanTransferRecordDto = record('CreateQuanTransferRecordDto', {
+  toUserName: text,
+  quan: decimal,
+  availableQuan: decimal,
+  transferReduceAmountPercent: decimal,
+});
+
 module.exports = [
-  { method: 'GET', path: '/quanTransferRecord/Create', handler: getCreate },
-  { method: 'POST', path: '/quanTransferRecord/Create', handler: submitCreate },
-  { method: 'GET', path: '/quanTransferRecord/index', handler: index },
-  { method: 'GET', path: '/quanTransferRecord/Pass', handler: pass },
-  { method: 'GET', path: '/quanTransferRecord/Reject', handler: reject },
+  {
+    method: 'GET',
+    path: '/quanTransferRecord/Create',
+    query: { userId: text },
+    handler: getCreate,
+  },
+  {
+    method: 'POST',
+    path: '/quanTransferRecord/Create',
+    body: CreateQuanTransferRecordDto,
+    handler: submitCreate,
+  },
+  {
+    method: 'GET',
+    path: '/quanTransferRecord/index',
+    query: { fromUserId: text, toUserId: text, pageNum: int },
+    handler: index,
+  },
+  {
+    method: 'GET',
+    path: '/quanTransferRecord/Pass',
+    query: { quanTransferId: text },
+    handler: pass,
+  },
+  {
+    method: 'GET',
+    path: '/quanTransferRecord/Reject',
+    query: { quanTransferId: text },
+    handler: reject,
+  },
 ];

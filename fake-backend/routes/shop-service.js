@@ -1,6 +1,7 @@
 'use strict';
 // Shops: one shop, the online and nearby lists, the member's own application, follows and
 // paying a physical shop from the cash balance.
+const { bool, decimal, int, record, text, texts } = require('../shapes');
 const {
   findShop,
   SHOP_CHECKED,
@@ -14,6 +15,7 @@ const { dec } = require('../json');
 const { findMember } = require('../members');
 const { amountOf, balanceOf, move } = require('../wallet');
 const { pageNumber, pageOf, pagedAnswer } = require('../paging');
+const { imageProblem } = require('../uploads');
 
 const SHOP_CHECKING = 1;
 const SHOP_REJECTED = 3;
@@ -43,8 +45,13 @@ function get({ query, member, state, ok, fail }) {
   return shop ? ok(shopDto(state, shop, member)) : fail(404, '店铺不存在');
 }
 
-/** The application's fields, checked; or a reason they cannot be taken. */
-function application(body) {
+const IMAGE_FIELDS = ['mainImgUrl', 'subImgUrl', 'businessLicenseUrl'];
+
+/**
+ * The application's fields, checked; or a reason they cannot be taken. Pictures are uploads
+ * of the member, or (for a correction) the ones the shop already holds.
+ */
+function application(body, state, member, shop = null) {
   if (!isObject(body)) return { problem: '请求格式错误' };
   const texts = [
     ['name', '请填写店铺名称'],
@@ -58,6 +65,11 @@ function application(body) {
   ];
   const missing = texts.find(([key]) => !isFilled(body[key]));
   if (missing) return { problem: missing[1] };
+  const kept = shop ? IMAGE_FIELDS.map((key) => shop[key]) : [];
+  for (const key of IMAGE_FIELDS) {
+    const problem = imageProblem(state, member, key, body[key].trim(), kept);
+    if (problem) return { problem };
+  }
   if (!isNumber(body.longitude) || !isNumber(body.latitude)) return { problem: '经纬度无效' };
   if (!APPLICABLE_TYPES.includes(body.type)) return { problem: '店铺类型无效' };
   const fields = Object.fromEntries(texts.map(([key]) => [key, body[key].trim()]));
@@ -79,7 +91,7 @@ function nextShopId(state) {
 /** POST /shop/Create with CreateShopDto: one application per member, reviewed before it sells. */
 function create({ body, member, state, ok, fail }) {
   if (member.shopId) return fail(400, '您已申请过店铺');
-  const { fields, problem } = application(body);
+  const { fields, problem } = application(body, state, member);
   if (problem) return fail(400, problem);
   const shop = {
     id: nextShopId(state),
@@ -102,7 +114,7 @@ function edit({ body, member, state, ok, fail }) {
   const shop = isObject(body) && isText(body.id) ? findShop(state, body.id) : null;
   if (!shop || shop.ownerId !== member.id) return fail(403, '只能修改自己的店铺');
   if (shop.status !== SHOP_REJECTED) return fail(400, '只有未通过审核的申请可以修改');
-  const { fields, problem } = application(body);
+  const { fields, problem } = application(body, state, member, shop);
   if (problem) return fail(400, problem);
   Object.assign(shop, fields, { status: SHOP_CHECKING, description: '' });
   return ok(shopDto(state, shop, member));
@@ -124,7 +136,8 @@ function follow({ body, member, state, ok, fail }) {
   if (body.followed) {
     for (const shopId of chosen) state.shopFollows.push({ memberId: member.id, shopId });
   }
-  return ok(null);
+  // A success whose "error" carries the message the app shows.
+  return ok(null, body.followed ? '关注成功' : '已取消关注');
 }
 
 /** GET /shop/onlineIndex?name=&pageNum= */
@@ -211,13 +224,52 @@ function pay({ body, member, state, ok, fail }) {
   return ok(null);
 }
 
+const APPLICATION_TEXTS = [
+  'name',
+  'mobile',
+  'mainImgUrl',
+  'subImgUrl',
+  'businessLicenseUrl',
+  'countyCode',
+  'countyAddress',
+  'address',
+];
+const applicationKinds = {
+  ...Object.fromEntries(APPLICATION_TEXTS.map((key) => [key, text])),
+  longitude: decimal,
+  latitude: decimal,
+  type: int,
+};
+const CreateShopDto = record('CreateShopDto', applicationKinds);
+const EditShopDto = record('EditShopDto', { ...applicationKinds, id: text });
+const FollowShopDto = record('FollowShopDto', { shopIds: texts, followed: bool });
+const PayToShopDto = record('PayToShopDto', {
+  shopId: text,
+  amount: decimal,
+  shopPayType: int,
+  name: text,
+  description: text,
+});
+
 module.exports = [
-  { method: 'GET', path: '/shop/get', public: true, handler: get },
-  { method: 'POST', path: '/shop/Create', handler: create },
-  { method: 'POST', path: '/shop/edit', handler: edit },
-  { method: 'POST', path: '/shop/follow', handler: follow },
-  { method: 'GET', path: '/shop/onlineIndex', public: true, handler: onlineIndex },
-  { method: 'GET', path: '/shop/physicalIndexForApp', public: true, handler: physicalIndex },
-  { method: 'GET', path: '/shop/pay', handler: payInfo },
-  { method: 'POST', path: '/shop/pay', handler: pay },
+  { method: 'GET', path: '/shop/get', public: true, query: { id: text }, handler: get },
+  { method: 'POST', path: '/shop/Create', body: CreateShopDto, handler: create },
+  { method: 'POST', path: '/shop/edit', body: EditShopDto, handler: edit },
+  { method: 'POST', path: '/shop/follow', body: FollowShopDto, handler: follow },
+  {
+    method: 'GET',
+    path: '/shop/onlineIndex',
+    public: true,
+    query: { name: text, pageNum: int },
+    handler: onlineIndex,
+  },
+  {
+    method: 'GET',
+    path: '/shop/physicalIndexForApp',
+    public: true,
+    query: { latitude: decimal, longitude: decimal, cityName: text, name: text, pageNum: int },
+    handler: physicalIndex,
+  },
+  { method: 'GET', path: '/shop/pay', query: { id: text }, handler: payInfo },
+  { method: 'POST', path: '/shop/pay', body: PayToShopDto, handler: pay },
 ];

@@ -1,6 +1,7 @@
 'use strict';
 // The member's cart. Lines keep the catalogue's name, picture, price and shop as they were
 // when the product was put in; adding the same product or SKU again raises its count.
+const { int, list, record, text } = require('../shapes');
 const { isInt, isText } = require('../input');
 const { priceOf, resolveLine } = require('../order-lines');
 const { fromMilli } = require('../money');
@@ -29,6 +30,18 @@ function cartLineDto(line, dec) {
 
 const isCount = (value) => isInt(value) && value >= 1;
 
+/**
+ * How a cart line names what it holds: a SKU line by `productId` "" and the SKU's id, a plain
+ * line by the product's id and a JSON null `productSKUId`. Gives the refusal text, or null.
+ */
+function lineFormProblem({ productId, productSKUId }) {
+  if (isText(productSKUId) && productSKUId !== '') {
+    return productId === '' ? null : '规格商品加入购物车时 productId 须为空文本 ""';
+  }
+  if (productSKUId !== null) return '无规格商品加入购物车时 productSKUId 须为 null';
+  return isText(productId) && productId !== '' ? null : '请选择商品';
+}
+
 /** GET /shoppingCart/Index?userId= → the member's lines, a plain list. */
 function index(context) {
   const { query, state, member, ok, dec } = context;
@@ -40,6 +53,8 @@ function index(context) {
 /** POST /shoppingCart/Create { productId, productSKUId, count } → the new cart count. */
 function create({ body, state, member, ok, fail }) {
   if (!isCount(body?.count)) return fail(400, '数量至少为1');
+  const problem = lineFormProblem(body);
+  if (problem) return fail(400, problem);
   const found = resolveLine(state, body.productId, body.productSKUId);
   if (found.refusal) return fail(400, found.refusal);
   const { priceMilli, discountMilli, stock } = priceOf(found);
@@ -113,11 +128,32 @@ function getCartCount(context) {
   return context.ok(cartCount(context.state, context.member));
 }
 
+const CreateShoppingCartDto = record('CreateShoppingCartDto', {
+  productId: text,
+  productSKUId: text,
+  count: int,
+});
+
 module.exports = [
-  { method: 'GET', path: '/shoppingCart/Index', handler: index },
-  { method: 'POST', path: '/shoppingCart/Create', handler: create },
-  { method: 'GET', path: '/shoppingCart/Add', handler: add },
-  { method: 'GET', path: '/shoppingCart/Minus', handler: minus },
-  { method: 'POST', path: '/shoppingCart/Delete', handler: remove },
-  { method: 'GET', path: '/shoppingCart/GetCartCount', handler: getCartCount },
+  { method: 'GET', path: '/shoppingCart/Index', query: { userId: text }, handler: index },
+  {
+    method: 'POST',
+    path: '/shoppingCart/Create',
+    body: CreateShoppingCartDto,
+    handler: create,
+  },
+  { method: 'GET', path: '/shoppingCart/Add', query: { shoppingCartId: text }, handler: add },
+  {
+    method: 'GET',
+    path: '/shoppingCart/Minus',
+    query: { shoppingCartId: text },
+    handler: minus,
+  },
+  { method: 'POST', path: '/shoppingCart/Delete', body: list(text), handler: remove },
+  {
+    method: 'GET',
+    path: '/shoppingCart/GetCartCount',
+    query: { userId: text },
+    handler: getCartCount,
+  },
 ];

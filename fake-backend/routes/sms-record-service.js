@@ -1,5 +1,6 @@
 'use strict';
 // SMS verification codes. The code goes to the phone only: the answer never carries it.
+const { text } = require('../shapes');
 const { jsonAnswer } = require('../answers');
 const { PURPOSES, issueCaptcha } = require('../captchas');
 const { findMemberByName } = require('../members');
@@ -28,5 +29,11 @@ function sendCaptcha({ query, state, ok }) {
 }
 
 module.exports = [
-  { method: 'GET', path: '/smsRecord/sendCaptcha', public: true, handler: sendCaptcha },
+  {
+    method: 'GET',
+    path: '/smsRecord/sendCaptcha',
+    public: true,
+    query: { mobile: text, description: text },
+    handler: sendCaptcha,
+  },
 ];

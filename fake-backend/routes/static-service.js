@@ -1,5 +1,6 @@
 'use strict';
 // Sign-in, the upgrade check and the image uploads.
+const { int, multipart, record, text } = require('../shapes');
 const { verifyPassword } = require('../passwords');
 const { changePortrait, uploadImage } = require('../uploads');
 
@@ -36,9 +37,28 @@ function checkUpgrade({ query, state, origin, ok, fail }) {
   });
 }
 
+const AuthenticateDto = record('AuthenticateDto', { userName: text, password: text });
+
 module.exports = [
-  { method: 'POST', path: '/static/Authenticate', public: true, handler: authenticate },
-  { method: 'GET', path: '/static/CheckUpgrade', public: true, handler: checkUpgrade },
-  { method: 'POST', path: '/static/uploadImage', handler: uploadImage },
-  { method: 'POST', path: '/static/changePortrait', handler: changePortrait },
+  {
+    method: 'POST',
+    path: '/static/Authenticate',
+    public: true,
+    body: AuthenticateDto,
+    handler: authenticate,
+  },
+  {
+    method: 'GET',
+    path: '/static/CheckUpgrade',
+    public: true,
+    query: { buildNumber: int },
+    handler: checkUpgrade,
+  },
+  { method: 'POST', path: '/static/uploadImage', body: multipart('file'), handler: uploadImage },
+  {
+    method: 'POST',
+    path: '/static/changePortrait',
+    body: multipart('file'),
+    handler: changePortrait,
+  },
 ];

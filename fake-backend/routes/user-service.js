@@ -1,6 +1,7 @@
 'use strict';
 // Passwords and the referral tree's member lists.
-const { PURPOSES, captchaMatches, useCaptcha } = require('../captchas');
+const { int, record, text } = require('../shapes');
+const { PURPOSES, checkCaptcha } = require('../captchas');
 const { isFilled, isObject, isText } = require('../input');
 const { downlineOf, findMemberByName, referralsOf, userDto, visibleMember } = require('../members');
 const { pagedAnswer } = require('../paging');
@@ -21,11 +22,10 @@ function changePassword({ body, member, state, ok, fail }) {
   if (body.id !== member.id) return fail(403, '只能修改自己的密码');
   const problem = newPasswordProblem(body);
   if (problem) return fail(400, problem);
-  if (!captchaMatches(state, member.userName, PURPOSES.change, body.captchaCode)) {
-    return fail(400, '验证码错误');
-  }
   if (!verifyPassword(body.oldPassword, member.passwordHash)) return fail(400, '原密码错误');
-  useCaptcha(state, member.userName);
+  // The code is checked last: an accepted code is used up.
+  const wrongCode = checkCaptcha(state, member.userName, PURPOSES.change, body.captchaCode);
+  if (wrongCode) return fail(400, wrongCode);
   member.passwordHash = hashPassword(body.password);
   return ok(null);
 }
@@ -39,10 +39,8 @@ function resetPassword({ body, state, ok, fail }) {
   if (!account) return fail(400, '该手机号未注册');
   const problem = newPasswordProblem(body);
   if (problem) return fail(400, problem);
-  if (!captchaMatches(state, account.userName, PURPOSES.reset, body.captchaCode)) {
-    return fail(400, '验证码错误');
-  }
-  useCaptcha(state, account.userName);
+  const wrongCode = checkCaptcha(state, account.userName, PURPOSES.reset, body.captchaCode);
+  if (wrongCode) return fail(400, wrongCode);
   account.passwordHash = hashPassword(body.password);
   return ok(null);
 }
@@ -69,9 +67,39 @@ function getMemberships(context) {
   return pagedAnswer(context, team);
 }
 
+const ChangePasswordDto = record('ChangePasswordDto', {
+  oldPassword: text,
+  password: text,
+  confirmPassword: text,
+  id: text,
+  captchaCode: text,
+});
+const ResetPasswordDto = record('ResetPasswordDto', {
+  userName: text,
+  password: text,
+  confirmPassword: text,
+  captchaCode: text,
+});
+
 module.exports = [
-  { method: 'POST', path: '/static/changePassword', handler: changePassword },
-  { method: 'POST', path: '/static/resetPassword', public: true, handler: resetPassword },
-  { method: 'GET', path: '/user/recommendUsers', handler: recommendUsers },
-  { method: 'GET', path: '/user/getMemberships', handler: getMemberships },
+  {
+    method: 'POST',
+    path: '/static/changePassword',
+    body: ChangePasswordDto,
+    handler: changePassword,
+  },
+  {
+    method: 'POST',
+    path: '/static/resetPassword',
+    public: true,
+    body: ResetPasswordDto,
+    handler: resetPassword,
+  },
+  { method: 'GET', path: '/user/recommendUsers', query: { userId: text }, handler: recommendUsers },
+  {
+    method: 'GET',
+    path: '/user/getMemberships',
+    query: { userId: text, pageNum: int },
+    handler: getMemberships,
+  },
 ];

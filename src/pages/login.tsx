@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -25,6 +24,7 @@ import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
 import { runGuarded } from '../shared/report-error';
 import { CustomCheckbox } from '../shared/custom-checkbox';
+import { EyeIcon, EyeOffIcon } from '../shared/icons';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
@@ -80,6 +80,12 @@ function fillSession(result: AuthenticateResultDto) {
 /** The release notes: each description followed by a line break. */
 export function upgradeNotes(descriptions: readonly (string | null)[]): string {
   return descriptions.map((line) => `${line ?? ''}\n`).join('');
+}
+
+/** The eye of the password field: struck through while the text is hidden. */
+function EyeIconFor({ hidden, color }: { hidden: boolean; color: string }) {
+  const Icon = hidden ? EyeOffIcon : EyeIcon;
+  return <Icon size={22} color={color} />;
 }
 
 export function LoginPage() {
@@ -193,11 +199,7 @@ export function LoginPage() {
               onPress={toggleEye}
               style={styles.eye}
             >
-              <MaterialIcons
-                name={passwordHidden ? 'visibility-off' : 'visibility'}
-                size={22}
-                color={eyeColor ?? '#757575'}
-              />
+              <EyeIconFor hidden={passwordHidden} color={eyeColor ?? '#757575'} />
             </Pressable>
           }
         />

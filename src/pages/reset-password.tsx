@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
 import { runGuarded } from '../shared/report-error';
 import { CaptchaButton } from '../shared/captcha-button';
+import { CircleUserIcon, LockIcon, RefreshCwIcon, type LucideIcon } from '../shared/icons';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
@@ -43,10 +43,8 @@ function checkPhone(phone: string): string | null {
   return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface CardInputProps extends TextInputProps {
-  icon: IconName;
+  icon: LucideIcon;
   /** The hint, which also names the input. */
   hint: string;
   /** Shown at the end of the card. */
@@ -54,10 +52,10 @@ interface CardInputProps extends TextInputProps {
 }
 
 /** A white card holding an icon and a borderless input. */
-function CardInput({ icon, hint, trailing, style, ...input }: CardInputProps) {
+function CardInput({ icon: Icon, hint, trailing, style, ...input }: CardInputProps) {
   return (
     <View style={styles.card}>
-      <MaterialIcons name={icon} size={22} color="#757575" style={styles.icon} />
+      <Icon size={22} color="#757575" style={styles.icon} />
       <TextInput
         style={[styles.input, style]}
         placeholder={hint}
@@ -111,14 +109,14 @@ export function ResetPasswordPage() {
     <LoadingDialog loading={loading} text="加载中...">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <CardInput
-          icon="account-circle"
+          icon={CircleUserIcon}
           hint="手机号"
           style={inputHeight}
           value={form.phone}
           onChangeText={edit('phone')}
         />
         <CardInput
-          icon="lock"
+          icon={LockIcon}
           hint="新密码"
           style={inputHeight}
           secureTextEntry
@@ -126,7 +124,7 @@ export function ResetPasswordPage() {
           onChangeText={edit('password')}
         />
         <CardInput
-          icon="lock"
+          icon={LockIcon}
           hint="确认密码"
           style={inputHeight}
           secureTextEntry
@@ -134,7 +132,7 @@ export function ResetPasswordPage() {
           onChangeText={edit('confirmation')}
         />
         <CardInput
-          icon="refresh"
+          icon={RefreshCwIcon}
           hint="验证码"
           style={inputHeight}
           keyboardType="number-pad"

@@ -1,11 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, type ComponentType, useCallback, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChangeCartCountEvent } from '../events/change-cart-count-event';
 import { SwitchTabBottomEvent } from '../events/switch-tab-bottom-event';
 import { useEvent } from '../events/use-event';
 import { ShoppingCartService } from '../http/services/shopping-cart-service';
+import {
+  HouseIcon,
+  LayoutGridIcon,
+  ShoppingCartIcon,
+  UsersIcon,
+  type LucideIcon,
+} from '../shared/icons';
 import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
@@ -19,16 +25,16 @@ import { themeColor } from '../shared/theme';
 
 interface Tab {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: LucideIcon;
   screen: ComponentType;
   needsMember: boolean;
 }
 
 const tabs: Tab[] = [
-  { label: '首页', icon: 'home', screen: HomePage, needsMember: false },
-  { label: '全部分类', icon: 'class', screen: ProductTypePage, needsMember: false },
-  { label: '购物车', icon: 'shopping-cart', screen: ShoppingCartPage, needsMember: true },
-  { label: '会员中心', icon: 'people', screen: MinePage, needsMember: true },
+  { label: '首页', icon: HouseIcon, screen: HomePage, needsMember: false },
+  { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypePage, needsMember: false },
+  { label: '购物车', icon: ShoppingCartIcon, screen: ShoppingCartPage, needsMember: true },
+  { label: '会员中心', icon: UsersIcon, screen: MinePage, needsMember: true },
 ];
 
 const cartTab = 2;
@@ -77,7 +83,7 @@ export function TabsPage() {
         ))}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map(({ label, icon }, index) => {
+        {tabs.map(({ label, icon: Icon }, index) => {
           const color = index === currentIndex ? themeColor : '#757575';
           return (
             <Pressable
@@ -89,7 +95,7 @@ export function TabsPage() {
               onPress={() => selectTab(index)}
             >
               <View>
-                <MaterialIcons name={icon} size={24} color={color} />
+                <Icon size={24} color={color} />
                 {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
               </View>
               <Text style={[styles.label, { color }]}>{label}</Text>

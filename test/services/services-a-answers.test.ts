@@ -23,17 +23,18 @@ import { SmsRecordService } from '../../src/http/services/sms-record.service';
 import { AuthenticateDto, StaticService } from '../../src/http/services/static-service';
 import { UserService } from '../../src/http/services/user-service';
 import { appOverlay } from '../../src/shared/overlay';
+import { setHeaders } from '../../src/http/http';
 import { nodeTransport } from '../support/node-transport';
 import { startBackendForTests } from '../support/fake-backend';
 
 const backend = startBackendForTests();
 
-/** The backend's own answer to a GET, as text. */
+/** The backend's own answer to a GET with the app's headers, as text. */
 async function realAnswer(path: string): Promise<string> {
   const answer = await nodeTransport({
     method: 'GET',
     url: backend.url + path,
-    headers: {},
+    headers: setHeaders({ method: 'GET', path, headers: {} }).headers,
     connectTimeoutMs: 5000,
     sendTimeoutMs: 5000,
   });

@@ -34,6 +34,7 @@ import {
   loadShop,
   memberRecord,
   newShop,
+  newShopPictures,
   newShopBody,
   unauthenticated,
 } from './rows/fixtures';
@@ -379,6 +380,7 @@ describe('the backend refuses what a sound backend refuses', () => {
     operation({
       name: 'an application for a platform-run shop',
       signedIn: unauthenticated,
+      arrange: newShopPictures(unauthenticated),
       call: () => new ShopService().create(new CreateShopDto({ ...newShop, type: 1 })),
       method: 'POST',
       url: '/shop/Create',

@@ -134,7 +134,7 @@ describe('the cart', () => {
 describe('orders and their payment', () => {
   const orders = () => new OrderService();
 
-  /** Lines as the app would send them, with prices that the backend must not believe. */
+  /** Lines at prices the member saw before the catalogue changed them. */
   const cheapLines = [
     new CreateOrderDetailDto({
       productId: '3002',
@@ -152,12 +152,18 @@ describe('orders and their payment', () => {
     }),
   ];
 
+  /** The same lines at the catalogue's current prices. */
+  const currentLines = [
+    new CreateOrderDetailDto({ ...cheapLines[0], price: 39.9, discount: 1 }),
+    new CreateOrderDetailDto({ ...cheapLines[1], price: 199, discount: 0.95 }),
+  ];
+
   it('creates one unpaid order per shop at catalogue prices and empties the cart lines', async () => {
     const result = await orders().create(
       new CreateOrderDto({
         addressId: 'addr-2',
         shoppingCartIds: ['cart-1', 'cart-3'],
-        orderDetails: cheapLines,
+        orderDetails: currentLines,
       }),
     );
     expect(result.data!.map((o) => [o.shopId, o.status, o.count, o.total, o.address])).toEqual([
@@ -180,6 +186,11 @@ describe('orders and their payment', () => {
       '请选择收货地址',
     ],
     ['without lines', { addressId: 'addr-1' }, '请选择要购买的商品'],
+    [
+      'at prices that are no longer current',
+      { addressId: 'addr-1', shoppingCartIds: ['cart-1', 'cart-3'], orderDetails: cheapLines },
+      '商品价格已变化',
+    ],
     [
       "with another member's cart line",
       { addressId: 'addr-1', shoppingCartIds: ['cart-4'], orderDetails: cheapLines },
@@ -273,9 +284,9 @@ describe('orders and their payment', () => {
     expect((await orders().detail('order-7')).data!.status).toBe(4);
   });
 
-  it('recomputes the amount of an SDK payment of orders from their totals', async () => {
+  it('prepares an SDK payment of orders for the sum of their totals', async () => {
     const result = await new PayService().getZhiFuBaoPayInfo(
-      new PrePayOrderDto({ amount: 0.01, orderIds: ['order-1', 'order-2'] }),
+      new PrePayOrderDto({ amount: 298.7, orderIds: ['order-1', 'order-2'] }),
     );
     expect(decodeURIComponent(result.data!.payInfo!)).toContain('"total_amount":"298.70"');
     const [prepared] = await collection<{ amount: number; orderIds: string[] }>('prepayments');

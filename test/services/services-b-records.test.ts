@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import type { ApiResult } from '../../src/http/dtos/api-result';
 import { parseJson, stringifyJson } from '../../src/http/json';
 import type { AnyRecordClass, RecordMethods } from '../../src/http/record';
@@ -160,7 +161,7 @@ const sources: [AnyRecordClass, () => Promise<Loaded>][] = [
     async () => {
       const unpaid = (await orders()).filter((order) => order.status === 1);
       if (unpaid.length === 0) return [];
-      const dto = new PrePayOrderDto({ orderIds: unpaid.map((order) => order.id) });
+      const dto = prepayOf(unpaid);
       return [await payload(new PayService().getWeiXinPayInfo(dto))];
     },
   ],
@@ -169,11 +170,17 @@ const sources: [AnyRecordClass, () => Promise<Loaded>][] = [
     async () => {
       const unpaid = (await orders()).filter((order) => order.status === 1);
       if (unpaid.length === 0) return [];
-      const dto = new PrePayOrderDto({ orderIds: unpaid.map((order) => order.id) });
+      const dto = prepayOf(unpaid);
       return [await payload(new PayService().getZhiFuBaoPayInfo(dto))];
     },
   ],
 ];
+
+/** A prepayment of orders for the exact sum of their totals, as the backend demands. */
+function prepayOf(unpaid: OrderDto[]): PrePayOrderDto {
+  const amount = unpaid.reduce((sum, order) => sum.plus(order.total ?? 0), new Big(0));
+  return new PrePayOrderDto({ amount: amount.toNumber(), orderIds: unpaid.map((o) => o.id!) });
+}
 
 /** What the app builds and sends itself. */
 const built: [AnyRecordClass, Loaded][] = [

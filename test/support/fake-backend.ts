@@ -36,6 +36,28 @@ export interface FakeBackend {
   state(): Promise<BackendState>;
   /** Replaces named top-level parts of the state (e.g. `{ captchas: {...} }`). */
   patchState(patch: Record<string, unknown>): Promise<void>;
+  /** The 4xx answers of the run since the last reset, with their messages. */
+  refusals(): Promise<Refusal[]>;
+  /**
+   * Settles a prepared WeChat or Alipay payment as the provider's notification would (the
+   * latest unsettled one unless named): a recharge adds a charge and the balance, a shop
+   * payment pays the merchant, an order payment marks the orders paid.
+   */
+  settle(which?: { id?: string; prepayId?: string }): Promise<Prepayment>;
+}
+
+/** A payment prepared by "/pay/getWeiXinPayInfo" or "/pay/getZhiFuBaoPayInfo". */
+export interface Prepayment {
+  id: string;
+  userId: string;
+  channel: 'weixin' | 'zhifubao';
+  kind: 'orders' | 'charge' | 'shop';
+  orderIds: string[];
+  shopId: string;
+  amount: number;
+  prepayId?: string;
+  chargeId?: string;
+  settled: boolean;
 }
 
 /** The parts of the state that tests read; the rest stays loosely typed. */
@@ -46,16 +68,34 @@ export interface BackendState {
   [key: string]: unknown;
 }
 
+/** One refused request of the run: a 4xx answer of the backend's checks or operations. */
+export interface Refusal {
+  method: string;
+  url: string;
+  status: number;
+  message: string;
+}
+
+interface StartedBackend {
+  url: string;
+  controlToken: string;
+  close(): Promise<void>;
+}
+
+/** A test control, with the run's token; writes go as JSON (the controls take nothing else). */
 async function control(
-  url: string,
+  server: StartedBackend,
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ) {
   const response = await nodeTransport({
     method: method as 'GET' | 'POST',
-    url: `${url}/__control/${path}`,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    url: `${server.url}/__control/${path}`,
+    headers: {
+      'x-control-token': server.controlToken,
+      ...(method === 'GET' ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
     connectTimeoutMs: 5000,
     sendTimeoutMs: 5000,
@@ -70,19 +110,25 @@ async function control(
  * the top of a test file, before anything sends a request.
  */
 export function startBackendForTests(): FakeBackend {
-  let server: { url: string; close(): Promise<void> } | undefined;
+  let server: StartedBackend | undefined;
+  const started = () => {
+    if (!server) throw new Error('fake backend not started');
+    return server;
+  };
   const handle: FakeBackend = {
     get url() {
-      if (!server) throw new Error('fake backend not started');
-      return server.url;
+      return started().url;
     },
-    reset: async () => void (await control(handle.url, 'POST', 'reset')),
-    log: async () => JSON.parse(await control(handle.url, 'GET', 'log')) as LoggedRequest[],
-    clearLog: async () => void (await control(handle.url, 'DELETE', 'log')),
-    fault: async (fault) => void (await control(handle.url, 'POST', 'fault', fault)),
+    reset: async () => void (await control(started(), 'POST', 'reset')),
+    log: async () => JSON.parse(await control(started(), 'GET', 'log')) as LoggedRequest[],
+    clearLog: async () => void (await control(started(), 'DELETE', 'log')),
+    fault: async (fault) => void (await control(started(), 'POST', 'fault', fault)),
     answer: (method, path, body) => handle.fault({ method, path, status: 200, body }),
-    state: async () => JSON.parse(await control(handle.url, 'GET', 'state')) as BackendState,
-    patchState: async (patch) => void (await control(handle.url, 'POST', 'state', patch)),
+    state: async () => JSON.parse(await control(started(), 'GET', 'state')) as BackendState,
+    patchState: async (patch) => void (await control(started(), 'POST', 'state', patch)),
+    refusals: async () => JSON.parse(await control(started(), 'GET', 'refusals')) as Refusal[],
+    settle: async (which = {}) =>
+      JSON.parse(await control(started(), 'POST', 'settle', which)) as Prepayment,
   };
   beforeAll(async () => {
     server = await startFakeBackend();

@@ -29,6 +29,8 @@ export interface OperationRow<T = unknown> {
   reads?: AnyRecordClass | [AnyRecordClass] | null | 'text';
   /** The expected failure message: the row then checks a refusal instead of a success. */
   fails?: string | null;
+  /** The message a success carries in "error" (null unless given). */
+  message?: string;
   /** Further checks of the payload or of the backend's state afterwards. */
   check?: (data: T, backend: FakeBackend) => void | Promise<void>;
 }
@@ -88,7 +90,7 @@ export async function runOperationRow<T>(backend: FakeBackend, row: OperationRow
   } else {
     expect({ success: result.success, error: result.error }).toEqual({
       success: true,
-      error: null,
+      error: row.message ?? null,
     });
     expectPayload(result.data, row.reads);
   }

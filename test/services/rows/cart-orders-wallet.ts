@@ -292,14 +292,14 @@ const orderRows = [
     call: () =>
       pay().getWeiXinPayInfo(
         new PrePayOrderDto({
-          amount: 278.7,
+          amount: 99.7,
           description: '栗云集市-订单微信支付',
           orderIds: ['order-1'],
         }),
       ),
     method: 'POST',
     url: '/pay/getWeiXinPayInfo',
-    body: '{"amount":278.7,"description":"栗云集市-订单微信支付","shopId":"","orderIds":["order-1"]}',
+    body: '{"amount":99.7,"description":"栗云集市-订单微信支付","shopId":"","orderIds":["order-1"]}',
     reads: WeiXinPayInfo,
     check: (info) => {
       expect(info.package).toBe('Sign=WXPay');

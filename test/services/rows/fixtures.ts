@@ -22,6 +22,22 @@ export function codeSent(mobile: string, description: string, code: string) {
   return (b: FakeBackend) => b.patchState({ captchas: { [mobile]: { code, description } } });
 }
 
+/**
+ * An `arrange` step that records the addresses as uploads of the member: the backend takes
+ * picture addresses only from its own upload.
+ */
+export function uploadedBy(userName: string, ...fileUrls: string[]) {
+  return async (b: FakeBackend) => {
+    const { id } = await memberRecord(b, userName);
+    const uploads = (await b.state()).uploads ?? {};
+    for (const fileUrl of fileUrls) {
+      const fileName = fileUrl.slice(fileUrl.lastIndexOf('/') + 1);
+      uploads[fileUrl] = { fileName, size: 1, sha256: '', memberId: id };
+    }
+    await b.patchState({ uploads });
+  };
+}
+
 export const identityPhoto = (() => {
   const dir = mkdtempSync(join(tmpdir(), 'upload-'));
   const file = join(dir, '身份证 正面.jpg');
@@ -53,6 +69,10 @@ export const newShop = new CreateShopDto({
   latitude: 0,
   type: 2,
 });
+
+/** The pictures of `newShop`, as uploads of `userName`. */
+export const newShopPictures = (userName: string) =>
+  uploadedBy(userName, newShop.mainImgUrl!, newShop.subImgUrl!, newShop.businessLicenseUrl!);
 
 export const newShopBody =
   '{"name":"小梅花店","mobile":"13800000002","mainImgUrl":"/upload/images/a.png","subImgUrl":"/upload/images/b.png",' +

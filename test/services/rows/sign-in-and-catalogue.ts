@@ -51,6 +51,8 @@ import {
   loadShop,
   memberRecord,
   newShop,
+  newShopPictures,
+  uploadedBy,
   newShopBody,
   outsider,
   rejectedShopOwner,
@@ -267,6 +269,7 @@ const memberRows = [
   operation({
     name: 'MemberService.authenticate submits the reading; the backend puts it under review',
     signedIn: unauthenticated,
+    arrange: uploadedBy(unauthenticated, '/upload/images/card.jpg'),
     call: () =>
       new MemberService().authenticate(
         new MemberAuthenticateDto({
@@ -650,6 +653,7 @@ const shopRows = [
   operation({
     name: 'ShopService.create applies for a shop, which starts under review',
     signedIn: unauthenticated,
+    arrange: newShopPictures(unauthenticated),
     call: () => new ShopService().create(newShop),
     method: 'POST',
     url: '/shop/Create',
@@ -687,6 +691,7 @@ const shopRows = [
     url: '/shop/follow',
     body: '{"shopIds":["2002"],"followed":true}',
     reads: null,
+    message: '关注成功',
     check: async () => {
       const shop = await new ShopService().get('2002');
       expect(shop.data).toMatchObject({ followed: true, fansCount: 2 });

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { showModalBottomSheetApp } from './bottom-sheet';
+import { appOverlay, type ScreenContext } from './overlay';
+
+export interface ActionSheetOptions {
+  title: string;
+  /** The actions from top to bottom; the chosen one's index is the answer. */
+  actions: string[];
+  /** The overlay host to open on; the app's own when not given. */
+  context?: ScreenContext;
+}
+
+/**
+ * A modal sheet rising from the bottom edge: a title, a column of actions and, set apart, "取消".
+ * Resolves with the index of the chosen action, or null for "取消" and any other dismissal.
+ * The sheet has slid out of sight before the answer arrives, so the chosen operation starts
+ * after it has closed.
+ */
+export function showActionSheet({
+  title,
+  actions,
+  context = { overlay: appOverlay },
+}: ActionSheetOptions): Promise<number | null> {
+  return showModalBottomSheetApp<number>({
+    context,
+    builder: (close) => (
+      <View style={styles.sheet}>
+        <View style={styles.group}>
+          <Text style={styles.title}>{title}</Text>
+          {actions.map((action, index) => (
+            <Pressable
+              key={`${index}:${action}`}
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={() => close(index)}
+            >
+              <Text style={styles.actionText}>{action}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.group, styles.action, styles.cancel]}
+          onPress={() => close(null)}
+        >
+          <Text style={[styles.actionText, styles.cancelText]}>取消</Text>
+        </Pressable>
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#F2F2F2', padding: 8, gap: 8 },
+  group: { backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  title: { color: '#8F8F8F', fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  action: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D0D0D0',
+  },
+  actionText: { fontSize: 15, color: '#007AFF' },
+  cancel: { borderTopWidth: 0 },
+  cancelText: { fontWeight: '600' },
+});

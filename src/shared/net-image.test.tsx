@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { environment } from './global-config';
+import { NetImage, imageAddress } from './net-image';
+
+const base = environment.baseUrl;
+
+test.each([
+  ['/upload/a.png', `${base}/upload/a.png`],
+  ['upload/a.png', `${base}/upload/a.png`],
+  ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+  ['HTTP://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png'],
+  ['', ''],
+  ['   ', ''],
+  [null, ''],
+])('the path %p is loaded from %p', (path, address) => {
+  expect(imageAddress(path)).toBe(address);
+});
+
+const spinner = () => screen.queryAllByTestId('net-image-spinner');
+
+test('a spinner shows while loading; the natural size is reported once loaded', async () => {
+  const onSize = jest.fn();
+  await render(<NetImage path="/a.png" onSize={onSize} />);
+  expect(spinner()).toHaveLength(1);
+  await fireEvent(screen.getByTestId('net-image'), 'load', {
+    nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
+  });
+  expect(onSize).toHaveBeenCalledWith(640, 320);
+  expect(spinner()).toHaveLength(0);
+  expect(screen.queryByTestId('net-image-error')).toBeNull();
+});
+
+test.each([
+  ['bar', 0, 1],
+  ['none', 0, 0],
+  ['spinner', 1, 0],
+] as const)(
+  'the placeholder %p draws %p spinners and %p bars',
+  async (placeholder, spinners, bars) => {
+    await render(<NetImage path="/a.png" placeholder={placeholder} />);
+    expect(spinner()).toHaveLength(spinners);
+    expect(screen.queryAllByTestId('net-image-bar')).toHaveLength(bars);
+  },
+);
+
+test('a picture that cannot load shows the error icon in place of the placeholder', async () => {
+  await render(<NetImage path="/broken.png" />);
+  await fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'gone' } });
+  expect(screen.getByTestId('net-image-error')).toBeOnTheScreen();
+  expect(spinner()).toHaveLength(0);
+});
+
+test('an empty path fails at once, without asking for a picture', async () => {
+  await render(<NetImage path="" />);
+  expect(screen.getByTestId('net-image-error')).toBeOnTheScreen();
+  expect(screen.queryByTestId('net-image')).toBeNull();
+  expect(spinner()).toHaveLength(0);
+});
+
+test('a new path after a failure loads again', async () => {
+  await render(<NetImage path="/broken.png" />);
+  await fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'gone' } });
+  await screen.rerender(<NetImage path="/b.png" />);
+  expect(screen.queryByTestId('net-image-error')).toBeNull();
+  expect(spinner()).toHaveLength(1);
+});

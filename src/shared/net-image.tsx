@@ -1,0 +1,97 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { environment } from './global-config';
+import { ImageOffIcon } from './icons';
+
+export type NetImagePlaceholder = 'bar' | 'spinner' | 'none';
+
+export interface NetImageProps {
+  /** A server path (made into an address by `generateUrl`) or an http(s) address. */
+  path: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** Drawn while the picture loads: a thin bar, a spinner or nothing. */
+  placeholder?: NetImagePlaceholder;
+  /** The picture's natural size, once it has loaded. */
+  onSize?(width: number, height: number): void;
+}
+
+/** The full address of a picture: http(s) addresses as they are, server paths on the backend. */
+export function imageAddress(path: string | null | undefined): string {
+  const trimmed = path?.trim() ?? '';
+  return /^https?:\/\//i.test(trimmed) ? trimmed : environment.generateUrl(trimmed);
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A picture from the network, cached in memory and on disk, with an error icon on failure. */
+export function NetImage({
+  path,
+  style,
+  contentFit = 'cover',
+  placeholder = 'spinner',
+  onSize,
+}: NetImageProps) {
+  const uri = imageAddress(path);
+  // The state belongs to one address: a new address starts loading again.
+  const [load, setLoad] = useState<{ uri: string; state: LoadState }>({ uri, state: 'loading' });
+  // expo-image reports nothing for an empty address, so that fails at once.
+  const state: LoadState = uri === '' ? 'failed' : load.uri === uri ? load.state : 'loading';
+  return (
+    <View style={[styles.box, style]}>
+      {uri !== '' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy="memory-disk"
+          testID="net-image"
+          accessibilityIgnoresInvertColors
+          onLoad={(event) => {
+            setLoad({ uri, state: 'loaded' });
+            onSize?.(event.source.width, event.source.height);
+          }}
+          onError={() => setLoad({ uri, state: 'failed' })}
+        />
+      )}
+      {state === 'loading' && placeholder === 'spinner' && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color="#999" testID="net-image-spinner" />
+        </View>
+      )}
+      {state === 'loading' && placeholder === 'bar' && (
+        <View style={styles.barTrack} pointerEvents="none" testID="net-image-bar">
+          <View style={styles.bar} />
+        </View>
+      )}
+      {state === 'failed' && (
+        <View style={styles.centre} pointerEvents="none" testID="net-image-error">
+          <ImageOffIcon color="#bbb" size={24} aria-hidden />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 2,
+    backgroundColor: '#e0e0e0',
+  },
+  bar: { width: '40%', height: 2, backgroundColor: '#109BBA' },
+});

@@ -15,8 +15,9 @@ export async function settleRequests(limitMs = 3000): Promise<void> {
   // Real timers even where a test has faked them: the answers come over real sockets.
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
   await act(async () => {
+    // Quiet for 100 ms: a list asks for its next page only after it has laid out the last one.
     let quietTicks = 0;
-    for (let waited = 0; quietTicks < 3 && waited < limitMs; waited += 10) {
+    for (let waited = 0; quietTicks < 10 && waited < limitMs; waited += 10) {
       await new Promise((done) => realTimeout(done, 10));
       quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
     }

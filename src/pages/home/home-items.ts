@@ -58,7 +58,7 @@ export interface NavigatorBox {
   height: number;
   cellWidth: number;
   cellHeight: number;
-  /** Entries wholly inside the box; the rest lie below its edge, out of sight. */
+  /** Entries in rows that start inside the box; the rest lie below its edge, out of sight. */
   visibleCount: number;
 }
 
@@ -76,8 +76,9 @@ export function navigatorBox(
   const cellWidth = screenWidth / 5;
   const cellHeight = cellWidth / 0.9;
   const height = Math.min(setHeight(rows === 2 ? 320 : 160), rows * cellHeight);
-  const wholeRows = Math.floor((height + 0.5) / cellHeight);
-  return { height, cellWidth, cellHeight, visibleCount: Math.min(entryCount, wholeRows * 5) };
+  // Rows that start inside the box; the first row of a 160-unit box may lose a sliver.
+  const shownRows = Math.ceil(height / cellHeight - 1e-6);
+  return { height, cellWidth, cellHeight, visibleCount: Math.min(entryCount, shownRows * 5) };
 }
 
 /** The product list of one field; every other text empty, the default order. */

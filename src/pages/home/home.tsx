@@ -28,7 +28,8 @@ import { themeColor } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { HomeSearchRow } from './home-search-row';
+import { openSkuSheet } from '../product/product-sku-modal';
+import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
   homeItemKey,
@@ -37,7 +38,6 @@ import {
   platformShopId,
   productQuery,
 } from './home-items';
-import { openSkuSheet } from './open-sku-sheet';
 import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = '#F5F5F5';
@@ -112,7 +112,7 @@ export function HomePage() {
       void Util.toLogin(context);
       return;
     }
-    openSkuSheet(context, id);
+    void openSkuSheet(context, appNavigator, id, null, scale.screenHeight);
   };
 
   const needsMember = (action: () => void) => () => {
@@ -154,7 +154,8 @@ export function HomePage() {
         );
       case 'search':
         return (
-          <HomeSearchRow
+          // The text lives in the tab, not in the row, which the list may recycle.
+          <SearchRow
             value={item.keyWords}
             onChangeText={setKeyWords}
             onSearch={() => openProducts({ keyWords })}

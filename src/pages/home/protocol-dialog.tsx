@@ -71,7 +71,7 @@ function ProtocolDialog({ navigator, close }: { navigator: Navigator; close: Clo
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onStartShouldSetResponder={() => true}
       />
-      <View accessibilityRole="alert" style={styles.box}>
+      <View accessibilityRole="alert" testID="protocol-dialog" style={styles.box}>
         <Text style={styles.title}>用户协议和隐私政策</Text>
         <Text style={styles.body}>
           {paragraph}

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
 import {
   type ProductTypeListDto,
   ProductTypeService,
 } from '../../http/services/product-type-service';
 import { useScale } from '../../shared/base-state';
-import { XIcon } from '../../shared/icons';
+import { CircleXIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { appNavigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
@@ -15,23 +14,12 @@ import { guarded } from '../../shared/report-error';
 import { TabAppBar } from '../../shared/tab-app-bar';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
+import { productQuery } from '../home/home-items';
 import { categoryRows } from './category-rows';
 
 const selectedRed = '#CD5C5C';
 const columnGrey = '#F0F0F0';
 const columnWidth = 110;
-
-/** The product list of a keyword, or of one category; every other field empty. */
-function productQuery(change: Partial<ProductQueryDto>): ProductQueryDto {
-  return new ProductQueryDto({
-    keyWords: '',
-    shopProductTypeId: '',
-    productTypeId: '',
-    shopId: '',
-    sortType: ProductSortType.id,
-    ...change,
-  });
-}
 
 /**
  * The category tab: first-level categories on the left, the children of the selected one as
@@ -109,7 +97,7 @@ export function ProductTypePage() {
             style={styles.clear}
             onPress={() => setKeyWords('')}
           >
-            <XIcon size={16} color="#fff" aria-hidden />
+            <CircleXIcon size={18} color="#bbb" aria-hidden />
           </Pressable>
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" style={styles.searchButton} onPress={search}>
@@ -194,15 +182,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   input: { flex: 1, height: 36, fontSize: 14, padding: 0, outlineStyle: 'none' } as object,
-  clear: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#BDBDBD',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 8,
-  },
+  clear: { padding: 8 },
   divider: { width: 1, height: 18, backgroundColor: '#E0E0E0' },
   searchButton: { paddingHorizontal: 14, height: 36, justifyContent: 'center' },
   searchText: { fontSize: 15, color: '#333' },

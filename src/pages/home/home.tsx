@@ -225,6 +225,7 @@ export function HomePage() {
           keyExtractor={homeItemKey}
           pullToRefresh={false}
           emptyView={null}
+          keepVisiblePosition={false}
         />
       </LoadingDialog>
     </View>

@@ -29,6 +29,19 @@ export async function ensureDependencies() {
   await run('npm', ['ci']);
 }
 
+/** The web export that `npm start` serves, and the one that `npm test` builds and tests. */
+export const startOutput = path.join(root, 'dist');
+export const testOutput = path.join(root, 'dist-test');
+
+/** Whether a TCP port on 127.0.0.1 can be listened on now. */
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
 /** A free TCP port on 127.0.0.1. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -68,10 +81,12 @@ export function fakeBackendConfig(port, { keepUserValues }) {
 }
 
 /**
- * Builds the web export into dist/. `--clear` because Metro's cache would otherwise keep the
- * EXPO_PUBLIC_* values inlined by an earlier build.
+ * Builds the web export into `outputDir`. `--clear` because Metro's cache would otherwise keep
+ * the EXPO_PUBLIC_* values inlined by an earlier build.
  */
-export async function exportWeb(env) {
-  console.log(`web export for ${env.EXPO_PUBLIC_BASE_URL}`);
-  await run(bin('expo'), ['export', '--platform', 'web', '--clear'], { env });
+export async function exportWeb(env, outputDir) {
+  console.log(`web export for ${env.EXPO_PUBLIC_BASE_URL} into ${path.relative(root, outputDir)}/`);
+  await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    env,
+  });
 }

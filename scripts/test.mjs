@@ -1,5 +1,7 @@
 // `npm test`: every check in order, stopping at the first failure: lint, types, unit and
-// screen tests, the web export and the browser tests.
+// screen tests, the web export and the browser tests. `--browser` (`npm run test:browser`): the
+// web export and the browser tests alone. The export goes to its own folder, never to the one
+// `npm start` serves.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +14,7 @@ import {
   freePort,
   root,
   run,
+  testOutput,
 } from './common.mjs';
 
 const { findChromium, hasCjkFonts } = createRequire(import.meta.url)('./chromium.js');
@@ -41,6 +44,7 @@ async function ensureBrowser() {
 
 const timings = [];
 const counts = { passed: 0, failed: 0 };
+const failures = [];
 
 /** Runs Jest with a JSON report in test-results/, whose counts make the closing line. */
 async function jest(report, args, options) {
@@ -51,9 +55,18 @@ async function jest(report, args, options) {
     await run(bin('jest'), [...args, '--json', `--outputFile=${file}`], options);
   } finally {
     if (fs.existsSync(file)) {
-      const { numPassedTests, numFailedTests } = JSON.parse(fs.readFileSync(file, 'utf8'));
+      const { numPassedTests, numFailedTests, testResults } = JSON.parse(
+        fs.readFileSync(file, 'utf8'),
+      );
       counts.passed += numPassedTests;
       counts.failed += numFailedTests;
+      for (const suite of testResults) {
+        for (const test of suite.assertionResults) {
+          if (test.status === 'failed') {
+            failures.push(`${path.relative(root, suite.name)}: ${test.fullName}`);
+          }
+        }
+      }
     }
   }
 }
@@ -65,27 +78,38 @@ async function step(name, action) {
   timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+const browserOnly = process.argv.includes('--browser');
 const started = Date.now();
 try {
   await ensureDependencies();
   const chromium = await ensureBrowser();
-  await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0']));
-  await step('prettier', () => run(bin('prettier'), ['--check', '.']));
-  await step('tsc', () => run(bin('tsc'), ['--noEmit']));
-  await step('jest', () => jest('unit', []));
+  if (!browserOnly) {
+    await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0']));
+    await step('prettier', () => run(bin('prettier'), ['--check', '.']));
+    await step('tsc', () => run(bin('tsc'), ['--noEmit']));
+    await step('jest', () => jest('unit', []));
+  }
   const backendPort = await freePort();
   await step('web export', () =>
-    exportWeb(fakeBackendConfig(backendPort, { keepUserValues: false })),
+    exportWeb(fakeBackendConfig(backendPort, { keepUserValues: false }), testOutput),
   );
   await step('browser tests', () =>
     jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand'], {
-      env: { ...process.env, E2E_BACKEND_PORT: String(backendPort), CHROMIUM_PATH: chromium },
+      env: {
+        ...process.env,
+        E2E_BACKEND_PORT: String(backendPort),
+        E2E_WEB_DIR: testOutput,
+        CHROMIUM_PATH: chromium,
+      },
     }),
   );
   const total = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\nAll checks passed in ${total} s (${timings.join(', ')}).`);
   console.log(`${counts.passed} passed, ${counts.failed} failed`);
 } catch (error) {
+  // The failure first, then what it stopped.
+  if (failures.length > 0)
+    console.error(`\nFailed:\n${failures.map((f) => `  ✗ ${f}`).join('\n')}`);
   console.error(`\n✗ ${error.message}`);
   if (counts.passed + counts.failed > 0) {
     console.error(`${counts.passed} passed, ${counts.failed} failed`);

@@ -33,8 +33,12 @@ async function initMapSdkOnIos(): Promise<void> {
   }
 }
 
-/** Portrait only; a platform that refuses (a desktop browser) keeps its orientation. */
+/**
+ * Portrait only; a platform that refuses keeps its orientation. Browsers lock only a
+ * full-screen page, so the web is not asked (its refusal on every load is no problem).
+ */
 async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') return;
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {

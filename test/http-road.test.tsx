@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync, mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -14,6 +14,11 @@ import {
   useScreenContext,
   type ScreenContext,
 } from '../src/shared/overlay';
+import { CashService, CreateCashDto } from '../src/http/services/cash-service';
+import {
+  CreateShoppingCartDto,
+  ShoppingCartService,
+} from '../src/http/services/shopping-cart-service';
 import { Session } from '../src/shared/session';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -53,6 +58,8 @@ class ProbeService extends TavikHttpService {
 }
 
 const probe = () => new ProbeService();
+
+const newCash = (amount: number) => new CreateCashDto({ amount });
 
 function resetSession() {
   Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
@@ -186,7 +193,7 @@ describe('error dialog', () => {
       status: 400,
       body: '{"error":"余额不足"}',
     });
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText('错误提示')).toBeTruthy();
     expect(screen.getByText('余额不足')).toBeTruthy();
     expect(screen.getByText('知道了')).toBeTruthy();
@@ -200,7 +207,7 @@ describe('error dialog', () => {
       status: 500,
       body: '{"error":null}',
     });
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText('错误提示')).toBeTruthy();
     const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
     expect(texts.sort()).toEqual(['✕', '✖', '知道了', '错误提示', '页面'].sort());
@@ -209,7 +216,7 @@ describe('error dialog', () => {
   it('shows the message of an unreadable answer', async () => {
     const context = await renderHost();
     await backend.answer('GET', '/probe/item', '{"result":{"price":12},"error":null}');
-    await probe().item(context);
+    await act(() => probe().item(context));
     expect(await screen.findByText(/数据格式错误/)).toBeTruthy();
   });
 
@@ -254,6 +261,40 @@ describe('time-outs', () => {
     const result = await probe().item();
     expect(result.success).toBe(false);
     expect(result.error).toEqual(expect.any(String));
+  });
+});
+
+describe('faults in what the client built', () => {
+  const cart = () => new ShoppingCartService();
+  it.each([
+    ['a list that is null', () => cart().delete(null as unknown as string[])],
+    [
+      'an integer field holding 1.5',
+      () => cart().create(new CreateShoppingCartDto({ count: 1.5 })),
+    ],
+    [
+      'a record whose toJson throws',
+      () =>
+        cart().create(
+          Object.assign(new CreateShoppingCartDto(), {
+            toJson: () => {
+              throw new Error('broken');
+            },
+          }),
+        ),
+    ],
+    ['a decimal that is not finite', () => new CashService().submitCreate(newCash(Number.NaN))],
+    ['a query text that cannot be encoded', () => cart().add('\uD800')],
+  ])('ends %s in a failed result, sending nothing', async (_, call) => {
+    const result = await call();
+    expect([result.success, result.error]).toEqual([false, '请求数据无效']);
+    expect(await backend.log()).toEqual([]);
+  });
+
+  it('fails an answer holding an integer the client cannot hold', async () => {
+    await backend.answer('GET', '/probe/item', '{"result":{"id":"1","count":9007199254740993}}');
+    const result = await probe().item();
+    expect(result.success).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { act } from 'react';
 import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { countingTransport } from './support/node-transport';
@@ -9,6 +10,17 @@ setTransport(countingTransport);
 // The gesture and animation libraries' native parts do not exist under Jest: use their mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 setUpTests();
+
+// Animation frames (a dialog sliding in, a toast fading in) update their views from timers; each
+// frame runs inside act, as updates in tests must, wherever the test library expects act (not
+// while it polls in waitFor, where it switches act off itself).
+const animationFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  animationFrame((time) =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+      ? act(() => callback(time))
+      : callback(time),
+  );
 
 // jest-expo's stand-in for the native image loader still answers through callbacks, while
 // React Native now awaits promises: every picture reads as 320 x 240.

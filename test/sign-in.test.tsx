@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { upgradeNotes } from '../src/pages/login';
 import { validateRegisterForm } from '../src/pages/register';
-import { resetFormProblem } from '../src/pages/reset-password';
+import { nextCode, resetFormProblem } from '../src/pages/reset-password';
+import * as appInfo from '../src/platform/app-info';
 import { Session } from '../src/shared/session';
 import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
@@ -16,7 +17,10 @@ beforeEach(async () => {
   Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
   await renderApp();
 });
-afterEach(closeOverlays);
+afterEach(async () => {
+  await closeOverlays();
+  jest.restoreAllMocks();
+});
 
 describe('login', () => {
   async function openLogin() {
@@ -49,11 +53,91 @@ describe('login', () => {
     expect(await paths()).toEqual([]);
   });
 
+  it('shows the version even when the build number cannot be read', async () => {
+    jest.spyOn(appInfo, 'readAppVersion').mockResolvedValue('2.3.1');
+    jest.spyOn(appInfo, 'readBuildNumber').mockRejectedValue(new Error('build number unavailable'));
+    await openLogin();
+    expect(await screen.findByText(/version 2\.3\.1/)).toBeTruthy();
+  });
+
+  it('signs in when the version cannot be read, with an empty footer', async () => {
+    jest.spyOn(appInfo, 'readAppVersion').mockRejectedValue(new Error('app version unavailable'));
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
+    await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    expect(screen.queryByText(/version/)).toBeNull();
+  });
+
+  it('clears the password once signed in, since the screen stays mounted below', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
+    await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    const field = screen.getByLabelText('密码', { includeHiddenElements: true });
+    expect(field.props.value).toBe('');
+  });
+
   it.each([
     [['新功能', '修复问题'], '新功能\n修复问题\n'],
     [[], ''],
   ])('writes the notes of %p as %p', (descriptions, notes) => {
     expect(upgradeNotes(descriptions)).toBe(notes);
+  });
+});
+
+describe('posting actions while the request is under way', () => {
+  const fill = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+
+  it.each([
+    {
+      route: '/login' as const,
+      button: '登录',
+      path: '/static/Authenticate',
+      fillForm: async () => {
+        await fill('手机号', member.phone);
+        await fill('密码', member.password);
+      },
+    },
+    {
+      route: '/register' as const,
+      button: '提交注册',
+      path: '/member/Register',
+      fillForm: async () => {
+        await fill('手机号', '13612345678');
+        await fill('验证码', '1234');
+        await fill('推荐人', member.phone);
+        await fill('登录密码', 'pass');
+        await fill('确认密码', 'pass');
+        await fireEvent.press(screen.getByRole('checkbox'));
+      },
+    },
+    {
+      route: '/reset-password' as const,
+      button: '提交',
+      path: '/static/resetPassword',
+      fillForm: async () => {
+        await fill('手机号', member.phone);
+        await fill('新密码', 'pass');
+        await fill('确认密码', 'pass');
+        await fill('验证码', '1234');
+      },
+    },
+  ])('$route sends "$button" once for three presses', async ({ route, button, path, fillForm }) => {
+    await pushRoute(route);
+    await screen.findByText(button);
+    await fillForm();
+    await backend.fault({ method: 'POST', path, delayMs: 300, times: 1 });
+    const target = screen.getByText(button);
+    await fireEvent.press(target);
+    await fireEvent.press(target);
+    await fireEvent.press(target);
+    await waitFor(async () => expect(await paths()).toContain(path));
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect((await paths()).filter((p) => p === path)).toHaveLength(1);
   });
 });
 
@@ -112,6 +196,17 @@ describe('password reset', () => {
     expect(await paths()).toEqual([]);
   });
 
+  it.each([
+    ['1234', '12345', '1234'],
+    ['1234', '19234', '1234'],
+    ['123', '1293', '1293'],
+    ['', '123456', '1234'],
+    ['12', '12a', '12'],
+    ['1234', '123', '123'],
+  ])('turns the code %p edited to %p into %p', (current, typed, code) => {
+    expect(nextCode(current, typed)).toBe(code);
+  });
+
   it('takes at most four digits as the code', async () => {
     await openReset();
     await type('验证码', '12a345');
@@ -129,6 +224,7 @@ describe('password reset', () => {
     await type('确认密码', ' new pass ');
     await type('验证码', state.captchas[member.phone].code);
     await fireEvent.press(screen.getByText('提交'));
+    await screen.findByText('操作成功，请登录');
     expect(await result).toBe('操作成功');
     const reset = (await backend.log()).find((e) => e.path === '/static/resetPassword');
     expect(JSON.parse(reset!.body)).toMatchObject({
@@ -143,7 +239,9 @@ describe('password reset', () => {
     await type('手机号', member.phone);
     await backend.fault({ method: 'GET', path: '/smsRecord/sendCaptcha', delayMs: 300, times: 1 });
     const button = screen.getByText('点击获取');
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    // The second tap comes while the first request is still under way.
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await screen.findByText('60s');
     expect((await paths()).filter((p) => p === '/smsRecord/sendCaptcha')).toHaveLength(1);
   });

@@ -137,6 +137,13 @@ describe('start-up', () => {
     await expect(fresh.main.startUp()).resolves.toBeUndefined();
     expect(fresh.orientation.lockAsync).toHaveBeenCalledWith(2);
   });
+
+  it('does not ask a browser for the portrait lock, which it refuses outside full screen', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const fresh = freshModules();
+    await fresh.main.startUp();
+    expect(fresh.orientation.lockAsync).not.toHaveBeenCalled();
+  });
 });
 
 describe('the started app', () => {

@@ -10,7 +10,8 @@ import { serveDirectory } from '../../scripts/static-server';
 type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 type Site = Awaited<ReturnType<typeof serveDirectory>>;
 
-const DIST = path.resolve(__dirname, '../../dist');
+// The export `npm test` builds for the browser tests, apart from the one `npm start` serves.
+const DIST = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../../dist-test');
 const RESULTS = path.resolve(__dirname, '../../test-results');
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -75,7 +76,7 @@ export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {})
 
   beforeAll(async () => {
     if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-      throw new Error('dist/index.html is missing: build the web export first (npm test does)');
+      throw new Error(`${DIST}/index.html is missing: build the web export first (npm test does)`);
     }
     backend = await startFakeBackend({ port: backendPort() });
     site = await serveDirectory(DIST);

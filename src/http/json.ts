@@ -6,10 +6,22 @@ import { isInteger, parse } from 'lossless-json';
  * and encoded bodies write decimals with at least one fraction digit.
  */
 export class JsonDecimal {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    /** The digits as the answer wrote them ("1.50", "1e2"); absent for a decimal built here. */
+    readonly digits?: string,
+  ) {}
 
   toString(): string {
-    return formatDecimal(this.value);
+    return this.digits ?? formatDecimal(this.value);
+  }
+}
+
+/** Raised when an answer holds a number the client cannot keep without changing it. */
+export class JsonNumberError extends Error {
+  constructor(digits: string) {
+    super(`无法读取的数字：${digits.length > 40 ? `${digits.slice(0, 40)}…` : digits}`);
+    this.name = 'JsonNumberError';
   }
 }
 
@@ -28,11 +40,23 @@ export function formatDecimal(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+/**
+ * One JSON number: an integer must fit a double exactly (at most 2^53 - 1 either way) and a
+ * decimal must stay finite; anything else fails the reading instead of becoming another value.
+ */
+function readNumber(digits: string): number | JsonDecimal {
+  const value = Number(digits);
+  if (isInteger(digits)) {
+    if (!Number.isSafeInteger(value)) throw new JsonNumberError(digits);
+    return value;
+  }
+  if (!Number.isFinite(value)) throw new JsonNumberError(digits);
+  return new JsonDecimal(value, digits);
+}
+
 /** Decodes JSON text: integers become numbers, numbers with a fraction or exponent decimals. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (digits) =>
-    isInteger(digits) ? Number(digits) : new JsonDecimal(Number(digits)),
-  ) as JsonValue;
+  return parse(text, null, readNumber) as JsonValue;
 }
 
 /** Encodes a JSON value, writing decimals with at least one fraction digit. */
@@ -61,4 +85,58 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
     !Array.isArray(value) &&
     !(value instanceof JsonDecimal)
   );
+}
+
+/**
+ * The members of a top-level JSON object as the raw text of each value, without decoding them:
+ * for answers whose values are shown as written, whatever numbers or depth they hold. Throws a
+ * SyntaxError when the text is not JSON, and undefined comes back when it is not an object.
+ */
+export function rawMembers(text: string): Map<string, string> | undefined {
+  JSON.parse(text); // syntax only; the platform's parser is not recursive and keeps no numbers
+  const members = new Map<string, string>();
+  let i = text.search(/\S/);
+  if (text[i] !== '{') return undefined;
+  i += 1;
+  const skipBlanks = () => {
+    while (/\s/.test(text[i] ?? '')) i += 1;
+  };
+  const stringEnd = (start: number) => {
+    let j = start + 1;
+    while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+    return j + 1;
+  };
+  for (;;) {
+    skipBlanks();
+    if (text[i] === '}') return members;
+    const keyEnd = stringEnd(i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = keyEnd;
+    skipBlanks();
+    i += 1; // ':'
+    skipBlanks();
+    const start = i;
+    let depth = 0;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === '"') {
+        i = stringEnd(i);
+        if (depth === 0) break;
+        continue;
+      }
+      if (c === '{' || c === '[') depth += 1;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) break;
+        depth -= 1;
+        if (depth === 0) {
+          i += 1;
+          break;
+        }
+      } else if (c === ',' && depth === 0) break;
+      i += 1;
+    }
+    members.set(key, text.slice(start, i).trim());
+    skipBlanks();
+    if (text[i] === ',') i += 1;
+  }
 }

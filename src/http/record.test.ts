@@ -1,4 +1,4 @@
-import { decimal, parseJson, stringifyJson } from './json';
+import { decimal, JsonDecimal, parseJson, stringifyJson } from './json';
 import { defineRecord, field, RecordTypeError } from './record';
 
 const Tag = defineRecord('Tag', { name: field.text() });
@@ -189,6 +189,37 @@ describe('JSON text', () => {
   });
 
   it('keeps integers and decimals apart when reading', () => {
-    expect(parseJson('[12, 12.0]')).toEqual([12, decimal(12)]);
+    expect(parseJson('[12, 12.0]')).toEqual([12, new JsonDecimal(12, '12.0')]);
+  });
+
+  it.each([
+    '9007199254740993',
+    '-9007199254740993',
+    '12345678901234567890',
+    '1e400',
+    '-1.5e999',
+    '{"a":[1,{"b":9007199254740992}]}',
+  ])('fails to read %s, a number it cannot hold unchanged', (text) => {
+    expect(() => parseJson(text)).toThrow('无法读取的数字');
+  });
+
+  it('reads the largest exact integers', () => {
+    expect(parseJson('[9007199254740991,-9007199254740991]')).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+    ]);
+  });
+});
+
+describe('a list of texts', () => {
+  it.each([
+    ['1.50', '1.50'],
+    ['1e2', '1e2'],
+    ['12.0', '12.0'],
+    ['-0.10', '-0.10'],
+    ['7', '7'],
+    ['"1.50"', '1.50'],
+  ])('reads the number %s as its own digits %s', (json, text) => {
+    expect(readWith({ names: `[${json}]` }).names).toEqual([text]);
   });
 });

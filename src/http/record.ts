@@ -1,4 +1,11 @@
-import { formatDecimal, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from './json';
+import {
+  formatDecimal,
+  isJsonObject,
+  JsonDecimal,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /**
  * Records are declared once, as a table of fields; their constructor defaults, `fromJson`
@@ -81,8 +88,9 @@ const identity = <T>(value: T) => value;
 
 function textOf(json: JsonValue): string | null {
   if (json === null) return null;
-  if (json instanceof JsonDecimal) return formatDecimal(json.value);
-  if (typeof json === 'object') return JSON.stringify(json);
+  // A number keeps the digits it was written with: "1.50" stays "1.50" to match a text.
+  if (json instanceof JsonDecimal) return json.toString();
+  if (typeof json === 'object') return stringifyJson(json);
   return String(json);
 }
 
@@ -131,7 +139,7 @@ export const field = {
       initial,
     ),
 
-  /** A list of texts; numbers in it are read as their digits. */
+  /** A list of texts; numbers in it are read as the digits the answer wrote. */
   texts: (): FieldSpec<(string | null)[]> => ({
     initial: () => [],
     read: (json, path) => {

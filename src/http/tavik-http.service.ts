@@ -2,7 +2,7 @@ import { showErrorDialog } from '../shared/alert-dialog';
 import type { ScreenContext } from '../shared/overlay';
 import { ApiResult, ApiSimpleResult } from './dtos/api-result';
 import { httpClient, type HttpAnswer, TransportError } from './http';
-import { formatDecimal, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, JsonDecimal, rawMembers, type JsonObject, type JsonValue } from './json';
 import { type QueryValue, withQuery } from './query';
 import { RecordTypeError, type AnyRecordClass } from './record';
 import type { UploadPart } from './transport';
@@ -12,9 +12,29 @@ export interface AnswerReader<T> {
   (body: JsonObject): T | null;
   /** A 2xx answer without a body, or whose "result" is null, is a success without data. */
   readonly emptyIsSuccess?: boolean;
+  /**
+   * Reads the answer from the raw text of its top-level members instead of the decoded body,
+   * for payloads shown as written (numbers the client could not hold, any depth).
+   */
+  readonly fromRawMembers?: (members: Map<string, string>) => T | null;
 }
 
 const unreadableAnswer = '服务器返回的数据无法识别';
+
+/** A fault in what the client built (a body or a query it cannot write): no request went out. */
+export class InvalidRequestError extends Error {
+  constructor(readonly fault: unknown) {
+    super('请求数据无效');
+    this.name = 'InvalidRequestError';
+  }
+}
+
+/** A body or query that is built only inside the guarded call, so that its faults fail the call. */
+export type Built<T> = T | (() => T);
+
+function build<T extends JsonValue | [string, QueryValue][] | UploadPart[]>(value: Built<T>): T {
+  return typeof value === 'function' ? value() : value;
+}
 
 function resultArray(value: JsonValue | undefined, path: string): JsonValue[] {
   if (!Array.isArray(value)) throw new RecordTypeError(path, '数组');
@@ -59,7 +79,7 @@ export const answer = {
     const result = body.result;
     if (result === undefined || result === null) return null;
     if (typeof result === 'string') return result;
-    if (result instanceof JsonDecimal) return formatDecimal(result.value);
+    if (result instanceof JsonDecimal) return result.toString();
     if (typeof result === 'object') throw new RecordTypeError('result', '文本');
     return String(result);
   }) as AnswerReader<string>,
@@ -86,6 +106,7 @@ function failureMessage(error: unknown): string | null {
     }
   }
   if (error instanceof RecordTypeError) return error.message;
+  if (error instanceof InvalidRequestError) return error.message;
   return unreadableAnswer;
 }
 
@@ -105,16 +126,24 @@ export class TavikHttpService {
   }
 
   /**
-   * Runs one operation: sends the request, checks the envelope and reads the payload. Every
-   * failure, of the transport or of the answer, ends as a failed result.
+   * Runs one operation: builds and sends the request, checks the envelope and reads the payload.
+   * Every failure, of the request's building, the transport or the answer, ends as a failed
+   * result. `send` throws at once only for a fault in what it builds (its body or query).
    */
   protected async call<T>(
     send: () => Promise<HttpAnswer>,
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
+    let sending: Promise<HttpAnswer>;
     try {
-      const response = await send();
+      sending = send();
+    } catch (cause) {
+      return this.getErrorResult<T>(new InvalidRequestError(cause), context);
+    }
+    try {
+      const response = await sending;
+      if (read.fromRawMembers) return readRawAnswer(response, read.fromRawMembers);
       if (read.emptyIsSuccess && isEmptyAnswer(response)) return new ApiResult<T>(true, null, null);
       return this.getResult(response, read(envelopeOf(response)));
     } catch (error) {
@@ -128,31 +157,31 @@ export class TavikHttpService {
    */
   protected callGet<T>(
     path: string,
-    pairs: [string, QueryValue][],
+    pairs: Built<[string, QueryValue][]>,
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
-    return this.call(() => this.http.get(withQuery(path, pairs)), read, context);
+    return this.call(() => this.http.get(withQuery(path, build(pairs))), read, context);
   }
 
-  /** A POST of a JSON body: a record's `toJson()` or a list. */
+  /** A POST of a JSON body: a record's `toJson()` or a list, best passed as `() => dto.toJson()`. */
   protected callPost<T>(
     path: string,
-    body: JsonValue,
+    body: Built<JsonValue>,
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
-    return this.call(() => this.http.post(path, body), read, context);
+    return this.call(() => this.http.post(path, build(body)), read, context);
   }
 
   /** A POST of multipart form data with file parts. */
   protected callUpload<T>(
     path: string,
-    parts: UploadPart[],
+    parts: Built<UploadPart[]>,
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
-    return this.call(() => this.http.postMultipart(path, parts), read, context);
+    return this.call(() => this.http.postMultipart(path, build(parts)), read, context);
   }
 
   protected get http() {
@@ -173,6 +202,26 @@ export function envelopeOf(response: HttpAnswer): JsonObject {
     throw new RecordTypeError('error', '文本');
   }
   return body;
+}
+
+function readRawAnswer<T>(
+  response: HttpAnswer,
+  read: (members: Map<string, string>) => T | null,
+): ApiResult<T> {
+  let members: Map<string, string> | undefined;
+  try {
+    members = rawMembers(response.text);
+  } catch {
+    members = undefined;
+  }
+  if (!members) throw new RecordTypeError('answer', 'JSON 对象');
+  const error = members.get('error') ?? 'null';
+  if (error !== 'null' && !error.startsWith('"')) throw new RecordTypeError('error', '文本');
+  return new ApiResult<T>(
+    true,
+    error === 'null' ? null : (JSON.parse(error) as string),
+    read(members),
+  );
 }
 
 /** No body at all, or a JSON object whose "result" is missing or null. */

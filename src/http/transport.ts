@@ -62,9 +62,13 @@ async function formDataOf(parts: UploadPart[]): Promise<FormData> {
 
 /**
  * XMLHttpRequest only knows one overall time-out, so the connect and send limits are kept with
- * one timer that runs from the start until the body has been sent (the upload's `load`) or the
- * answer's headers arrive, whichever comes first. A GET has no upload events, so for it the
- * limit also covers the wait for the first byte of the answer.
+ * one timer that runs from the start until the body has been sent or the answer's headers
+ * arrive, whichever comes first. Platforms report the sent body differently: browsers fire the
+ * upload's `load`, React Native fires upload `progress` events whose `loaded` reaches `total`
+ * and never `load`; either stops the timer. Waiting for the answer after that is unlimited,
+ * since the backend may be acting on the request. A request without a body (a GET) reports no
+ * sending at all, so for it the limit covers the connection and the wait for the answer's
+ * headers; a GET only reads, so failing a slow one loses nothing.
  */
 export const xhrTransport: Transport = async (request) => {
   const body =
@@ -80,6 +84,9 @@ export const xhrTransport: Transport = async (request) => {
     xhr.open(request.method, request.url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.upload?.addEventListener?.('load', stopTimer);
+    xhr.upload?.addEventListener?.('progress', (event: ProgressEvent) => {
+      if (event.total > 0 && event.loaded >= event.total) stopTimer();
+    });
     xhr.onreadystatechange = () => {
       if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) stopTimer();
     };

@@ -9,6 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Dimensions } from 'react-native';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
@@ -20,7 +21,13 @@ import {
   settleRemovedRoutes,
   type StackParamList,
 } from '../shared/navigation';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { appOverlay, OverlayHost } from '../shared/overlay';
+import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
@@ -142,6 +149,17 @@ function followNavigation(state: NavigationState | undefined): void {
   appOverlay.setTopRoute(state?.routes[state.index]?.key);
 }
 
+/** Until the platform reports its insets the app still shows, as if it had none. */
+const noInsetsYet: Metrics = {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 // Development builds only: a page of the shared components. The condition is decided at build
 // time, so production bundles leave the page out.
 const devPages: typeof import('./dev/components-page') | null = __DEV__
@@ -149,47 +167,54 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
     require('./dev/components-page')
   : null;
 
-/** The application object: title, theme, the overlay host above the route table. */
+/**
+ * The application object: safe-area insets, the phone column on the web, the overlay host above
+ * the route table, title and theme.
+ */
 export function TavikApp() {
   return (
     <ErrorBoundary>
-      <OverlayHost>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={browserLinking}
-          documentTitle={{ formatter: () => appTitle }}
-          onReady={() => followNavigation(navigationRef.getRootState())}
-          onStateChange={followNavigation}
-        >
-          <Stack.Navigator
-            initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
-            screenOptions={screenOptions}
-            screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
-          >
-            {(Object.keys(routes) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={routes[name]}
-                options={routeOptions[name]}
-              />
-            ))}
-            <Stack.Screen
-              name={directScreenRoute}
-              component={DirectScreenHost}
-              options={{ title: '' }}
-            />
-            {devPages && (
-              <Stack.Screen
-                name={devPages.componentsRoute as RouteName}
-                component={devPages.ComponentsPage}
-                options={mainScreenOptions}
-              />
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayHost>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsetsYet}>
+        <PhoneColumn>
+          <OverlayHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={browserLinking}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={() => followNavigation(navigationRef.getRootState())}
+              onStateChange={followNavigation}
+            >
+              <Stack.Navigator
+                initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}
+                screenOptions={screenOptions}
+                screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+              >
+                {(Object.keys(routes) as RouteName[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routes[name]}
+                    options={routeOptions[name]}
+                  />
+                ))}
+                <Stack.Screen
+                  name={directScreenRoute}
+                  component={DirectScreenHost}
+                  options={{ title: '' }}
+                />
+                {devPages && (
+                  <Stack.Screen
+                    name={devPages.componentsRoute as RouteName}
+                    component={devPages.ComponentsPage}
+                    options={mainScreenOptions}
+                  />
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </PhoneColumn>
+      </SafeAreaProvider>
     </ErrorBoundary>
   );
 }

@@ -22,7 +22,7 @@ import { settingsStore } from '../platform/settings-store';
 import { showAlertDialog } from '../shared/alert-dialog';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
-import { runGuarded } from '../shared/report-error';
+import { useSingleFlight } from '../shared/use-single-flight';
 import { CustomCheckbox } from '../shared/custom-checkbox';
 import { EyeIcon, EyeOffIcon } from '../shared/icons';
 import { LoadingDialog } from '../shared/loading-dialog';
@@ -104,6 +104,7 @@ export function LoginPage() {
   const phoneInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
 
   useEffect(() => {
     void readRemembered().then((remembered) => {
@@ -112,11 +113,15 @@ export function LoginPage() {
       setPassword(remembered.password);
       setRemember(true);
     });
-    void Promise.all([readAppVersion(), readBuildNumber()]).then(([name, build]) => {
-      if (!isMounted()) return;
-      setVersion(name);
-      setBuildNumber(build);
-    });
+    // Read apart: a failing read loses only its own value (the footer or the upgrade check).
+    readAppVersion().then(
+      (name) => isMounted() && setVersion(name),
+      () => {},
+    );
+    readBuildNumber().then(
+      (build) => isMounted() && setBuildNumber(build),
+      () => {},
+    );
   }, [isMounted]);
 
   const login = async () => {
@@ -134,6 +139,8 @@ export function LoginPage() {
     if (!result.success || !result.data) return;
     fillSession(result.data);
     void updateRemembered(remember, { phone, password });
+    // This screen stays mounted under the main screen: the password must not stay in it.
+    setPassword('');
     void navigator.push('/tabs');
   };
 
@@ -148,7 +155,7 @@ export function LoginPage() {
     }).then((choice) => {
       if (choice === 'later') {
         setOfferUpgrade(false);
-        void login();
+        once(login);
       } else if (choice === 'now') {
         showUpgradeDialog(context, {
           url: check.url ?? '',
@@ -192,6 +199,7 @@ export function LoginPage() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={passwordHidden}
+          secretValue
           trailing={
             <Pressable
               accessibilityRole="button"
@@ -225,7 +233,7 @@ export function LoginPage() {
         <Pressable
           accessibilityRole="button"
           style={styles.loginButton}
-          onPress={() => runGuarded(Platform.OS === 'ios' ? login : checkUpgrade)}
+          onPress={() => once(Platform.OS === 'ios' ? login : checkUpgrade)}
         >
           <Text style={styles.loginText}>登录</Text>
         </Pressable>

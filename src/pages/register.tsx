@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MemberService, RegisterMemberDto } from '../http/services/member.service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
-import { runGuarded } from '../shared/report-error';
+import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CustomCheckbox } from '../shared/custom-checkbox';
 import { LoadingDialog } from '../shared/loading-dialog';
@@ -51,6 +52,9 @@ export function RegisterPage() {
   const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
+  // No app bar here: the form keeps clear of the status bar itself.
+  const insets = useSafeAreaInsets();
 
   const edit = (key: keyof RegisterForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -80,7 +84,10 @@ export function RegisterPage() {
 
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingTop: styles.form.padding + insets.top }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>注册账号</Text>
         <View style={styles.titleBar} />
         <TextField
@@ -94,6 +101,7 @@ export function RegisterPage() {
           label="验证码"
           keyboardType="number-pad"
           value={form.code}
+          secretValue
           onChangeText={(text) => edit('code')(digitsOnly(text))}
           trailing={
             <CaptchaButton
@@ -113,6 +121,7 @@ export function RegisterPage() {
         <TextField
           label="登录密码"
           secureTextEntry
+          secretValue
           value={form.password}
           onChangeText={edit('password')}
           error={errors.password}
@@ -120,6 +129,7 @@ export function RegisterPage() {
         <TextField
           label="确认密码"
           secureTextEntry
+          secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
           error={errors.confirmation}
@@ -136,11 +146,7 @@ export function RegisterPage() {
             <Text style={styles.protocolLink}>《用户协议》</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
           <Text style={styles.submitText}>提交注册</Text>
         </Pressable>
         <Pressable style={styles.back} onPress={() => navigator.pop()}>

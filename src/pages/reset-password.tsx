@@ -11,14 +11,15 @@ import {
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
-import { runGuarded } from '../shared/report-error';
+import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CircleUserIcon, LockIcon, RefreshCwIcon, type LucideIcon } from '../shared/icons';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { digitsOnly } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { PrivateTextInput } from '../shared/private-text-input';
+import { placeholderColor, themeColor } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface ResetForm {
@@ -38,6 +39,19 @@ export function resetFormProblem(form: ResetForm): string | null {
   return null;
 }
 
+export const codeLength = 4;
+
+/**
+ * The code after an edit: digits only, at most four. A digit typed into a full code is refused
+ * (the code stays as it was) rather than pushing out one already there; a longer paste into a
+ * shorter code keeps its first four digits.
+ */
+export function nextCode(current: string, typed: string): string {
+  const digits = digitsOnly(typed);
+  if (digits.length <= codeLength) return digits;
+  return current.length >= codeLength ? current : digits.slice(0, codeLength);
+}
+
 function checkPhone(phone: string): string | null {
   if (Util.isEmpty(phone)) return '手机号不能为空';
   return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
@@ -49,16 +63,20 @@ interface CardInputProps extends TextInputProps {
   hint: string;
   /** Shown at the end of the card. */
   trailing?: ReactNode;
+  /** A password or an SMS code: its value is never written into the page. */
+  secretValue?: boolean;
 }
 
 /** A white card holding an icon and a borderless input. */
-function CardInput({ icon: Icon, hint, trailing, style, ...input }: CardInputProps) {
+function CardInput({ icon: Icon, hint, trailing, style, secretValue, ...input }: CardInputProps) {
+  const Input = secretValue ? PrivateTextInput : TextInput;
   return (
     <View style={styles.card}>
       <Icon size={22} color="#757575" style={styles.icon} />
-      <TextInput
+      <Input
         style={[styles.input, style]}
         placeholder={hint}
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={hint}
         {...input}
       />
@@ -79,6 +97,7 @@ export function ResetPasswordPage() {
   });
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
 
   const edit = (key: keyof ResetForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -120,6 +139,7 @@ export function ResetPasswordPage() {
           hint="新密码"
           style={inputHeight}
           secureTextEntry
+          secretValue
           value={form.password}
           onChangeText={edit('password')}
         />
@@ -128,6 +148,7 @@ export function ResetPasswordPage() {
           hint="确认密码"
           style={inputHeight}
           secureTextEntry
+          secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
         />
@@ -137,18 +158,17 @@ export function ResetPasswordPage() {
           style={inputHeight}
           keyboardType="number-pad"
           value={form.code}
-          onChangeText={(text) => edit('code')(digitsOnly(text, 4))}
+          secretValue
+          onChangeText={(text) =>
+            setForm((current) => ({ ...current, code: nextCode(current.code, text) }))
+          }
           trailing={
             <View style={styles.codeButton}>
               <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
             </View>
           }
         />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
       </ScrollView>
@@ -168,8 +188,16 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30 },
   // The card itself shows where the input is: no browser focus ring.
-  input: { flex: 2, fontSize: 16, minHeight: 44, outlineWidth: 0 },
-  codeButton: { flex: 1 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    minHeight: 44,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
+  codeButton: { flexShrink: 0, marginLeft: 8 },
   submit: {
     marginTop: 20,
     height: 48,

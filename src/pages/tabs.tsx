@@ -22,6 +22,7 @@ import { MinePage } from './mine/mine';
 import { ProductTypePage } from './product-type/product-type';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { themeColor } from '../shared/theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Tab {
   label: string;
@@ -60,6 +61,8 @@ export function TabsPage() {
   useEvent(ChangeCartCountEvent, refreshCartCount);
   useEvent(SwitchTabBottomEvent, (event) => setCurrentIndex(event.index));
   useDoubleBackToExit(context);
+  // Clear of the status bar above and the home indicator or gesture bar below.
+  const insets = useSafeAreaInsets();
 
   const selectTab = (index: number) => {
     if (tabs[index].needsMember && !Session.isValid()) {
@@ -70,7 +73,7 @@ export function TabsPage() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.body}>
         {tabs.map(({ label, screen: Screen }, index) => (
           <View
@@ -82,7 +85,7 @@ export function TabsPage() {
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map(({ label, icon: Icon }, index) => {
           const color = index === currentIndex ? themeColor : '#757575';
           return (

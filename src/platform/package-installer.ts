@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { getContentUriAsync } from 'expo-file-system/legacy';
+import { createDownloadResumable, getContentUriAsync } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
@@ -7,12 +7,20 @@ import { Platform } from 'react-native';
 /** Bytes received so far and the total the answer announced (0 or less when it announced none). */
 export type DownloadProgress = (received: number, total: number) => void;
 
+export interface DownloadedFile {
+  file: string;
+  status: number;
+}
+
 /** Downloading a new installation package and handing it to the system's installer. */
 export interface PackageInstaller {
   /** Whether this platform can download and install a package itself (Android only). */
   readonly canInstall: boolean;
-  /** Downloads the package; resolves with the saved file, rejects when the download failed. */
-  download(url: string, onProgress: DownloadProgress): Promise<string>;
+  /**
+   * Downloads the package; resolves with the saved file and the answer's status (which the
+   * caller checks), rejects when no answer came.
+   */
+  download(url: string, onProgress: DownloadProgress): Promise<DownloadedFile>;
   /** Opens a downloaded package with the system. */
   open(file: string): Promise<void>;
   /** Opens an address in the browser; false when the system cannot open it. */
@@ -40,12 +48,15 @@ async function openInBrowser(url: string): Promise<boolean> {
 const androidInstaller: PackageInstaller = {
   canInstall: true,
 
+  // The resumable download reports the answer's status, which the caller checks.
   async download(url, onProgress) {
-    const file = await File.downloadFileAsync(url, packageFile(), {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
-    });
-    return file.uri;
+    const target = packageFile();
+    if (target.exists) target.delete();
+    const result = await createDownloadResumable(url, target.uri, {}, (progress) =>
+      onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
+    ).downloadAsync();
+    if (!result) throw new Error('下载已取消');
+    return { file: result.uri, status: result.status };
   },
 
   async open(file) {

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
   View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 import type { CloseOverlay, ScreenContext } from './overlay';
+import { useColumnDimensions } from './base-state';
 
 export interface DialogButton<T> {
   text: string;
@@ -49,7 +50,7 @@ export function AlertDialog<T>({
   buttonsStyle,
   close,
 }: AlertDialogProps<T>) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
@@ -72,7 +73,12 @@ export function AlertDialog<T>({
         )}
         {error && <Text style={styles.errorSymbol}>✖</Text>}
         <Text style={[styles.title, { color: titleColor }, titleStyle]}>{title}</Text>
-        {message != null && <Text style={styles.message}>{message}</Text>}
+        {message != null && (
+          // A long message scrolls; the title and the buttons stay on the screen.
+          <ScrollView style={styles.messageScroll} contentContainerStyle={styles.messageContent}>
+            <Text style={styles.message}>{message}</Text>
+          </ScrollView>
+        )}
         <View style={[styles.buttons, buttonsStyle]}>
           {buttons.map((button) => (
             <Pressable
@@ -119,9 +125,12 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: '#fff',
     borderRadius: 8,
+    maxHeight: '90%',
     paddingTop: 24,
     alignItems: 'center',
   },
+  messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  messageContent: { alignItems: 'center' },
   closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
   closeText: { fontSize: 16, color: '#999' },
   errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },

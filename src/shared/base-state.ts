@@ -1,10 +1,34 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 import { environment } from './global-config';
 
 /** The design every size of the screens is drawn on. */
 export const designWidth = 750;
 export const designHeight = 1334;
+
+/**
+ * On the web a window up to 480 px wide is taken for a phone and the app fills it; a wider one
+ * (a desktop) shows the app in a centred column of a common phone's width.
+ */
+export const phoneWindowMaxWidth = 480;
+export const phoneColumnWidth = 390;
+
+/** The width the app draws in: the window's, or the phone column's on a wide web window. */
+export function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' && windowWidth > phoneWindowMaxWidth
+    ? phoneColumnWidth
+    : windowWidth;
+}
+
+/**
+ * The window's dimensions with the width of the column the app draws in, for everything that
+ * sizes itself by the screen (design-size scaling, dialogs, sheets, picture viewers).
+ */
+export function useColumnDimensions(): ScaledSize {
+  const window = useWindowDimensions();
+  const width = columnWidth(window.width);
+  return useMemo(() => ({ ...window, width }), [window, width]);
+}
 
 /** Screen size, design-size scaling and the address builders that screens share. */
 export interface Scale {
@@ -22,7 +46,7 @@ export interface Scale {
 
 /** The current screen's scaling, following its size as it changes. */
 export function useScale(): Scale {
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useColumnDimensions();
   return useMemo(
     () => ({
       screenWidth: width,

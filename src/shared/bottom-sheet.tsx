@@ -6,10 +6,10 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useKeyboardInset } from '../platform/keyboard-inset';
 import type { CloseOverlay, ScreenContext } from './overlay';
+import { useColumnDimensions } from './base-state';
 
 const slideMs = 200;
 // A release past half the sheet's height, or a downward fling, closes it.
@@ -61,7 +61,7 @@ function ModalBottomSheet<T>({
   dismissOnTap,
   resizeToAvoidBottomPadding,
 }: ModalBottomSheetProps<T>) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const keyboardInset = useKeyboardInset(resizeToAvoidBottomPadding);
   const [sheetHeight, setSheetHeight] = useState<number | null>(null);
   // How far the sheet is pushed down from fully shown; it starts out of sight.

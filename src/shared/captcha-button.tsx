@@ -59,7 +59,7 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
       style={[styles.button, counting ? styles.grey : styles.blue, style]}
       onPress={() => runGuarded(send)}
     >
-      <Text style={counting ? styles.greyText : styles.blueText}>
+      <Text style={counting ? styles.greyText : styles.blueText} numberOfLines={1}>
         {counting ? `${countdown}s` : '点击获取'}
       </Text>
     </Pressable>

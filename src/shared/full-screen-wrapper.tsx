@@ -1,17 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
 import type { ScreenContext } from './overlay';
+import { useColumnDimensions } from './base-state';
 
 const fadeMs = 300;
 
@@ -82,7 +75,7 @@ export function CloseButton({ size, onPress }: { size: number; onPress: () => vo
  * loaded. The zoom views measure this box to bound their panning.
  */
 export function FittedPicture({ source }: { source: PictureSource }) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const { resolution, isFetching } = useImageResolution(source);
   const [loaded, setLoaded] = useState(false);
   const size = resolution ? fitContainer(resolution.width / resolution.height, screen) : screen;
@@ -117,7 +110,7 @@ export function FullScreenSingleWrapper({
   backgroundColor = '#000',
   onClose,
 }: FullScreenSingleWrapperProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <View style={[styles.fill, { height, backgroundColor }]}>
       <ResumableZoom>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface LoadingDialogProps {
   /** The content that the overlay covers: as a rule the screen's body under its app bar. */
@@ -14,10 +14,32 @@ export interface LoadingDialogProps {
 
 const dimColor = 'rgba(0,0,0,0.87)';
 
+/** After this long the overlay says the request is still under way and may be closed. */
+export const slowRequestMs = 30000;
+
+/**
+ * On the web the covered content is made inert while loading: a focused button there could
+ * otherwise still be pressed with Enter or Space, and focus moves to the overlay.
+ */
+function useInertOnWeb(loading: boolean, visible: boolean) {
+  const content = useRef<View>(null);
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = content.current as unknown as HTMLElement | null;
+    if (element) element.inert = loading && visible;
+    if (loading && visible) (box.current as unknown as HTMLElement | null)?.focus?.();
+  }, [loading, visible]);
+  return { content, box };
+}
+
 /**
  * Lays a dimmed layer with an indicator and a line of text over its content while `loading`
- * is set. The layer takes every touch, and the content is shut off from touches and screen
- * readers, so nothing beneath can be used until the request has finished.
+ * is set. The layer takes every touch, and the content is shut off from touches, keys and
+ * screen readers, so nothing beneath can be used until the request has finished. A request
+ * with no answer after 30 s is not given up (the backend may have acted on it): the overlay
+ * then says so and offers "关闭", which only hides it; the screen's posting action stays
+ * blocked by its own guard until the answer arrives.
  */
 export function LoadingDialog({
   children,
@@ -27,12 +49,33 @@ export function LoadingDialog({
   layerOpacity = 0.6,
   textColor = '#fff',
 }: LoadingDialogProps) {
+  const [slow, setSlow] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  const [wasLoading, setWasLoading] = useState(loading);
+  if (wasLoading !== loading) {
+    // Each new request starts with the plain overlay.
+    setWasLoading(loading);
+    setSlow(false);
+    setHidden(false);
+  }
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setSlow(true), slowRequestMs);
+    return () => clearTimeout(timer);
+  }, [loading]);
+  const shown = loading && !hidden;
+  const { content, box } = useInertOnWeb(loading, shown);
   return (
     <View style={styles.stack}>
-      <View style={styles.stack} pointerEvents={loading ? 'none' : 'auto'} aria-hidden={loading}>
+      <View
+        ref={content}
+        style={styles.stack}
+        pointerEvents={shown ? 'none' : 'auto'}
+        aria-hidden={shown}
+      >
         {children}
       </View>
-      {loading && (
+      {shown && (
         <>
           <View
             testID="loading-dialog-layer"
@@ -40,9 +83,28 @@ export function LoadingDialog({
             onStartShouldSetResponder={() => true}
           />
           <View style={styles.centre} pointerEvents="box-none">
-            <View style={styles.box} accessibilityRole="progressbar" aria-busy>
+            <View
+              ref={box}
+              style={styles.box}
+              accessibilityRole="progressbar"
+              aria-busy
+              aria-label={slow ? '仍在处理中，请稍候' : text}
+              focusable
+            >
               {indicator}
               <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+              {slow && (
+                <>
+                  <Text style={[styles.text, { color: textColor }]}>仍在处理中，请稍候</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    style={styles.close}
+                    onPress={() => setHidden(true)}
+                  >
+                    <Text style={styles.closeText}>关闭</Text>
+                  </Pressable>
+                </>
+              )}
             </View>
           </View>
         </>
@@ -65,4 +127,13 @@ const styles = StyleSheet.create({
   },
   box: { backgroundColor: dimColor, borderRadius: 4, padding: 20, alignItems: 'center' },
   text: { fontSize: 16, paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  close: {
+    marginTop: 14,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  closeText: { color: '#fff', fontSize: 16 },
 });

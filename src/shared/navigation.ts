@@ -5,7 +5,7 @@ import {
   StackActions,
   useRoute,
 } from '@react-navigation/native';
-import { type ComponentType, createElement, useMemo } from 'react';
+import { type ComponentType, createElement, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import type { ProductQueryDto } from '../http/dtos/custom-dto';
 import type { CreateOrderDto, OrderDto, ResultKuaiDi } from '../http/services/order-service';
@@ -109,8 +109,11 @@ export interface DirectScreen<P extends object = object> {
 
 export const directScreenRoute = '/direct-screen';
 
+/** The screens of the direct route, by the result key of their route. */
+const directScreens = new Map<string, DirectScreen>();
+
 export type StackParamList = { [N in RouteName]: RouteParams<RouteArguments[N]> } & {
-  [directScreenRoute]: RouteParams<DirectScreen>;
+  [directScreenRoute]: RouteParams<never>;
 };
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
@@ -203,8 +206,13 @@ function createNavigator(routeKey?: string): Navigator {
     navigationRef.dispatch({ ...action, source: state.routes[index].key, target: state.key });
   };
 
-  const pushWith = <T>(name: string, argument: unknown) => {
+  const pushWith = <T>(name: string, argument: unknown, screen?: DirectScreen) => {
     const { params, result } = newRouteParams(argument);
+    if (screen) {
+      // The component stays out of the navigation state, which holds serialisable values only.
+      directScreens.set(params.resultKey!, screen);
+      void result.finally(() => directScreens.delete(params.resultKey!));
+    }
     navigationRef.dispatch(StackActions.push(name, params));
     settleRemovedRoutes(stackState());
     return result as Promise<T | null>;
@@ -216,7 +224,8 @@ function createNavigator(routeKey?: string): Navigator {
     },
 
     pushScreen<T, P extends object>(component: ComponentType<P>, props: P) {
-      return pushWith<T>(directScreenRoute, { component, props });
+      const screen = { component, props } as unknown as DirectScreen;
+      return pushWith<T>(directScreenRoute, undefined, screen);
     },
 
     pop(result?: unknown) {
@@ -264,7 +273,9 @@ export function useRouteArgument<N extends RouteName>(): RouteArguments[N] | nul
 
 /** Shows the screen that `pushScreen` pushed. */
 export function DirectScreenHost() {
-  const screen = (useRoute().params as RouteParams<DirectScreen> | undefined)?.argument;
+  const key = (useRoute().params as RouteParams | undefined)?.resultKey;
+  // Kept from the first render: the entry goes once the route has popped, during its exit.
+  const [screen] = useState(() => (key === undefined ? undefined : directScreens.get(key)));
   return screen ? createElement(screen.component, screen.props) : null;
 }
 

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import noDataImage from '../../assets/images/no_data.png';
+import { useColumnDimensions } from './base-state';
 
 const designWidth = 750;
 const designHeight = 1334;
@@ -16,7 +17,7 @@ export interface NoDataViewProps {
 /** Shown in place of a list that has nothing to show. */
 export function NoDataView({ width, height }: NoDataViewProps) {
   // Sizes are in units of the 750 x 1334 design, scaled to the window.
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const widthFactor = window.width / designWidth;
   const heightFactor = window.height / designHeight;
   const imageSide = 120 * widthFactor;

@@ -57,6 +57,7 @@ export class OverlayStore {
   private snapshot: OverlaySnapshot = { entries: [], toasts: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -107,18 +108,26 @@ export class OverlayStore {
     return top !== undefined;
   }
 
-  /** Closes every dialog and sheet without a value, those that refuse the back included. */
-  closeAll(): void {
-    this.snapshot.entries.forEach((entry) => entry.dismiss());
-  }
-
   /** A short message in a pill; several toasts stack and each leaves after two seconds. */
   toast(text: string): void {
     const id = this.nextId++;
     this.update({ toasts: [...this.snapshot.toasts, { id, text }] });
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
       this.update({ toasts: this.snapshot.toasts.filter((t) => t.id !== id) });
     }, toastDurationMs);
+    this.toastTimers.add(timer);
+  }
+
+  /**
+   * Closes every dialog and sheet without a value (those that refuse the back included) and
+   * removes the toasts at once.
+   */
+  clear(): void {
+    [...this.snapshot.entries].reverse().forEach((entry) => entry.dismiss());
+    this.toastTimers.forEach(clearTimeout);
+    this.toastTimers.clear();
+    if (this.snapshot.toasts.length > 0) this.update({ toasts: [] });
   }
 
   private update(change: Partial<OverlaySnapshot>): void {

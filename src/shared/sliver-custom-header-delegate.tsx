@@ -5,8 +5,8 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
+import { useColumnDimensions } from './base-state';
 
 const designWidth = 750;
 // The title shows only after this much scrolling, already partly opaque.
@@ -92,7 +92,7 @@ export function SliverCustomHeaderDelegate({
   children,
   ...extents
 }: SliverCustomHeaderDelegateProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const range = scrollRange(extents);
   const height =
     range > 0

@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { themeColor } from './theme';
+import { PrivateTextInput } from './private-text-input';
+import { placeholderColor, themeColor } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -8,22 +9,26 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   error?: string | null;
   /** Shown at the end of the field (an eye button, a code button). */
   trailing?: ReactNode;
+  /** A password or an SMS code: its value is never written into the page. */
+  secretValue?: boolean;
 }
 
 /** A labelled one-line input with an underline, as the sign-in forms use. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, error, trailing, ...input },
+  { label, error, trailing, secretValue = false, ...input },
   ref,
 ) {
+  const Input = secretValue ? PrivateTextInput : TextInput;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.row, error ? styles.errorLine : null]}>
-        <TextInput
+        <Input
           ref={ref}
           accessibilityLabel={label}
           style={styles.input}
           underlineColorAndroid="transparent"
+          placeholderTextColor={placeholderColor}
           {...input}
         />
         {trailing}
@@ -49,7 +54,15 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor,
   },
   errorLine: { borderBottomColor: '#D32F2F' },
-  // The underline shows where the input is: no browser focus ring.
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 40, outlineWidth: 0 },
+  // The underline shows where the input is: no browser focus ring (an "auto" outline is drawn
+  // whatever its width, so the style is set too).
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
 });

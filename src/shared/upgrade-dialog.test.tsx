@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   setPackageInstaller,
+  type DownloadedFile,
   type DownloadProgress,
   type PackageInstaller,
 } from '../platform/package-installer';
@@ -15,10 +16,10 @@ function scriptedInstaller(): PackageInstaller & {
   download: jest.Mock;
   open: jest.Mock;
   report(received: number, total: number): Promise<void>;
-  finish(ok: boolean): Promise<void>;
+  finish(ok: boolean, status?: number): Promise<void>;
 } {
   let progress: DownloadProgress = () => {};
-  let finish: (ok: boolean) => void = () => {};
+  let finish: (ok: boolean, status?: number) => void = () => {};
   const opened: string[] = [];
   const browsed: string[] = [];
   const installer = {
@@ -27,15 +28,17 @@ function scriptedInstaller(): PackageInstaller & {
     browsed,
     download: jest.fn((_url: string, onProgress: DownloadProgress) => {
       progress = onProgress;
-      return new Promise<string>((resolve, reject) => {
-        finish = (ok) =>
-          ok ? resolve('file:///app/48-app-release.apk') : reject(new Error('404'));
+      return new Promise<DownloadedFile>((resolve, reject) => {
+        finish = (ok, status = 200) =>
+          ok
+            ? resolve({ file: 'file:///app/48-app-release.apk', status })
+            : reject(new Error('404'));
       });
     }),
     open: jest.fn(async (file: string) => void opened.push(file)),
     openInBrowser: jest.fn(async (url: string) => (browsed.push(url), true)),
     report: (received: number, total: number) => act(() => progress(received, total)),
-    finish: (ok: boolean) => act(async () => finish(ok)),
+    finish: (ok: boolean, status?: number) => act(async () => finish(ok, status)),
   };
   setPackageInstaller(installer);
   return installer;
@@ -74,6 +77,17 @@ describe('UpgradeDialog', () => {
     await fireEvent.press(screen.getByText('浏览器下载'));
     expect(installer.browsed).toEqual([info.url]);
   });
+
+  it.each([204, 206, 304, 404, 500])(
+    'treats a completed download answered with status %p as failed',
+    async (status) => {
+      const installer = scriptedInstaller();
+      await render(<UpgradeDialog data={info} close={jest.fn()} />);
+      await installer.finish(true, status);
+      expect(installer.open).not.toHaveBeenCalled();
+      expect(screen.getByText('下载失败，请通过浏览器下载')).toBeTruthy();
+    },
+  );
 
   it('goes on downloading after the button closed it, and still opens the package', async () => {
     const installer = scriptedInstaller();

@@ -1,17 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import headerImage from '../../assets/images/ic_update_bg.png';
 import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { reportError } from './report-error';
+import { useColumnDimensions } from './base-state';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -31,8 +24,9 @@ export function downloadPercent(received: number, total: number): number | null 
 }
 
 /**
- * Downloads the package and opens it once it is complete. Runs on when the dialog closes, so
- * progress only reaches the dialog while it is shown.
+ * Downloads the package and opens it once it is complete, only after an answer with status 200:
+ * anything else (an error page, a partial answer) is a failed download. Runs on when the dialog
+ * closes, so progress only reaches the dialog while it is shown.
  */
 async function downloadAndOpen(
   url: string,
@@ -40,11 +34,12 @@ async function downloadAndOpen(
 ): Promise<boolean> {
   const installer = packageInstaller();
   try {
-    const file = await installer.download(url, (received, total) => {
+    const { file, status } = await installer.download(url, (received, total) => {
       console.log(`count: ${received} -- total: ${total}`);
       const percent = downloadPercent(received, total);
       if (percent !== null) onPercent(percent);
     });
+    if (status !== 200) throw new Error(`下载失败，状态码 ${status}`);
     await installer.open(file);
     return true;
   } catch (error) {
@@ -55,7 +50,7 @@ async function downloadAndOpen(
 }
 
 export function UpgradeDialog({ data, close }: { data: UpgradeInfo; close: CloseOverlay<never> }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const [percent, setPercent] = useState(0);
   const [state, setState] = useState<DownloadState>(() =>
     packageInstaller().canInstall ? 'downloading' : 'browserOnly',

@@ -19,6 +19,10 @@ describe('Util.isEmpty and Util.normalize', () => {
     expect(Util.isEmpty(value)).toBe(empty);
     expect(Util.normalize(value)).toBe(normalised);
   });
+
+  it.each([[[]], [['']], [{}], [new Map()]])('counts the list or map %p as not empty', (value) => {
+    expect(Util.isEmpty(value)).toBe(false);
+  });
 });
 
 describe('Util.getDouble', () => {

@@ -65,9 +65,11 @@ export class Util {
     if (confirmed) void appNavigator.push('/login');
   }
 
-  /** True for a missing value and for a value whose text is blank. */
+  /** True for a missing value and for a value whose text is blank; a list or map is never empty. */
   static isEmpty(value: unknown): boolean {
-    return value === null || value === undefined || String(value).trim() === '';
+    if (value === null || value === undefined) return true;
+    if (typeof value === 'object') return false;
+    return String(value).trim() === '';
   }
 
   /** "" for an empty value, else the value's text. */

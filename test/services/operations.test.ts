@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
+import { ApiResult } from '../../src/http/dtos/api-result';
 import { TavikHttpService } from '../../src/http/tavik-http.service';
 import { startBackendForTests } from '../support/fake-backend';
 import { itRunsOperations, signOut } from '../support/operation-table';
@@ -61,6 +62,35 @@ describe('every backend operation, one row or more each', () => {
       rows.map((row) => operationOf(row.name)).filter((name) => !operations.has(name!)),
     ).toEqual([]);
   });
+});
+
+describe('arguments the client cannot send', () => {
+  /** The service class and method of "ServiceName.operation". */
+  function operation(name: string): { service: object; method: (...args: unknown[]) => unknown } {
+    const [className, methodName] = name.split('.');
+    for (const file of readdirSync(servicesDir).filter((f) => /(?<!\.test)\.ts$/.test(f))) {
+      const exports: Record<string, unknown> = jest.requireActual(join(servicesDir, file));
+      const cls = exports[className] as (new () => object) | undefined;
+      if (cls) {
+        const service = new cls();
+        return {
+          service,
+          method: (service as Record<string, (...a: unknown[]) => unknown>)[methodName],
+        };
+      }
+    }
+    throw new Error(`no service ${className}`);
+  }
+
+  it.each(serviceOperations())(
+    '%s called with null for every argument still ends in an ApiResult',
+    async (name) => {
+      const { service, method } = operation(name);
+      const outcome = method.apply(service, Array(method.length).fill(null));
+      expect(outcome).toBeInstanceOf(Promise);
+      await expect(outcome).resolves.toBeInstanceOf(ApiResult);
+    },
+  );
 });
 
 afterAll(signOut);

@@ -160,6 +160,18 @@ const rows: AnswerRow[] = [
     data: '3',
   },
   {
+    name: 'the member-type tip reads a result nested deeper than any recursion allows',
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    answer: `{"result":${'['.repeat(20000)}${']'.repeat(20000)}}`,
+    call: async () => {
+      const result = await new MemberService().getValidMemberTypeTip(2);
+      return { ...result, data: result.data?.length } as ApiResult<unknown>;
+    },
+    success: true,
+    data: 40000,
+  },
+  {
     name: 'the member-type tip turns null into "null"',
     method: 'GET',
     path: '/member/getValidMemberTypeTip',
@@ -167,6 +179,42 @@ const rows: AnswerRow[] = [
     call: () => new MemberService().getValidMemberTypeTip(2),
     success: true,
     data: 'null',
+  },
+  {
+    name: 'the member-type tip writes an integer beyond 2^53 with all its digits',
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    answer: '{"result":9007199254740993,"error":null}',
+    call: () => new MemberService().getValidMemberTypeTip(2),
+    success: true,
+    data: '9007199254740993',
+  },
+  {
+    name: 'the member-type tip writes 1e400 as written',
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    answer: '{"result":1e400}',
+    call: () => new MemberService().getValidMemberTypeTip(2),
+    success: true,
+    data: '1e400',
+  },
+  {
+    name: 'the member-type tip writes a nested object as its JSON text',
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    answer: '{"error":null,"result":{"a":[1, {"b":"}"}]}}',
+    call: () => new MemberService().getValidMemberTypeTip(2),
+    success: true,
+    data: '{"a":[1, {"b":"}"}]}',
+  },
+  {
+    name: 'the member-type tip writes true as "true"',
+    method: 'GET',
+    path: '/member/getValidMemberTypeTip',
+    answer: '{"result":true}',
+    call: () => new MemberService().getValidMemberTypeTip(2),
+    success: true,
+    data: 'true',
   },
   ...(
     [

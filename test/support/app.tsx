@@ -51,9 +51,9 @@ export async function pushRoute<T = unknown>(
   return { result };
 }
 
-/** Closes whatever dialogs a test left open. */
+/** Closes whatever dialogs and toasts a test left open. */
 export async function closeOverlays(): Promise<void> {
-  await act(async () => appOverlay.closeAll());
+  await act(async () => appOverlay.clear());
 }
 
 /** Lets running animations (a dialog sliding in) finish inside act. */

@@ -42,7 +42,7 @@ export type EditAddressDto = InstanceType<typeof EditAddressDto>;
 export class AddressService extends TavikHttpService {
   /** The signed-in member's addresses (known from the ticket). */
   index(context?: ScreenContext): Promise<ApiResult<AddressDto[]>> {
-    return this.callGet('/Address/Index', [], answer.list(AddressDto), context);
+    return this.callGet('/Address/Index', () => [], answer.list(AddressDto), context);
   }
 
   /**
@@ -52,25 +52,30 @@ export class AddressService extends TavikHttpService {
   get(addressId: string, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
     return this.callGet(
       '/Address/Get',
-      [['addressId', addressId]],
+      () => [['addressId', addressId]],
       answer.recordOrEmpty(AddressDto),
       context,
     );
   }
 
   create(dto: CreateAddressDto, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
-    return this.callPost('/Address/Create', dto.toJson(), answer.record(AddressDto), context);
+    return this.callPost('/Address/Create', () => dto.toJson(), answer.record(AddressDto), context);
   }
 
   edit(dto: EditAddressDto, context?: ScreenContext): Promise<ApiResult<AddressDto>> {
-    return this.callPost('/Address/Edit', dto.toJson(), answer.record(AddressDto), context);
+    return this.callPost('/Address/Edit', () => dto.toJson(), answer.record(AddressDto), context);
   }
 
   setDefault(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet('/Address/SetDefault', [['addressId', addressId]], answer.none, context);
+    return this.callGet(
+      '/Address/SetDefault',
+      () => [['addressId', addressId]],
+      answer.none,
+      context,
+    );
   }
 
   delete(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet('/Address/Delete', [['addressId', addressId]], answer.none, context);
+    return this.callGet('/Address/Delete', () => [['addressId', addressId]], answer.none, context);
   }
 }

@@ -27,20 +27,25 @@ export class BankAccountService extends TavikHttpService {
   index(context?: ScreenContext): Promise<ApiResult<BankAccount[]>> {
     return this.callGet(
       '/bankAccount/index',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.list(BankAccount),
       context,
     );
   }
 
   create(dto: CreateBankAccountDto, context?: ScreenContext): Promise<ApiResult<BankAccount>> {
-    return this.callPost('/bankAccount/Create', dto.toJson(), answer.record(BankAccount), context);
+    return this.callPost(
+      '/bankAccount/Create',
+      () => dto.toJson(),
+      answer.record(BankAccount),
+      context,
+    );
   }
 
   setDefault(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/bankAccount/SetDefault',
-      [['bankAccountId', bankAccountId]],
+      () => [['bankAccountId', bankAccountId]],
       answer.none,
       context,
     );
@@ -49,7 +54,7 @@ export class BankAccountService extends TavikHttpService {
   delete(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/bankAccount/Delete',
-      [['bankAccountId', bankAccountId]],
+      () => [['bankAccountId', bankAccountId]],
       answer.none,
       context,
     );

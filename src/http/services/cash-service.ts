@@ -43,7 +43,7 @@ export class CashService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateCashDto>> {
     return this.callGet(
       '/cash/Create',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(CreateCashDto),
       context,
     );
@@ -51,13 +51,13 @@ export class CashService extends TavikHttpService {
 
   /** The form is read from "/cash/Create" but submitted to "/cash/NewCreate". */
   submitCreate(dto: CreateCashDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callPost('/cash/NewCreate', dto.toJson(), answer.none, context);
+    return this.callPost('/cash/NewCreate', () => dto.toJson(), answer.none, context);
   }
 
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<Cash[]>> {
     return this.callGet(
       '/cash/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['pageNum', pageNum],
       ],

@@ -31,7 +31,7 @@ export class ChargeService extends TavikHttpService {
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<Charge[]>> {
     return this.callGet(
       '/charge/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['pageNum', pageNum],
       ],
@@ -44,7 +44,7 @@ export class ChargeService extends TavikHttpService {
   create(context?: ScreenContext): Promise<ApiResult<CreateChargeDto>> {
     return this.callGet(
       '/charge/Create',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(CreateChargeDto),
       context,
     );

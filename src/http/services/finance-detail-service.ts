@@ -32,7 +32,7 @@ export class FinanceDetailService extends TavikHttpService {
   ): Promise<ApiResult<FinanceDetailDto[]>> {
     return this.callGet(
       '/financeDetail/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['type', type],
         ['isLockReward', isLockReward],

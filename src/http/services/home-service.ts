@@ -57,6 +57,6 @@ export type AppHomeDto = InstanceType<typeof AppHomeDto>;
 /** The home tab's data. */
 export class HomeService extends TavikHttpService {
   index(context?: ScreenContext): Promise<ApiResult<AppHomeDto>> {
-    return this.callGet('/appHome/Index', [], answer.record(AppHomeDto), context);
+    return this.callGet('/appHome/Index', () => [], answer.record(AppHomeDto), context);
   }
 }

@@ -1,7 +1,6 @@
 import { Session } from '../../shared/session';
 import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
-import { formatDecimal, JsonDecimal, stringifyJson } from '../json';
 import { defineRecord, field } from '../record';
 import { answer, type AnswerReader, TavikHttpService } from '../tavik-http.service';
 
@@ -53,27 +52,30 @@ export const RegisterMemberDto = defineRecord('RegisterMemberDto', {
 });
 export type RegisterMemberDto = InstanceType<typeof RegisterMemberDto>;
 
-/** The tip is shown whatever "result" holds: a number or null becomes its text. */
-const tipText: AnswerReader<string> = (body) => {
-  const result = body.result ?? null;
-  if (typeof result === 'string') return result;
-  if (result instanceof JsonDecimal) return formatDecimal(result.value);
-  return stringifyJson(result);
-};
+/**
+ * The tip is shown whatever "result" holds: a text unchanged, anything else as the JSON text the
+ * answer wrote (3 as "3", null as "null"), so no number or depth can fail or change it.
+ */
+const tipText: AnswerReader<string> = Object.assign((): string | null => null, {
+  fromRawMembers: (members: Map<string, string>) => {
+    const raw = members.get('result') ?? 'null';
+    return raw.startsWith('"') ? (JSON.parse(raw) as string) : raw;
+  },
+});
 
 /** The signed-in member's record, real-name submission, member type and registration. */
 export class MemberService extends TavikHttpService {
   getInfo(context?: ScreenContext): Promise<ApiResult<MemberDto>> {
     return this.callGet(
       '/member/GetInfo',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(MemberDto),
       context,
     );
   }
 
   authenticate(dto: MemberAuthenticateDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callPost('/member/authenticate', dto.toJson(), answer.none, context);
+    return this.callPost('/member/authenticate', () => dto.toJson(), answer.none, context);
   }
 
   /** The warning shown before the member raises its type to `validMemberType`. */
@@ -83,7 +85,7 @@ export class MemberService extends TavikHttpService {
   ): Promise<ApiResult<string>> {
     return this.callGet(
       '/member/getValidMemberTypeTip',
-      [['validMemberType', validMemberType]],
+      () => [['validMemberType', validMemberType]],
       tipText,
       context,
     );
@@ -93,20 +95,20 @@ export class MemberService extends TavikHttpService {
     dto: SetValidMemberTypeDto,
     context?: ScreenContext,
   ): Promise<ApiResult<never>> {
-    return this.callPost('/member/setValidMemberType', dto.toJson(), answer.none, context);
+    return this.callPost('/member/setValidMemberType', () => dto.toJson(), answer.none, context);
   }
 
   /** Applies for the lock of the member type. */
   lock(context?: ScreenContext): Promise<ApiResult<never>> {
     return this.callGet(
       '/member/lock',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.none,
       context,
     );
   }
 
   register(dto: RegisterMemberDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callPost('/member/Register', dto.toJson(), answer.none, context);
+    return this.callPost('/member/Register', () => dto.toJson(), answer.none, context);
   }
 }

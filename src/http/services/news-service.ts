@@ -29,7 +29,7 @@ export class NewsService extends TavikHttpService {
   ): Promise<ApiResult<NewsListDto[]>> {
     return this.callGet(
       '/news/index',
-      [
+      () => [
         ['title', title],
         ['pageNum', pageNum],
       ],
@@ -39,6 +39,11 @@ export class NewsService extends TavikHttpService {
   }
 
   detail(newsId: string, context?: ScreenContext): Promise<ApiResult<NewsDto>> {
-    return this.callGet('/news/detail', [['newsId', newsId]], answer.record(NewsDto), context);
+    return this.callGet(
+      '/news/detail',
+      () => [['newsId', newsId]],
+      answer.record(NewsDto),
+      context,
+    );
   }
 }

@@ -123,7 +123,7 @@ export class OrderService extends TavikHttpService {
   orderCountStatistics(context?: ScreenContext): Promise<ApiResult<OrderCountStatisticsDto>> {
     return this.callGet(
       '/order/orderCountStatistics',
-      [],
+      () => [],
       answer.record(OrderCountStatisticsDto),
       context,
     );
@@ -131,20 +131,20 @@ export class OrderService extends TavikHttpService {
 
   /** One creation may give several orders (one per shop): a plain list under "result". */
   create(dto: CreateOrderDto, context?: ScreenContext): Promise<ApiResult<OrderDto[]>> {
-    return this.callPost('/order/create', dto.toJson(), answer.list(OrderDto), context);
+    return this.callPost('/order/create', () => dto.toJson(), answer.list(OrderDto), context);
   }
 
   detail(id: string, context?: ScreenContext): Promise<ApiResult<OrderDto>> {
-    return this.callGet('/order/detail', [['id', id]], answer.record(OrderDto), context);
+    return this.callGet('/order/detail', () => [['id', id]], answer.record(OrderDto), context);
   }
 
   /** Confirms that the goods arrived. */
   receive(id: string, context?: ScreenContext): Promise<ApiResult<null>> {
-    return this.callGet('/order/receive', [['id', id]], answer.none, context);
+    return this.callGet('/order/receive', () => [['id', id]], answer.none, context);
   }
 
   cancel(dto: CancelOrderDto, context?: ScreenContext): Promise<ApiResult<null>> {
-    return this.callPost('/order/cancel', dto.toJson(), answer.none, context);
+    return this.callPost('/order/cancel', () => dto.toJson(), answer.none, context);
   }
 
   /** The member's orders of one status (null or 0: all), one page. */
@@ -155,7 +155,7 @@ export class OrderService extends TavikHttpService {
   ): Promise<ApiResult<OrderDto[]>> {
     return this.callGet(
       '/order/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['status', statusText(status)],
         ['pageNum', pageNum],
@@ -167,11 +167,11 @@ export class OrderService extends TavikHttpService {
 
   /** The ways to pay orders (a GET on the same path as `pay`). */
   getPayTypes(context?: ScreenContext): Promise<ApiResult<PayDto[]>> {
-    return this.callGet('/order/pay', [], answer.list(PayDto), context);
+    return this.callGet('/order/pay', () => [], answer.list(PayDto), context);
   }
 
   /** Pays orders from the balances (not WeChat or Alipay). */
   pay(dto: PayOrderDto, context?: ScreenContext): Promise<ApiResult<null>> {
-    return this.callPost('/order/pay', dto.toJson(), answer.none, context);
+    return this.callPost('/order/pay', () => dto.toJson(), answer.none, context);
   }
 }

@@ -37,7 +37,7 @@ export class PayService extends TavikHttpService {
   ): Promise<ApiResult<WeiXinPayInfo>> {
     return this.callPost(
       '/pay/getWeiXinPayInfo',
-      dto.toJson(),
+      () => dto.toJson(),
       answer.record(WeiXinPayInfo),
       context,
     );
@@ -49,7 +49,7 @@ export class PayService extends TavikHttpService {
   ): Promise<ApiResult<ZhiFuBaoPayInfo>> {
     return this.callPost(
       '/pay/getZhiFuBaoPayInfo',
-      dto.toJson(),
+      () => dto.toJson(),
       answer.record(ZhiFuBaoPayInfo),
       context,
     );

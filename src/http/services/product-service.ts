@@ -109,7 +109,7 @@ export class ProductService extends TavikHttpService {
   ): Promise<ApiResult<AppProductListDto[]>> {
     return this.callGet(
       '/product/appIndex',
-      [
+      () => [
         ['keyWords', query.keyWords],
         ['shopProductTypeId', query.shopProductTypeId],
         ['productTypeId', query.productTypeId],
@@ -125,7 +125,7 @@ export class ProductService extends TavikHttpService {
   detail(productId: string, context?: ScreenContext): Promise<ApiResult<ProductDetailDto>> {
     return this.callGet(
       '/product/detail',
-      [['productId', productId]],
+      () => [['productId', productId]],
       answer.record(ProductDetailDto),
       context,
     );
@@ -134,7 +134,7 @@ export class ProductService extends TavikHttpService {
   productBuyInfo(productId: string, context?: ScreenContext): Promise<ApiResult<ProductBuyDto>> {
     return this.callGet(
       '/product/ProductBuyInfo',
-      [['productId', productId]],
+      () => [['productId', productId]],
       answer.record(ProductBuyDto),
       context,
     );
@@ -146,7 +146,7 @@ export class ProductService extends TavikHttpService {
   ): Promise<ApiResult<AppProductListDto[]>> {
     return this.callGet(
       '/product/getShopRecommendProducts',
-      [['shopId', shopId]],
+      () => [['shopId', shopId]],
       answer.list(AppProductListDto),
       context,
     );
@@ -156,7 +156,7 @@ export class ProductService extends TavikHttpService {
   getFollowedProducts(context?: ScreenContext): Promise<ApiResult<FollowedProductDto[]>> {
     return this.callGet(
       '/product/getFollowedProducts',
-      [],
+      () => [],
       answer.list(FollowedProductDto),
       context,
     );
@@ -166,7 +166,7 @@ export class ProductService extends TavikHttpService {
   follow(items: ProductFollowDto[], context?: ScreenContext): Promise<ApiResult<never>> {
     return this.callPost(
       '/product/Follow',
-      items.map((item) => item.toJson()),
+      () => items.map((item) => item.toJson()),
       answer.none,
       context,
     );

@@ -34,7 +34,7 @@ export class ProductTypeService extends TavikHttpService {
   ): Promise<ApiResult<ProductTypeListDto[]>> {
     return this.callGet(
       '/productType/getProductTypesByParentId',
-      [['parentId', parentId]],
+      () => [['parentId', parentId]],
       answer.list(ProductTypeListDto),
       context,
     );
@@ -46,7 +46,7 @@ export class ProductTypeService extends TavikHttpService {
   ): Promise<ApiResult<ProductTypeListDto[]>> {
     return this.callGet(
       '/productType/getShopProductTypes',
-      [['shopId', shopId]],
+      () => [['shopId', shopId]],
       answer.list(ProductTypeListDto),
       context,
     );

@@ -27,21 +27,21 @@ export class QuanBuyRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanBuyRecordDto>> {
     return this.callGet(
       '/quanBuyRecord/Create',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(CreateQuanBuyRecordDto),
       context,
     );
   }
 
   submitCreate(dto: CreateQuanBuyRecordDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callPost('/quanBuyRecord/Create', dto.toJson(), answer.none, context);
+    return this.callPost('/quanBuyRecord/Create', () => dto.toJson(), answer.none, context);
   }
 
   /** Cancels the unmatched rest of the order. */
   cancelBuy(quanBuyRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/quanBuyRecord/cancelBuy',
-      [['quanBuyRecordId', quanBuyRecordId]],
+      () => [['quanBuyRecordId', quanBuyRecordId]],
       answer.none,
       context,
     );
@@ -50,7 +50,7 @@ export class QuanBuyRecordService extends TavikHttpService {
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<QuanBuyRecord[]>> {
     return this.callGet(
       '/quanBuyRecord/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['pageNum', pageNum],
       ],

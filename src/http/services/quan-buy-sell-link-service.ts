@@ -33,7 +33,7 @@ export class QuanBuySellLinkService extends TavikHttpService {
   ): Promise<ApiResult<QuanBuySellLinksStatisticsDto>> {
     return this.callGet(
       '/QuanBuySellLink/QuanBuySellLinksStatistics',
-      [['userId', userId]],
+      () => [['userId', userId]],
       answer.record(QuanBuySellLinksStatisticsDto),
       context,
     );
@@ -67,7 +67,7 @@ export class QuanBuySellLinkService extends TavikHttpService {
   ): Promise<ApiResult<QuanBuySellLinkDto[]>> {
     return this.callGet(
       `/QuanBuySellLink/${action}`,
-      [
+      () => [
         ['userId', userId],
         ['pageNum', pageNum],
       ],

@@ -27,21 +27,21 @@ export class QuanSellRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanSellRecordDto>> {
     return this.callGet(
       '/quanSellRecord/Create',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(CreateQuanSellRecordDto),
       context,
     );
   }
 
   submitCreate(dto: CreateQuanSellRecordDto, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callPost('/quanSellRecord/Create', dto.toJson(), answer.none, context);
+    return this.callPost('/quanSellRecord/Create', () => dto.toJson(), answer.none, context);
   }
 
   /** Cancels the unmatched rest of the order. */
   cancelSell(quanSellRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/quanSellRecord/cancelSell',
-      [['quanSellRecordId', quanSellRecordId]],
+      () => [['quanSellRecordId', quanSellRecordId]],
       answer.none,
       context,
     );
@@ -50,7 +50,7 @@ export class QuanSellRecordService extends TavikHttpService {
   index(pageNum: number, context?: ScreenContext): Promise<ApiResult<QuanSellRecord[]>> {
     return this.callGet(
       '/quanSellRecord/index',
-      [
+      () => [
         ['userId', Session.instance.userId],
         ['pageNum', pageNum],
       ],

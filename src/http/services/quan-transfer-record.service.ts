@@ -44,7 +44,7 @@ export class QuanTransferRecordService extends TavikHttpService {
   getCreate(context?: ScreenContext): Promise<ApiResult<CreateQuanTransferRecordDto>> {
     return this.callGet(
       '/quanTransferRecord/Create',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.record(CreateQuanTransferRecordDto),
       context,
     );
@@ -55,7 +55,7 @@ export class QuanTransferRecordService extends TavikHttpService {
     dto: CreateQuanTransferRecordDto,
     context?: ScreenContext,
   ): Promise<ApiResult<unknown>> {
-    return this.callPost('/quanTransferRecord/Create', dto.toJson(), answer.none, context);
+    return this.callPost('/quanTransferRecord/Create', () => dto.toJson(), answer.none, context);
   }
 
   /** Both ids come from the caller; the one left out is sent empty. */
@@ -65,7 +65,7 @@ export class QuanTransferRecordService extends TavikHttpService {
   ): Promise<ApiResult<QuanTransferRecordDto[]>> {
     return this.callGet(
       '/quanTransferRecord/index',
-      [
+      () => [
         ['fromUserId', fromUserId],
         ['toUserId', toUserId],
         ['pageNum', pageNum],
@@ -82,7 +82,7 @@ export class QuanTransferRecordService extends TavikHttpService {
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
     return this.callGet(
       '/quanTransferRecord/Pass',
-      [['quanTransferId', quanTransferId]],
+      () => [['quanTransferId', quanTransferId]],
       answer.none,
       context,
     );
@@ -95,7 +95,7 @@ export class QuanTransferRecordService extends TavikHttpService {
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
     return this.callGet(
       '/quanTransferRecord/Reject',
-      [['quanTransferId', quanTransferId]],
+      () => [['quanTransferId', quanTransferId]],
       answer.none,
       context,
     );

@@ -78,19 +78,19 @@ function normalizedName(name: string | null | undefined): string {
 /** Shops: the nearby and online lists, one shop, the member's own application and payments. */
 export class ShopService extends TavikHttpService {
   get(id: string, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.callGet('/shop/get', [['id', id]], answer.record(ShopDto), context);
+    return this.callGet('/shop/get', () => [['id', id]], answer.record(ShopDto), context);
   }
 
   create(dto: CreateShopDto, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.callPost('/shop/Create', dto.toJson(), answer.record(ShopDto), context);
+    return this.callPost('/shop/Create', () => dto.toJson(), answer.record(ShopDto), context);
   }
 
   edit(dto: EditShopDto, context?: ScreenContext): Promise<ApiResult<ShopDto>> {
-    return this.callPost('/shop/edit', dto.toJson(), answer.record(ShopDto), context);
+    return this.callPost('/shop/edit', () => dto.toJson(), answer.record(ShopDto), context);
   }
 
   follow(dto: FollowShopDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callPost('/shop/follow', dto.toJson(), answer.none, context);
+    return this.callPost('/shop/follow', () => dto.toJson(), answer.none, context);
   }
 
   onlineIndex(
@@ -100,7 +100,7 @@ export class ShopService extends TavikHttpService {
   ): Promise<ApiResult<ShopDto[]>> {
     return this.callGet(
       '/shop/onlineIndex',
-      [
+      () => [
         ['name', normalizedName(name)],
         ['pageNum', pageNum],
       ],
@@ -120,7 +120,7 @@ export class ShopService extends TavikHttpService {
   ): Promise<ApiResult<ShopDto[]>> {
     return this.callGet(
       '/shop/physicalIndexForApp',
-      [
+      () => [
         ['latitude', decimal(latitude)],
         ['longitude', decimal(longitude)],
         ['cityName', cityName],
@@ -134,11 +134,11 @@ export class ShopService extends TavikHttpService {
 
   /** The ways to pay shop `id`, in the order to offer them. */
   gePayInfo(id: string, context?: ScreenContext): Promise<ApiResult<PayToShopDto[]>> {
-    return this.callGet('/shop/pay', [['id', id]], answer.list(PayToShopDto), context);
+    return this.callGet('/shop/pay', () => [['id', id]], answer.list(PayToShopDto), context);
   }
 
   /** Pays a shop from the member's balance; only the outcome is read. */
   pay(dto: PayToShopDto, context?: ScreenContext): Promise<ApiResult<PayToShopDto[]>> {
-    return this.callPost('/shop/pay', dto.toJson(), answer.none, context);
+    return this.callPost('/shop/pay', () => dto.toJson(), answer.none, context);
   }
 }

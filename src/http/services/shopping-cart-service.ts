@@ -32,21 +32,21 @@ export class ShoppingCartService extends TavikHttpService {
   index(context?: ScreenContext): Promise<ApiResult<ShoppingCartDto[]>> {
     return this.callGet(
       '/shoppingCart/Index',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.list(ShoppingCartDto),
       context,
     );
   }
 
   create(dto: CreateShoppingCartDto, context?: ScreenContext): Promise<ApiResult<number>> {
-    return this.callPost('/shoppingCart/Create', dto.toJson(), answer.none, context);
+    return this.callPost('/shoppingCart/Create', () => dto.toJson(), answer.none, context);
   }
 
   /** Raises the line's count by one. */
   add(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/shoppingCart/Add',
-      [['shoppingCartId', shoppingCartId]],
+      () => [['shoppingCartId', shoppingCartId]],
       answer.none,
       context,
     );
@@ -56,7 +56,7 @@ export class ShoppingCartService extends TavikHttpService {
   minus(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
     return this.callGet(
       '/shoppingCart/Minus',
-      [['shoppingCartId', shoppingCartId]],
+      () => [['shoppingCartId', shoppingCartId]],
       answer.none,
       context,
     );
@@ -64,14 +64,14 @@ export class ShoppingCartService extends TavikHttpService {
 
   /** Deletes the lines; the body is the bare array of their ids. */
   delete(shoppingCartIds: string[], context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callPost('/shoppingCart/Delete', [...shoppingCartIds], answer.none, context);
+    return this.callPost('/shoppingCart/Delete', () => [...shoppingCartIds], answer.none, context);
   }
 
   /** The number on the cart badge. */
   getCartCount(context?: ScreenContext): Promise<ApiResult<number>> {
     return this.callGet(
       '/shoppingCart/GetCartCount',
-      [['userId', Session.instance.userId]],
+      () => [['userId', Session.instance.userId]],
       answer.int,
       context,
     );

@@ -25,7 +25,7 @@ export class SmsRecordService extends TavikHttpService {
   ): Promise<ApiResult<never>> {
     const outcome = await this.callGet(
       '/smsRecord/sendCaptcha',
-      [
+      () => [
         ['mobile', mobile],
         ['description', description],
       ],

@@ -56,7 +56,7 @@ export class StaticService extends TavikHttpService {
   login(dto: AuthenticateDto, context?: ScreenContext): Promise<ApiResult<AuthenticateResultDto>> {
     return this.callPost(
       '/static/Authenticate',
-      dto.toJson(),
+      () => dto.toJson(),
       answer.record(AuthenticateResultDto),
       context,
     );
@@ -65,7 +65,7 @@ export class StaticService extends TavikHttpService {
   checkUpgrade(buildNumber: string, context?: ScreenContext): Promise<ApiResult<CheckUpgradeDto>> {
     return this.callGet(
       '/static/CheckUpgrade',
-      [['buildNumber', buildNumber]],
+      () => [['buildNumber', buildNumber]],
       answer.record(CheckUpgradeDto),
       context,
     );
@@ -75,7 +75,7 @@ export class StaticService extends TavikHttpService {
   uploadImage(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
     return this.callUpload(
       '/static/uploadImage',
-      fileParts(file),
+      () => fileParts(file),
       (body) => FileDto.fromJson(body),
       context,
     );
@@ -84,7 +84,7 @@ export class StaticService extends TavikHttpService {
   changePortrait(file: UploadFile, context?: ScreenContext): Promise<ApiResult<FileDto>> {
     return this.callUpload(
       '/static/changePortrait',
-      fileParts(file),
+      () => fileParts(file),
       answer.record(FileDto),
       context,
     );

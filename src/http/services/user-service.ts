@@ -40,18 +40,18 @@ export type UserDto = InstanceType<typeof UserDto>;
 /** Passwords and the referral tree's member lists. */
 export class UserService extends TavikHttpService {
   changePassword(dto: ChangePasswordDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callPost('/static/changePassword', dto.toJson(), answer.none, context);
+    return this.callPost('/static/changePassword', () => dto.toJson(), answer.none, context);
   }
 
   resetPassword(dto: ResetPasswordDto, context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callPost('/static/resetPassword', dto.toJson(), answer.none, context);
+    return this.callPost('/static/resetPassword', () => dto.toJson(), answer.none, context);
   }
 
   /** The members whom `userId` referred directly. */
   recommendUsers(userId: string, context?: ScreenContext): Promise<ApiResult<UserDto[]>> {
     return this.callGet(
       '/user/recommendUsers',
-      [['userId', userId]],
+      () => [['userId', userId]],
       answer.list(UserDto),
       context,
     );
@@ -65,7 +65,7 @@ export class UserService extends TavikHttpService {
   ): Promise<ApiResult<UserDto[]>> {
     return this.callGet(
       '/user/getMemberships',
-      [
+      () => [
         ['userId', userId],
         ['pageNum', pageNum],
       ],

@@ -13,10 +13,14 @@ import {
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
 import { pushRoute, renderApp, stackNames } from './support/app';
+import { startBackendForTests } from './support/fake-backend';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
 );
+
+// The main screen's tabs load from the backend as soon as they are built.
+startBackendForTests();
 
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });

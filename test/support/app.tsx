@@ -11,7 +11,7 @@ import { requestsInFlight } from './node-transport';
  * applied: the loads that screens start by themselves (the tabs' first loads) then land inside
  * the test's act scope. Gives up after `limitMs`, for requests that a test holds on purpose.
  */
-export async function settleRequests(limitMs = 3000): Promise<void> {
+export async function settleRequests(limitMs = 1500): Promise<void> {
   // Real timers even where a test has faked them: the answers come over real sockets.
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
   await act(async () => {

@@ -5,8 +5,8 @@ const app = setUpBrowserApp({ termsAgreed: true });
 test('the app opens on its main screen', async () => {
   await app.open();
 
-  await app.page.getByText('首页').waitFor();
-  await app.page.getByText('栗云集市').first().waitFor();
+  await app.page.getByRole('tab', { name: '首页' }).waitFor();
+  await app.page.getByRole('heading', { name: '首页' }).waitFor();
   expect(await app.page.title()).toBe('栗云集市');
   await app.screenshot('app-start');
   expect(app.pageErrors).toEqual([]);

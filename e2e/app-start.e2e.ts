@@ -30,7 +30,8 @@ test('the page may call the backend from its own origin with the app headers', a
 
   expect(answer.status).toBe(200);
   expect(JSON.parse(answer.text).result.displayName).toBe('张小栗');
-  expect(app.backend.log().at(-1)?.headers).toMatchObject({
+  const signIn = app.backend.log().findLast((entry) => entry.path === '/static/Authenticate');
+  expect(signIn?.headers).toMatchObject({
     apirequest: 'true',
     'tessaro.ticket': '',
     'tavik.tenantid': '10000000000000001',

@@ -32,7 +32,15 @@ function announceUpgrade(descriptions: string[]) {
   });
 }
 
-const paths = () => app.backend.log().map((entry) => entry.path);
+// What the sign-in screens send: the pictures that the tabs below show, and the further pages
+// of the home grid (asked for while the login screen covers it), are none of it.
+const operations = () =>
+  app.backend
+    .log()
+    .filter(
+      (entry) => !entry.path.startsWith('/static/images/') && entry.path !== '/product/appIndex',
+    );
+const paths = () => operations().map((entry) => entry.path);
 
 describe('login', () => {
   test('signs in after the upgrade check and sends the new ticket and tenant', async () => {
@@ -41,7 +49,7 @@ describe('login', () => {
     await fillLogin(page, member.phone, member.password);
     await page.getByText('登录', { exact: true }).click();
     await page.getByRole('tab', { name: '全部分类' }).waitFor();
-    const log = app.backend.log();
+    const log = operations();
     const check = log.findIndex((e) => e.path === '/static/CheckUpgrade');
     const signIn = log.findIndex((e) => e.path === '/static/Authenticate');
     expect(check).toBeGreaterThanOrEqual(0);
@@ -55,7 +63,7 @@ describe('login', () => {
     await page.getByRole('tab', { name: '购物车' }).click();
     const later = (
       await eventually(
-        () => app.backend.log(),
+        () => operations(),
         (log) => log.length > signIn + 1,
       )
     ).slice(signIn + 1);

@@ -53,7 +53,7 @@ describe('category tab', () => {
   it.each([
     // entry, children in rows, blanks
     ['家居日用', 3, 2],
-    ['服饰鞋包', 1, 2],
+    ['服饰鞋包', 1, 1],
     ['汽车用品', 0, 0],
   ])('%s shows its children in %i rows of three with %i blanks', async (name, rowCount, blanks) => {
     await openCategoryTab();

@@ -47,7 +47,6 @@ export async function pushRoute<T = unknown>(
   await act(async () => {
     result = appNavigator.push<T>(...args);
   });
-  await settleRequests();
   return { result };
 }
 

@@ -19,10 +19,14 @@ import {
 import { pressBack } from './support/back-handler';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { instantAnimations } from './support/profile';
+import { startBackendForTests } from './support/fake-backend';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
 );
+
+// The main screen's tabs load from the backend as soon as they are built.
+startBackendForTests();
 
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });

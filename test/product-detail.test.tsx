@@ -40,6 +40,8 @@ async function openDetail(id = '2501') {
 beforeEach(async () => {
   signOut();
   await renderApp();
+  // The home tab's own first loads are no part of what these tests send.
+  await backend.clearLog();
 });
 afterEach(async () => {
   await quiet();

@@ -142,10 +142,10 @@ describe('home tab', () => {
     await tab.getByText('客 服 电 话：400-800-1234').waitFor();
     await tab.getByText('没有更多了').waitFor();
     await app.screenshot('home-bottom');
-    // 24 products on sale: pages 1 to 3, then the empty page 4 ends paging for good.
-    expect(pageNumbers()).toEqual(['1', '2', '3', '4']);
+    // 39 products on sale: pages 1 to 4, then the empty page 5 ends paging for good.
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
     await scrollHomeToEnd(page, 3);
-    expect(pageNumbers()).toEqual(['1', '2', '3', '4']);
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -176,7 +176,14 @@ describe('home tab', () => {
       () => new URL(page.url()).pathname,
       (path) => path === '/news-detail',
     );
-    await visible(page.getByText(`参数：${shown!.id}`)).waitFor();
+    // The detail screen shows the item's content, so its request names the item.
+    await eventually(
+      () => requests('/news/detail').map((entry) => query(entry.url).get('newsId')),
+      (ids) => ids.length > 0,
+    );
+    expect(requests('/news/detail').map((entry) => query(entry.url).get('newsId'))).toEqual([
+      shown!.id,
+    ]);
     expect(app.pageErrors).toEqual([]);
   });
 

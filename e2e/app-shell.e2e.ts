@@ -1,6 +1,6 @@
 import { setUpBrowserApp } from './support/app';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
 
 const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });

@@ -1,13 +1,12 @@
 import { setUpBrowserApp } from './support/app';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 test('the app opens on its main screen', async () => {
   await app.open();
 
-  // The home tab's label; the cart's empty view also offers "去首页逛逛".
-  await app.page.getByText('首页', { exact: true }).waitFor();
-  await app.page.getByText('栗云集市').first().waitFor();
+  await app.page.getByRole('tab', { name: '首页' }).waitFor();
+  await app.page.getByRole('heading', { name: '首页' }).waitFor();
   expect(await app.page.title()).toBe('栗云集市');
   await app.screenshot('app-start');
   expect(app.pageErrors).toEqual([]);
@@ -31,7 +30,8 @@ test('the page may call the backend from its own origin with the app headers', a
 
   expect(answer.status).toBe(200);
   expect(JSON.parse(answer.text).result.displayName).toBe('张小栗');
-  expect(app.backend.log().at(-1)?.headers).toMatchObject({
+  const signIn = app.backend.log().findLast((entry) => entry.path === '/static/Authenticate');
+  expect(signIn?.headers).toMatchObject({
     apirequest: 'true',
     'tessaro.ticket': '',
     'tavik.tenantid': '10000000000000001',

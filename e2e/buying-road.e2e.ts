@@ -3,7 +3,7 @@ import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 import { signIn, visible } from './support/sign-in';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
 const pagesAsked = () =>

@@ -4,7 +4,7 @@ import { setUpBrowserApp } from './support/app';
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const buyer = { phone: '13800000007', password: 'lizi2024' };
 

@@ -1,7 +1,7 @@
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const member = { phone: '13800138000', password: 'lizi2024' };
 const watched = ['/shoppingCart/GetCartCount', '/shoppingCart/Index', '/member/GetInfo'];

@@ -4,7 +4,7 @@ import { eventually } from './support/eventually';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const member = { phone: '13800138000', password: 'lizi2024' };
 

@@ -5,7 +5,7 @@ import { eventually } from './support/eventually';
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
 
 // A 2 x 2 PNG, small enough to write out here.

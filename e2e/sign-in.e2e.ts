@@ -1,17 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { eventually } from './support/eventually';
+import { eventually, startLoadsSent } from './support/eventually';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const member = { phone: '13800138000', password: 'lizi2024', tenant: '10000000000000001' };
 
 /** Opens the login screen the way a signed-out member reaches it: through the login prompt. */
 async function openLogin(page: Page) {
   await app.open();
+  // The tabs' own first loads are no part of what these tests send.
+  await startLoadsSent(app.backend);
+  app.backend.clearLog();
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();
   await page.getByText('没有账号？').waitFor();
@@ -29,7 +32,15 @@ function announceUpgrade(descriptions: string[]) {
   });
 }
 
-const paths = () => app.backend.log().map((entry) => entry.path);
+// What the sign-in screens send: the pictures that the tabs below show, and the further pages
+// of the home grid (asked for while the login screen covers it), are none of it.
+const operations = () =>
+  app.backend
+    .log()
+    .filter(
+      (entry) => !entry.path.startsWith('/static/images/') && entry.path !== '/product/appIndex',
+    );
+const paths = () => operations().map((entry) => entry.path);
 
 describe('login', () => {
   test('signs in after the upgrade check and sends the new ticket and tenant', async () => {
@@ -38,7 +49,7 @@ describe('login', () => {
     await fillLogin(page, member.phone, member.password);
     await page.getByText('登录', { exact: true }).click();
     await page.getByRole('tab', { name: '全部分类' }).waitFor();
-    const log = app.backend.log();
+    const log = operations();
     const check = log.findIndex((e) => e.path === '/static/CheckUpgrade');
     const signIn = log.findIndex((e) => e.path === '/static/Authenticate');
     expect(check).toBeGreaterThanOrEqual(0);
@@ -52,7 +63,7 @@ describe('login', () => {
     await page.getByRole('tab', { name: '购物车' }).click();
     const later = (
       await eventually(
-        () => app.backend.log(),
+        () => operations(),
         (log) => log.length > signIn + 1,
       )
     ).slice(signIn + 1);

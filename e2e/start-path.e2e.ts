@@ -11,7 +11,7 @@ import {
 } from '../scripts/bundle-size';
 import { setUpBrowserApp } from './support/app';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 // The export that `npm test` built and the harness serves.
 const DIST = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist-test');

@@ -4,7 +4,7 @@ import { eventually } from './support/eventually';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 async function openLogin(page: Page) {
   await app.open();

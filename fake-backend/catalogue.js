@@ -90,7 +90,10 @@ const shopPosition = (shop) => ({
 
 /** A shop as the shop operations answer it; figures are counted from the state. */
 function shopDto(state, shop, member, position = null) {
-  const products = state.products.filter((product) => product.shopId === shop.id);
+  // Unlisted products are seeds of carts and orders, not part of the shop's range.
+  const products = state.products.filter(
+    (product) => product.shopId === shop.id && product.unlisted !== true,
+  );
   const fans = state.shopFollows.filter((follow) => follow.shopId === shop.id);
   const approvedPhysical = shop.status === SHOP_CHECKED && shop.type === SHOP_PHYSICAL;
   return {

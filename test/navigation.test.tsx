@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
 import {
@@ -19,10 +19,14 @@ import {
 import { pressBack } from './support/back-handler';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { instantAnimations } from './support/profile';
+import { startBackendForTests } from './support/fake-backend';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
 );
+
+// The main screen's tabs load from the backend as soon as they are built.
+startBackendForTests();
 
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
@@ -107,7 +111,8 @@ describe('route table', () => {
   )('pushes the built screen of %s', async (name) => {
     await pushRoute(name, argumentOf[name] as never);
     expect(stackNames().at(-1)).toBe(name);
-    expect(topScreenTexts().length).toBeGreaterThan(0);
+    // A screen that loads first shows only its spinner until the backend answers.
+    await waitFor(() => expect(topScreenTexts().length).toBeGreaterThan(0));
   });
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {

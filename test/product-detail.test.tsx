@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { CreateOrderDto } from '../src/http/services/order-service';
+import { navigationRef } from '../src/shared/navigation';
 import { appOverlay } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
@@ -40,6 +42,8 @@ async function openDetail(id = '2501') {
 beforeEach(async () => {
   signOut();
   await renderApp();
+  // The home tab's own first loads are no part of what these tests send.
+  await backend.clearLog();
 });
 afterEach(async () => {
   await quiet();
@@ -230,9 +234,13 @@ describe('the SKU sheet', () => {
     await fireEvent.press(screen.getByText('确定'));
     await settle(300);
     await waitFor(() => expect(stackNames().at(-1)).toBe('/create-order'));
-    expect(
-      await screen.findByText(/productSKUId = 2511 shopId = 2002 count = 1 .* price = 9\.9/),
-    ).toBeOnTheScreen();
+    // The order form gets the chosen SKU as its one line.
+    const { argument: order } = navigationRef.getCurrentRoute()!.params as {
+      argument: CreateOrderDto;
+    };
+    expect(order.orderDetails).toHaveLength(1);
+    expect(order.orderDetails[0]).toMatchObject({ productSKUId: '2511', shopId: '2002', count: 1 });
+    expect(String(order.orderDetails[0].price)).toBe('9.9');
     expect(screen.queryByText('选择 颜色,尺码')).toBeNull();
     expect((await log()).filter((entry) => entry.method === 'POST')).toEqual([]);
   });

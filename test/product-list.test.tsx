@@ -74,6 +74,8 @@ const page = (ids: string[]) =>
 beforeEach(async () => {
   signOut();
   await renderApp();
+  // The home tab's own first loads are no part of what these tests send.
+  await backend.clearLog();
 });
 afterEach(async () => {
   // Pages that the short lists ask for by themselves land before the screen goes.

@@ -2,10 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { act } from 'react';
 import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
-import { nodeTransport } from './support/node-transport';
+import { countingTransport } from './support/node-transport';
 
 // Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
-setTransport(nodeTransport);
+setTransport(countingTransport);
 
 // The gesture and animation libraries' native parts do not exist under Jest: use their mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

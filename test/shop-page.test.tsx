@@ -48,6 +48,8 @@ async function scrollToEnd() {
 beforeEach(async () => {
   signOut();
   await renderApp();
+  // The tabs' own first loads (home, categories) are not the shop page's.
+  await act(() => backend.clearLog());
 });
 // Toasts leave on a timer: let it run inside act, not in the next test.
 afterEach(async () => {

@@ -16,6 +16,8 @@ const paths = async () => (await backend.log()).map((entry) => entry.path);
 beforeEach(async () => {
   Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
   await renderApp();
+  // The tabs' own first loads are no part of what these tests send.
+  await backend.clearLog();
 });
 afterEach(async () => {
   await closeOverlays();

@@ -63,8 +63,16 @@ function browserPath(): string {
   return found;
 }
 
+export interface BrowserAppOptions {
+  /**
+   * Starts every page as on a device where the member has agreed to the terms, so the
+   * first-run dialog stays away. Off, each fresh context shows the dialog, as a new browser does.
+   */
+  termsAgreed?: boolean;
+}
+
 /** Sets up the harness for the tests of one file; call it at the top of the file. */
-export function setUpBrowserApp(): BrowserApp {
+export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {}): BrowserApp {
   let backend: FakeBackend | undefined;
   let site: Site | undefined;
   let browser: Browser | undefined;
@@ -99,6 +107,10 @@ export function setUpBrowserApp(): BrowserApp {
       permissions: ['camera', 'geolocation'],
       geolocation: HANGZHOU,
     });
+    if (termsAgreed) {
+      // The settings store keeps JSON texts in localStorage: the agreement is the text "false".
+      await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
+    }
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
   });

@@ -11,3 +11,22 @@ export async function eventually<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+interface LoggingBackend {
+  log(): { path: string }[];
+}
+
+/**
+ * Waits until the main screen's tabs have sent their first loads: the home record, the first
+ * product page and both category levels.
+ */
+export async function startLoadsSent(backend: LoggingBackend): Promise<void> {
+  const count = (path: string) => backend.log().filter((entry) => entry.path === path).length;
+  await eventually(
+    () =>
+      count('/appHome/Index') >= 1 &&
+      count('/product/appIndex') >= 1 &&
+      count('/productType/getProductTypesByParentId') >= 2,
+    (done) => done,
+  );
+}

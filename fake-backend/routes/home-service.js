@@ -11,7 +11,7 @@ const {
 const { newestNews, newsListDto } = require('../news');
 
 const TICKER_SIZE = 5;
-const GRID_SIZE = 10;
+const GRID_SIZE = 12;
 const ROW_SIZE = 3;
 const ONLINE_SHOP = 2;
 

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -21,7 +26,7 @@ import {
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import { OverlayHost } from '../shared/overlay';
+import { appOverlay, OverlayHost } from '../shared/overlay';
 import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
@@ -262,6 +267,12 @@ const screenOptions = ({
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+/** Settles the results of closed routes and tells the overlay host which route is on top. */
+function followNavigation(state: NavigationState | undefined): void {
+  settleRemovedRoutes(state);
+  appOverlay.setTopRoute(state?.routes[state.index]?.key);
+}
+
 /** Until the platform reports its insets the app still shows, as if it had none. */
 const noInsetsYet: Metrics = {
   frame: {
@@ -301,7 +312,8 @@ export function TavikApp() {
               theme={theme}
               linking={browserLinking}
               documentTitle={{ formatter: () => appTitle }}
-              onStateChange={settleRemovedRoutes}
+              onReady={() => followNavigation(navigationRef.getRootState())}
+              onStateChange={followNavigation}
             >
               <Stack.Navigator
                 initialRouteName={(devPages?.initialDevRoute() as RouteName | undefined) ?? '/'}

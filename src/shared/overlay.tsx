@@ -20,6 +20,20 @@ interface OverlayEntry {
   node: ReactNode;
   /** Closes the entry without a value (a tap beside it, the system back). */
   dismiss: () => void;
+  /** Whether the system back closes it; an entry that waits for an answer refuses. */
+  dismissible: boolean;
+  /** The key of the route it belongs to: it hides while another route lies above that one. */
+  routeKey?: string;
+}
+
+export interface PresentOptions {
+  /** Default true. False: the system back leaves the entry open (and goes nowhere). */
+  dismissible?: boolean;
+  /**
+   * The key of the screen that opened the entry. Routes pushed above that screen cover the
+   * entry, which stays mounted and shows again when its screen is on top once more.
+   */
+  routeKey?: string;
 }
 
 interface ToastEntry {
@@ -30,6 +44,7 @@ interface ToastEntry {
 interface OverlaySnapshot {
   entries: readonly OverlayEntry[];
   toasts: readonly ToastEntry[];
+  topRoute?: string;
 }
 
 export const toastDurationMs = 2000;
@@ -55,6 +70,7 @@ export class OverlayStore {
   present<T>(
     layer: OverlayLayer,
     render: (close: CloseOverlay<T>) => ReactNode,
+    { dismissible = true, routeKey }: PresentOptions = {},
   ): Promise<T | null> {
     const id = this.nextId++;
     return new Promise<T | null>((resolve) => {
@@ -65,15 +81,30 @@ export class OverlayStore {
         this.update({ entries: this.snapshot.entries.filter((e) => e.id !== id) });
         resolve(value);
       };
-      const entry = { id, layer, node: render(close), dismiss: () => close(null) };
+      const entry = {
+        id,
+        layer,
+        node: render(close),
+        dismiss: () => close(null),
+        dismissible,
+        routeKey,
+      };
       this.update({ entries: [...this.snapshot.entries, entry] });
     });
   }
 
-  /** Closes the topmost dialog or sheet without a value; false when none is open. */
+  /** The key of the route on top of the navigator, which decides which entries show. */
+  setTopRoute(routeKey: string | undefined): void {
+    if (routeKey !== this.snapshot.topRoute) this.update({ topRoute: routeKey });
+  }
+
+  /**
+   * Closes the topmost shown dialog or sheet without a value; false when none is shown. An
+   * entry that refuses the back stays open and still takes the press.
+   */
   dismissTop(): boolean {
-    const top = layeredEntries(this.snapshot.entries).at(-1);
-    top?.dismiss();
+    const top = shownEntries(this.snapshot).at(-1);
+    if (top?.dismissible) top.dismiss();
     return top !== undefined;
   }
 
@@ -88,11 +119,12 @@ export class OverlayStore {
     this.toastTimers.add(timer);
   }
 
-  /** Closes every dialog and sheet without a value and removes the toasts at once. */
+  /**
+   * Closes every dialog and sheet without a value (those that refuse the back included) and
+   * removes the toasts at once.
+   */
   clear(): void {
-    while (this.dismissTop()) {
-      // each call closes the topmost entry
-    }
+    [...this.snapshot.entries].reverse().forEach((entry) => entry.dismiss());
     this.toastTimers.forEach(clearTimeout);
     this.toastTimers.clear();
     if (this.snapshot.toasts.length > 0) this.update({ toasts: [] });
@@ -110,6 +142,15 @@ function layeredEntries(entries: readonly OverlayEntry[]): OverlayEntry[] {
     ...entries.filter((e) => e.layer === 'sheet'),
     ...entries.filter((e) => e.layer === 'dialog'),
   ];
+}
+
+/** Whether an entry shows: one tied to a route only while that route is on top. */
+function isShown(entry: OverlayEntry, topRoute: string | undefined): boolean {
+  return entry.routeKey === undefined || topRoute === undefined || entry.routeKey === topRoute;
+}
+
+function shownEntries(snapshot: OverlaySnapshot): OverlayEntry[] {
+  return layeredEntries(snapshot.entries).filter((e) => isShown(e, snapshot.topRoute));
 }
 
 export const appOverlay = new OverlayStore();
@@ -137,16 +178,21 @@ export function OverlayHost({
   children: ReactNode;
   store?: OverlayStore;
 }) {
-  const { entries, toasts } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { entries, toasts, topRoute } = snapshot;
   const [context] = useState<ScreenContext>(() => ({ overlay: store }));
   const layered = layeredEntries(entries);
-  useBackClosesOverlay(store, layered.length > 0);
+  useBackClosesOverlay(store, shownEntries(snapshot).length > 0);
   return (
     <ScreenContextReact.Provider value={context}>
       <View style={styles.root}>
         {children}
         {layered.map((entry) => (
-          <View key={entry.id} style={StyleSheet.absoluteFill}>
+          // A covered entry stays mounted (its state lives on) but is neither seen nor touched.
+          <View
+            key={entry.id}
+            style={[StyleSheet.absoluteFill, !isShown(entry, topRoute) && styles.covered]}
+          >
             {entry.node}
           </View>
         ))}
@@ -190,6 +236,7 @@ function Toast({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  covered: { display: 'none' },
   // Centred in the part of the screen below 0.7 of its height.
   toastArea: {
     position: 'absolute',

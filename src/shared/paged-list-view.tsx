@@ -27,6 +27,11 @@ export interface PagedListViewProps<T> {
   /** Drawn in place of the list while it holds nothing; `NoDataView` by default. */
   emptyView?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Default true: rows arriving above the ones on show leave those in place. False for a list
+   * whose pieces above fill in after it is first drawn (the home tab), which starts at its top.
+   */
+  keepVisiblePosition?: boolean;
 }
 
 /** Within this many pixels of the end the list counts as scrolled to its end. */
@@ -45,6 +50,7 @@ export function PagedListView<T>({
   pullToRefresh = true,
   emptyView,
   style,
+  keepVisiblePosition = true,
 }: PagedListViewProps<T>) {
   const offset = useRef(0);
   const viewHeight = useRef(0);
@@ -120,6 +126,7 @@ export function PagedListView<T>({
         contentContainerStyle={contentContainerStyle}
         style={StyleSheet.flatten([styles.fill, style])}
         testID="paged-list"
+        maintainVisibleContentPosition={keepVisiblePosition ? undefined : { disabled: true }}
         onEndReached={more}
         onEndReachedThreshold={0.2}
         onScroll={onScroll}

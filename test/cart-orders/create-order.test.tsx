@@ -32,7 +32,7 @@ const cakeAndMint = () =>
     shoppingCartIds: ['cart-13', 'cart-14'],
     orderDetails: [
       line('3023', '定胜糕', 12.5, 2, '2004'),
-      line('3027', '武林小吃铺 薄荷糖', 0.1, 3, '2004'),
+      line('3043', '武林小吃铺 薄荷糖', 0.1, 3, '2004'),
     ],
   });
 

@@ -73,7 +73,9 @@ describe('the member-centre tab', () => {
     await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
     await act(async () => appNavigator.pop());
     await settle();
-    expect((await backend.log()).map((e) => e.path).sort()).toEqual([
+    // The cart tab refreshes on return as well; these are the member centre's own.
+    const paths = (await backend.log()).map((e) => e.path);
+    expect(paths.filter((path) => !path.startsWith('/shoppingCart/')).sort()).toEqual([
       '/member/GetInfo',
       '/order/orderCountStatistics',
     ]);
@@ -133,8 +135,12 @@ function memberRecord(members: { id: string; [key: string]: unknown }[], id: str
 }
 
 it('sends nothing without a signed-in member', async () => {
-  await backend.clearLog();
-  await showTab(null);
+  Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
+  await renderApp();
+  await settle();
+  // The home and category tabs' first loads need no member and are not the member centre's.
+  await act(() => backend.clearLog());
+  await fireEvent.press(screen.getByRole('tab', { name: '会员中心' }));
   await waitFor(() => expect(stackNames()).toEqual(['/']));
   expect(await backend.log()).toEqual([]);
 });

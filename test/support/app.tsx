@@ -1,11 +1,37 @@
 import { act, render } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
+import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
+import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';
+import { requestsInFlight } from './node-transport';
 
-/** Renders the whole app, as start-up shows it. */
-export async function renderApp(): Promise<void> {
+/**
+ * Waits, inside act, until the app has no request on the wire and its answers have been
+ * applied: the loads that screens start by themselves (the tabs' first loads) then land inside
+ * the test's act scope. Gives up after `limitMs`, for requests that a test holds on purpose.
+ */
+export async function settleRequests(limitMs = 1500): Promise<void> {
+  // Real timers even where a test has faked them: the answers come over real sockets.
+  const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+  await act(async () => {
+    // Quiet for 100 ms: a list asks for its next page only after it has laid out the last one.
+    let quietTicks = 0;
+    for (let waited = 0; quietTicks < 10 && waited < limitMs; waited += 10) {
+      await new Promise((done) => realTimeout(done, 10));
+      quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
+    }
+  });
+}
+
+/**
+ * Renders the whole app, as start-up shows it, and lets the tabs' first loads land. As a rule
+ * the member has already agreed to the terms, so the first-run dialog stays away.
+ */
+export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
+  if (termsAgreed) await settingsStore.set(protocolDialogKey, false);
   await render(<TavikApp />);
+  await settleRequests();
 }
 
 /** The names of the routes on the stack, bottom first. */

@@ -85,3 +85,20 @@ export const nodeTransport: Transport = (request) =>
     });
     req.end(bytes);
   });
+
+let inFlight = 0;
+
+/** The app's requests still on the wire (the test controls of the fake backend not counted). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
+/** `nodeTransport`, counting the requests on the wire so tests can wait for a screen's loads. */
+export const countingTransport: Transport = async (request) => {
+  inFlight++;
+  try {
+    return await nodeTransport(request);
+  } finally {
+    inFlight--;
+  }
+};

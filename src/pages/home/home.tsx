@@ -1,14 +1,398 @@
-import { View } from 'react-native';
-import { appTitle } from '../../shared/theme';
-import { PlaceholderBody } from '../placeholder';
-import { HomeSearchRow } from './home-search-row';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import shopPicture from '../../../assets/images/shop.png';
+import speakerPicture from '../../../assets/images/speaker.png';
+import {
+  AppHomeDto,
+  type AppHomeProductDto,
+  type AppHomeProductTypeDto,
+  HomeService,
+} from '../../http/services/home-service';
+import type { NewsListDto } from '../../http/services/news-service';
+import { type AppProductListDto, ProductService } from '../../http/services/product-service';
+import { type Scale, useScale } from '../../shared/base-state';
+import { CustomMarquee, CustomMarqueeController } from '../../shared/custom-marquee';
+import { ImageCarousel } from '../../shared/image-carousel';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { priceText } from '../../shared/money';
+import { appNavigator } from '../../shared/navigation';
+import { NetImage } from '../../shared/net-image';
+import { useScreenContext } from '../../shared/overlay';
+import { PagedListView } from '../../shared/paged-list-view';
+import { ProductGridRow, type ProductTileItem } from '../../shared/product-grid';
+import { guarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
+import { TabAppBar } from '../../shared/tab-app-bar';
+import { themeColor } from '../../shared/theme';
+import { type PagedList, usePagedList } from '../../shared/use-paged-list';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+import { openSkuSheet } from '../product/product-sku-modal';
+import { SearchRow } from './home-search-row';
+import {
+  type HomeItem,
+  homeItemKey,
+  homeItems,
+  navigatorBox,
+  platformShopId,
+  productQuery,
+} from './home-items';
+import { showProtocolDialog } from './protocol-dialog';
 
-/** The home tab. */
+const lightGrey = '#F5F5F5';
+const greyText = '#9E9E9E';
+
+function tileItem(product: AppProductListDto): ProductTileItem {
+  return {
+    id: product.id ?? '',
+    name: product.name ?? '',
+    imgUrl: product.imgUrl ?? '',
+    xiaoShouPrice: product.xiaoShouPrice ?? 0,
+  };
+}
+
+const openProducts = (change: Parameters<typeof productQuery>[0]) =>
+  void appNavigator.push('/product', productQuery(change));
+
+const openDetail = (id: string | null) => void appNavigator.push('/product-detail', id ?? '');
+
+/**
+ * The home tab: one list of the home record's pieces above the grid of all products, which grows
+ * page by page as the member reaches its end. The record loads once, with the first page and the
+ * terms check, when the main screen builds the tab; it is never reloaded.
+ */
 export function HomePage() {
+  const context = useScreenContext();
+  const { key: routeKey } = useRoute();
+  const scale = useScale();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(false);
+  const [keyWords, setKeyWords] = useState('');
+  const [home, setHome] = useState(() => new AppHomeDto());
+  const [ticker] = useState(() => new CustomMarqueeController());
+
+  // Both loads share the one flag: each sets it, and the first answer clears it.
+  const getHomeData = guarded(async () => {
+    setLoading(true);
+    const result = await new HomeService().index(context);
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result.success && result.data) setHome(result.data);
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void showProtocolDialog({ os: Platform.OS, context, navigator: appNavigator, routeKey });
+    getHomeData();
+  }, [context, routeKey, getHomeData]);
+
+  // Declared after the effect above, so the first page is asked for after the home record.
+  const products = usePagedList<AppProductListDto>(async (page) => {
+    setLoading(true);
+    const result = await new ProductService().index(productQuery(), page, context);
+    if (isMounted()) setLoading(false);
+    return result;
+  });
+
+  const items = useMemo(
+    () => homeItems(home, products.items, keyWords),
+    [home, products.items, keyWords],
+  );
+  // The list view pages through the products, but draws the home's pieces around their rows.
+  const list: PagedList<HomeItem> = useMemo(
+    () => ({ ...products, items, setItems: () => undefined }),
+    [products, items],
+  );
+
+  const buy = (id: string) => {
+    if (!Session.isValid()) {
+      void Util.toLogin(context);
+      return;
+    }
+    void openSkuSheet(context, appNavigator, id, null, scale.screenHeight);
+  };
+
+  const needsMember = (action: () => void) => () => {
+    if (Session.isValid()) action();
+    else void Util.toLogin(context);
+  };
+
+  const openTicker = (news: NewsListDto[]) => {
+    const shown = news[ticker.index] ?? news[0];
+    void appNavigator.push('/news-detail', shown.id ?? '');
+  };
+
+  const renderItem = (item: HomeItem) => {
+    switch (item.type) {
+      case 'carousel':
+        return <ImageCarousel paths={item.paths} height={scale.setHeight(260)} />;
+      case 'ticker':
+        return (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="公告"
+            style={styles.ticker}
+            onPress={() => openTicker(item.news)}
+          >
+            <View style={styles.speakerBox}>
+              <Image source={speakerPicture} style={styles.speaker} resizeMode="contain" />
+            </View>
+            <CustomMarquee
+              textList={item.news.map((news) => news.title ?? '')}
+              fontSize={14}
+              textColor="#F05503"
+              scrollDuration={1500}
+              stopDuration={0}
+              tapToNext={false}
+              controller={ticker}
+              style={styles.marquee}
+            />
+          </Pressable>
+        );
+      case 'search':
+        return (
+          // The text lives in the tab, not in the row, which the list may recycle.
+          <SearchRow
+            value={item.keyWords}
+            onChangeText={setKeyWords}
+            onSearch={() => openProducts({ keyWords })}
+          />
+        );
+      case 'navigator':
+        return <CategoryNavigator entries={item.entries} scale={scale} />;
+      case 'shopsHeading':
+        return <Heading title="  精选商家  " picture />;
+      case 'entryTiles':
+        return (
+          <View style={styles.entryTiles}>
+            <EntryTile
+              label="平台自营"
+              path={home.platformShopImageUrl}
+              scale={scale}
+              onPress={() => openProducts({ shopId: platformShopId })}
+            />
+            <EntryTile
+              label="自营网店"
+              path={home.selfShopImageUrl}
+              scale={scale}
+              onPress={needsMember(() => Util.toast(context, '该功能暂未开放，敬请期待'))}
+            />
+            <EntryTile
+              label="附近商家"
+              path={home.nearbyImageUrl}
+              scale={scale}
+              onPress={needsMember(() => void appNavigator.push('/physical-shops'))}
+            />
+          </View>
+        );
+      case 'slogan':
+        return (
+          <View style={styles.slogan}>
+            <Text style={styles.sloganText}>一个App，满足智能生活所有想象</Text>
+          </View>
+        );
+      case 'group':
+        return <ProductGroup group={item.group} scale={scale} />;
+      case 'productsHeading':
+        return <Heading title="  所有商品  " />;
+      case 'row':
+        return (
+          <ProductGridRow
+            row={item.row.map(tileItem)}
+            onOpen={(id) => openDetail(id)}
+            onBuy={buy}
+          />
+        );
+      case 'servicePhone':
+        return (
+          <View style={[styles.phone, { height: scale.setHeight(72) }]}>
+            <Text style={styles.phoneText}>{`客 服 电 话：${home.serviceMobile ?? ''}`}</Text>
+          </View>
+        );
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <HomeSearchRow />
-      <PlaceholderBody title={appTitle} argument={null} />
+    <View style={styles.page}>
+      <TabAppBar title="首页" />
+      <LoadingDialog loading={loading} text="加载中...">
+        <PagedListView
+          list={list}
+          renderItem={renderItem}
+          keyExtractor={homeItemKey}
+          pullToRefresh={false}
+          emptyView={null}
+          keepVisiblePosition={false}
+        />
+      </LoadingDialog>
     </View>
   );
 }
+
+function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
+  const { setWidth } = useScale();
+  const line = { width: setWidth(60) };
+  return (
+    <View style={styles.heading}>
+      <View style={[styles.headingLine, line]} />
+      {picture && (
+        <Image
+          source={shopPicture}
+          style={{ width: setWidth(26), height: setWidth(26) }}
+          resizeMode="contain"
+        />
+      )}
+      <Text style={styles.headingText}>{title}</Text>
+      <View style={[styles.headingLine, line]} />
+    </View>
+  );
+}
+
+/** The category navigator: entries beyond its box (the eleventh on) stay out of sight. */
+function CategoryNavigator({ entries, scale }: { entries: AppHomeProductTypeDto[]; scale: Scale }) {
+  const { height, cellWidth, cellHeight } = navigatorBox(
+    entries.length,
+    scale.screenWidth,
+    scale.setHeight,
+  );
+  const side = scale.setWidth(90);
+  return (
+    <View testID="category-navigator" style={[styles.navigator, { height }]}>
+      {entries.map((entry, index) => (
+        <Pressable
+          key={`${entry.productTypeId ?? ''}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={entry.productTypeName ?? ''}
+          style={[styles.navigatorCell, { width: cellWidth, height: cellHeight }]}
+          onPress={() => openProducts({ productTypeId: entry.productTypeId ?? '' })}
+        >
+          <NetImage
+            path={entry.imgUrl}
+            style={{ width: side, height: side }}
+            placeholder="spinner"
+          />
+          <Text style={styles.navigatorName} numberOfLines={1}>
+            {entry.productTypeName ?? ''}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function EntryTile({
+  label,
+  path,
+  scale,
+  onPress,
+}: {
+  label: string;
+  path: string | null;
+  scale: Scale;
+  onPress: () => void;
+}) {
+  const side = scale.setWidth(110);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.entryTile, { width: scale.screenWidth / 3 }]}
+      onPress={onPress}
+    >
+      <NetImage
+        path={path}
+        style={{ width: side, height: side }}
+        contentFit="contain"
+        placeholder="spinner"
+      />
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A group's heading and its tiles, a third of the screen each, from the left; more wrap. */
+function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale }) {
+  const width = scale.screenWidth / 3;
+  const side = scale.setWidth(180);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.groupHeading}
+        onPress={() => openProducts({ productTypeId: group.productTypeId ?? '' })}
+      >
+        <Text style={styles.groupTitle}>{group.productTypeName ?? ''}</Text>
+      </Pressable>
+      <View style={styles.groupTiles}>
+        {group.productItems.map((product, index) => (
+          <Pressable
+            key={`${product.id ?? ''}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={product.name ?? ''}
+            style={[styles.groupTile, { width }]}
+            onPress={() => openDetail(product.id)}
+          >
+            <NetImage
+              path={product.imgUrl}
+              style={{ width: side, height: side }}
+              placeholder="spinner"
+            />
+            <View style={styles.groupText}>
+              <Text style={styles.groupName} numberOfLines={2} ellipsizeMode="tail">
+                {product.name ?? ''}
+              </Text>
+              <Text style={styles.groupPrice}>{priceText(product.price ?? 0)}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  ticker: { height: 28, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  speakerBox: { width: 28, height: 15, paddingLeft: 8 },
+  speaker: { width: 20, height: 15 },
+  marquee: { flex: 1, height: 28 },
+  navigator: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
+  navigatorCell: { alignItems: 'center', justifyContent: 'center' },
+  navigatorName: { fontSize: 12, color: '#333', marginTop: 4 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+  },
+  headingLine: { height: 1, backgroundColor: '#BDBDBD' },
+  headingText: { fontSize: 15, color: '#333' },
+  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: 8 },
+  entryTile: { alignItems: 'center' },
+  entryLabel: { fontSize: 13, color: '#333', marginTop: 6 },
+  slogan: {
+    height: 50,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sloganText: { color: '#fff', fontSize: 16 },
+  groupHeading: { height: 30, justifyContent: 'center', paddingLeft: 10, backgroundColor: '#fff' },
+  groupTitle: { fontSize: 12, color: greyText },
+  groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
+  groupTile: { alignItems: 'center', paddingVertical: 4 },
+  groupText: { alignSelf: 'stretch', backgroundColor: '#fff', marginHorizontal: 4, padding: 4 },
+  groupName: { fontSize: 12, color: '#333' },
+  groupPrice: { fontSize: 13, color: '#FD5151', marginTop: 2 },
+  phone: { alignItems: 'center', justifyContent: 'center', backgroundColor: lightGrey },
+  phoneText: { fontSize: 12, color: greyText },
+});

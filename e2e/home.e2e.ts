@@ -1,0 +1,309 @@
+import type { Locator, Page } from 'playwright-core';
+import { setUpBrowserApp } from './support/app';
+import { eventually } from './support/eventually';
+
+// Fresh contexts: each test starts as a new browser, where the terms dialog shows.
+const app = setUpBrowserApp();
+
+const dialogTitle = '用户协议和隐私政策';
+const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
+const member = { phone: '13800138000', password: 'lizi2024' };
+
+/** The one of several matches that is on show: screens under the top one stay mounted. */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** Starts as on a device where the member has already agreed to the terms. */
+async function openAgreed(page: Page, route = '/') {
+  await page
+    .context()
+    .addInitScript(() => localStorage.setItem('showProtocolDialog', JSON.stringify(false)));
+  await app.open(route);
+}
+
+const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
+const query = (url: string) => new URL(url, 'http://x').searchParams;
+const pageNumbers = () =>
+  requests('/product/appIndex')
+    .filter((entry) => query(entry.url).get('shopId') === '')
+    .map((entry) => query(entry.url).get('pageNum'));
+
+const homeTab = (page: Page) => page.getByTestId('tab-0');
+const categoryTab = (page: Page) => page.getByTestId('tab-1');
+
+/** Scrolls the home list to its very end, as often as asked, letting each page arrive. */
+async function scrollHomeToEnd(page: Page, times: number) {
+  const box = (await visible(homeTab(page).getByTestId('paged-list')).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(500);
+  }
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await visible(page.getByLabel('手机号')).fill(member.phone);
+  await page.getByLabel('密码', { exact: true }).fill(member.password);
+  await page.getByText('登录', { exact: true }).click();
+  await eventually(
+    () => new URL(page.url()).pathname,
+    (path) => path === '/tabs',
+  );
+  await visible(page.getByRole('button', { name: '自营网店' })).waitFor();
+}
+
+describe('terms dialog', () => {
+  test('stays on a tap beside it, lets the agreement be read, and "同意" ends it for good', async () => {
+    const { page } = app;
+    await app.open();
+    await page.getByText(dialogTitle).waitFor();
+    await page.mouse.click(8, 400);
+    await page.waitForTimeout(200);
+    expect(await page.getByText(dialogTitle).isVisible()).toBe(true);
+    await app.screenshot('home-terms-dialog');
+
+    await page.getByText('《用户协议》', { exact: true }).click();
+    await visible(page.getByText('栗云集市会员及入驻商家须知')).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/protocol');
+    expect(await page.getByText(dialogTitle).isVisible()).toBe(false);
+
+    await page.goBack();
+    await page.getByText(dialogTitle).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText(dialogTitle).waitFor({ state: 'detached' });
+    await page.reload();
+    await visible(page.getByText('  精选商家  ')).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText(dialogTitle).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('showProtocolDialog'))).toBe('false');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"拒绝" leaves the app, and the next start asks again', async () => {
+    const { page } = app;
+    await app.open();
+    await page.getByText('拒绝', { exact: true }).click();
+    await eventually(
+      () => page.url(),
+      (url) => url === 'about:blank',
+    );
+    expect(page.url()).toBe('about:blank');
+    await app.open();
+    await page.getByText(dialogTitle).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('home tab', () => {
+  test('starts with one home request and one first page, then shows every piece', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    const tab = homeTab(page);
+    await tab.getByText('  所有商品  ').waitFor();
+    await tab.getByText('购买').first().waitFor();
+    expect(requests('/appHome/Index')).toHaveLength(1);
+    expect(pageNumbers()).toEqual(['1']);
+
+    // Three slides: three dots, one of them the current page.
+    await tab.getByTestId('carousel-dot-active').waitFor();
+    expect(await tab.getByTestId(/^carousel-dot/).count()).toBe(3);
+    const firstNews = app.backend.state.news
+      .slice()
+      .sort((a: { creationTime: string }, b: { creationTime: string }) =>
+        b.creationTime.localeCompare(a.creationTime),
+      )[0] as { title: string };
+    await tab.getByText(firstNews.title).first().waitFor();
+
+    // Twelve entries, of which only the first two rows of five lie inside the box.
+    const navigator = tab.getByTestId('category-navigator');
+    const box = (await navigator.boundingBox())!;
+    const entries = navigator.getByRole('button');
+    expect(await entries.count()).toBe(12);
+    const inside: boolean[] = [];
+    for (const entry of await entries.all()) {
+      const rect = (await entry.boundingBox())!;
+      inside.push(rect.y >= box.y - 0.5 && rect.y + rect.height <= box.y + box.height + 0.5);
+    }
+    expect(inside).toEqual([...Array(10).fill(true), false, false]);
+
+    for (const label of ['平台自营', '自营网店', '附近商家']) {
+      await tab.getByRole('button', { name: label }).waitFor();
+    }
+    await tab.getByText('一个App，满足智能生活所有想象').waitFor();
+    for (const group of ['食品生鲜', '数码家电', '家居日用', '图书文具', '服饰鞋包']) {
+      await tab.getByRole('button', { name: group, exact: true }).waitFor();
+    }
+    await app.screenshot('home-top');
+
+    await scrollHomeToEnd(page, 6);
+    await tab.getByText('客 服 电 话：400-800-1234').waitFor();
+    await tab.getByText('没有更多了').waitFor();
+    await app.screenshot('home-bottom');
+    // 39 products on sale: pages 1 to 4, then the empty page 5 ends paging for good.
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
+    await scrollHomeToEnd(page, 3);
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a tap on the ticker opens the news item it shows', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await openAgreed(page);
+    const ticker = homeTab(page).getByRole('link', { name: '公告' });
+    await ticker.waitFor();
+    const news = app.backend.state.news as { id: string; title: string; creationTime: string }[];
+    const newest = [...news].sort((a, b) => b.creationTime.localeCompare(a.creationTime));
+    await ticker.getByText(newest[0].title).waitFor();
+    // Let it move on, then hold time still, so the item on show stays while it is read.
+    await page.clock.runFor(2600);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const band = (await ticker.boundingBox())!;
+    let shown: { id: string; title: string } | undefined;
+    for (const item of newest.slice(0, 5)) {
+      const line = ticker.getByText(item.title, { exact: true });
+      if ((await line.count()) === 0) continue;
+      const rect = (await line.first().boundingBox())!;
+      const middle = rect.y + rect.height / 2;
+      if (middle >= band.y && middle <= band.y + band.height) shown = item;
+    }
+    expect(shown).toBeDefined();
+    await ticker.click();
+    await eventually(
+      () => new URL(page.url()).pathname,
+      (path) => path === '/news-detail',
+    );
+    // The detail screen shows the item's content, so its request names the item.
+    await eventually(
+      () => requests('/news/detail').map((entry) => query(entry.url).get('newsId')),
+      (ids) => ids.length > 0,
+    );
+    expect(requests('/news/detail').map((entry) => query(entry.url).get('newsId'))).toEqual([
+      shown!.id,
+    ]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"平台自营" lists the platform shop’s products', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await homeTab(page).getByRole('button', { name: '平台自营' }).click();
+    await eventually(
+      () => new URL(page.url()).pathname,
+      (path) => path === '/product',
+    );
+    const shopRequest = await eventually(
+      () => requests('/product/appIndex').find((entry) => query(entry.url).get('shopId') !== ''),
+      (entry) => entry !== undefined,
+    );
+    if (shopRequest) {
+      expect(query(shopRequest.url).get('shopId')).toBe('1111111');
+    } else {
+      // Until the product list is built, its stand-in shows the query it was given.
+      await visible(page.getByText(/shopId = 1111111 /)).waitFor();
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('asks a guest to sign in for "自营网店", "附近商家" and "购买"', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    const tab = homeTab(page);
+    for (const control of [
+      tab.getByRole('button', { name: '自营网店' }),
+      tab.getByRole('button', { name: '附近商家' }),
+      tab.getByText('购买').first(),
+    ]) {
+      await control.click();
+      await page.getByText(loginPrompt).waitFor();
+      await page.getByText('取消', { exact: true }).click();
+      await page.getByText(loginPrompt).waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(await page.getByText('该功能暂未开放，敬请期待').count()).toBe(0);
+  });
+
+  test('tells a member that the online shops are not open yet', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await signIn(page);
+    await visible(page.getByRole('button', { name: '自营网店' })).click();
+    await page.getByText('该功能暂未开放，敬请期待').waitFor();
+    expect(await page.getByText(loginPrompt).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('category tab', () => {
+  const levelRequests = () =>
+    requests('/productType/getProductTypesByParentId').map((entry) =>
+      query(entry.url).get('parentId'),
+    );
+
+  async function openCategories(page: Page) {
+    await openAgreed(page);
+    await page.getByRole('tab', { name: '全部分类' }).click();
+    await categoryTab(page).getByRole('button', { name: '新鲜水果' }).waitFor();
+  }
+
+  const tile = (page: Page, name: string) =>
+    categoryTab(page).getByTestId('category-row').getByRole('button', { name, exact: true });
+
+  test('loads the first level, then the first entry’s children, shown selected', async () => {
+    const { page } = app;
+    await openCategories(page);
+    expect(levelRequests()).toEqual(['', '4001']);
+    const first = categoryTab(page).getByRole('button', { name: '食品生鲜', exact: true });
+    expect(await first.getAttribute('aria-selected')).toBe('true');
+    await app.screenshot('category-first');
+  });
+
+  test('shows seven children in three rows, opens a tile, and an empty area for no children', async () => {
+    const { page } = app;
+    await openCategories(page);
+    const tab = categoryTab(page);
+    await tab.getByRole('button', { name: '家居日用', exact: true }).click();
+    await tile(page, '家庭药箱').waitFor();
+    expect(await tab.getByTestId('category-row').count()).toBe(3);
+    expect(await tab.getByTestId('category-row').getByRole('button').count()).toBe(7);
+    await app.screenshot('category-seven');
+
+    await tab.getByRole('button', { name: '汽车用品', exact: true }).click();
+    await eventually(
+      () => levelRequests().length,
+      (count) => count === 4,
+    );
+    await eventually(
+      () => tab.getByTestId('category-row').count(),
+      (count) => count === 0,
+    );
+    expect(await tab.getByTestId('category-row').count()).toBe(0);
+
+    await tab.getByRole('button', { name: '家居日用', exact: true }).click();
+    await tile(page, '清洁用品').click();
+    await eventually(
+      () => new URL(page.url()).pathname,
+      (path) => path === '/product',
+    );
+    expect(levelRequests()).toEqual(['', '4001', '4003', '4006', '4003']);
+  });
+
+  test('a tap on the selected entry sends nothing; "搜索" on an empty field opens the list', async () => {
+    const { page } = app;
+    await openCategories(page);
+    await categoryTab(page).getByRole('button', { name: '食品生鲜', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(levelRequests()).toEqual(['', '4001']);
+
+    await categoryTab(page).getByRole('button', { name: '搜索' }).click();
+    await eventually(
+      () => new URL(page.url()).pathname,
+      (path) => path === '/product',
+    );
+    expect(new URL(page.url()).pathname).toBe('/product');
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
+import type {
+  AppHomeDto,
+  AppHomeProductDto,
+  AppHomeProductTypeDto,
+} from '../../http/services/home-service';
+import type { NewsListDto } from '../../http/services/news-service';
+import type { AppProductListDto } from '../../http/services/product-service';
+import { productRows } from '../../shared/product-grid';
+
+/** The platform's own shop (平台自营). */
+export const platformShopId = '1111111';
+
+/**
+ * The pieces of the home list, top to bottom, one item each, and one item per row of the
+ * all-products grid, so that only the rows on screen are built however far the grid grows.
+ */
+export type HomeItem =
+  | { type: 'carousel'; paths: string[] }
+  | { type: 'ticker'; news: NewsListDto[] }
+  | { type: 'search'; keyWords: string }
+  | { type: 'navigator'; entries: AppHomeProductTypeDto[] }
+  | { type: 'shopsHeading' }
+  | { type: 'entryTiles' }
+  | { type: 'slogan' }
+  | { type: 'group'; group: AppHomeProductDto; index: number }
+  | { type: 'productsHeading' }
+  | { type: 'row'; row: AppProductListDto[]; index: number }
+  | { type: 'servicePhone' };
+
+/** The home list for a home record and the products loaded so far. */
+export function homeItems(
+  home: AppHomeDto,
+  products: readonly AppProductListDto[],
+  keyWords = '',
+): HomeItem[] {
+  const items: HomeItem[] = [];
+  if (home.slides.length > 0) {
+    items.push({ type: 'carousel', paths: home.slides.map((slide) => slide.imgUrl ?? '') });
+  }
+  if (home.news.length > 0) items.push({ type: 'ticker', news: home.news });
+  // The typed text travels with its item, so the row is drawn anew as the member types.
+  items.push({ type: 'search', keyWords });
+  if (home.productTypes.length > 0) items.push({ type: 'navigator', entries: home.productTypes });
+  items.push({ type: 'shopsHeading' }, { type: 'entryTiles' }, { type: 'slogan' });
+  home.products.forEach((group, index) => items.push({ type: 'group', group, index }));
+  items.push({ type: 'productsHeading' });
+  productRows(products).forEach((row, index) => items.push({ type: 'row', row, index }));
+  items.push({ type: 'servicePhone' });
+  return items;
+}
+
+export function homeItemKey(item: HomeItem): string {
+  return item.type === 'group' || item.type === 'row' ? `${item.type}-${item.index}` : item.type;
+}
+
+export interface NavigatorBox {
+  height: number;
+  cellWidth: number;
+  cellHeight: number;
+  /** Entries in rows that start inside the box; the rest lie below its edge, out of sight. */
+  visibleCount: number;
+}
+
+/**
+ * The category navigator's box: five columns of cells 0.9 as wide as high, 320 design units
+ * high (two rows) above five entries and 160 (one row) otherwise, but never taller than its
+ * rows, so that no sliver of a further row shows. It does not scroll.
+ */
+export function navigatorBox(
+  entryCount: number,
+  screenWidth: number,
+  setHeight: (units: number) => number,
+): NavigatorBox {
+  const rows = entryCount > 5 ? 2 : 1;
+  const cellWidth = screenWidth / 5;
+  const cellHeight = cellWidth / 0.9;
+  const height = Math.min(setHeight(rows === 2 ? 320 : 160), rows * cellHeight);
+  // Rows that start inside the box; the first row of a 160-unit box may lose a sliver.
+  const shownRows = Math.ceil(height / cellHeight - 1e-6);
+  return { height, cellWidth, cellHeight, visibleCount: Math.min(entryCount, shownRows * 5) };
+}
+
+/** The product list of one field; every other text empty, the default order. */
+export function productQuery(change: Partial<ProductQueryDto> = {}): ProductQueryDto {
+  return new ProductQueryDto({
+    keyWords: '',
+    shopProductTypeId: '',
+    productTypeId: '',
+    shopId: '',
+    sortType: ProductSortType.id,
+    ...change,
+  });
+}

@@ -240,6 +240,8 @@ const gestures: { name: string; press: (page: Page, target: Locator) => Promise<
   ...['Enter', 'Space'].map((key) => ({
     name: `three ${key} presses`,
     press: async (page: Page, target: Locator) => {
+      // As for the pointer, the sheet before it must have gone (it hands the focus back).
+      await target.click({ trial: true });
       await target.focus();
       for (let i = 0; i < 3; i++) await page.keyboard.press(key);
     },

@@ -57,14 +57,26 @@ export const routes = {
     () => import('./product/product-detail'),
     (m) => m.ProductDetailPage,
   ),
-  '/search-product': PlaceholderPage,
+  '/search-product': lazyScreen(
+    () => import('./product/search-product'),
+    (m) => m.SearchProductPage,
+  ),
   '/shopping-cart': lazyScreen(
     () => import('./shopping-cart/shopping-cart'),
     (m) => m.ShoppingCartPage,
   ),
-  '/online-shops': PlaceholderPage,
-  '/physical-shops': PlaceholderPage,
-  '/shop-tabs': PlaceholderPage,
+  '/online-shops': lazyScreen(
+    () => import('./shop/online-shops'),
+    (m) => m.OnlineShopsPage,
+  ),
+  '/physical-shops': lazyScreen(
+    () => import('./shop/physical-shops'),
+    (m) => m.PhysicalShopsPage,
+  ),
+  '/shop-tabs': lazyScreen(
+    () => import('./shop/shop-tabs'),
+    (m) => m.ShopTabsPage,
+  ),
   '/order': PlaceholderPage,
   '/create-order': PlaceholderPage,
   '/order-detail': PlaceholderPage,
@@ -82,15 +94,30 @@ export const routes = {
   '/cash': PlaceholderPage,
   '/charge-cash-record': PlaceholderPage,
   '/pay-to-shop': PlaceholderPage,
-  '/take-photo': PlaceholderPage,
-  '/profile': PlaceholderPage,
-  '/change-password': PlaceholderPage,
+  '/take-photo': lazyScreen(
+    () => import('./mine/take-photo'),
+    (m) => m.TakePhotoPage,
+  ),
+  '/profile': lazyScreen(
+    () => import('./mine/profile/profile'),
+    (m) => m.ProfilePage,
+  ),
+  '/change-password': lazyScreen(
+    () => import('./mine/change-password'),
+    (m) => m.ChangePasswordPage,
+  ),
   '/reset-password': lazyScreen(
     () => import('./reset-password'),
     (m) => m.ResetPasswordPage,
   ),
-  '/recommend-system': PlaceholderPage,
-  '/followed-product': PlaceholderPage,
+  '/recommend-system': lazyScreen(
+    () => import('./mine/recommend-system'),
+    (m) => m.RecommendSystemPage,
+  ),
+  '/followed-product': lazyScreen(
+    () => import('./mine/followed-product'),
+    (m) => m.FollowedProductPage,
+  ),
   '/my-shop': lazyScreen(
     () => import('./mine/profile/my-shop/my-shop'),
     (m) => m.MyShopPage,
@@ -103,7 +130,10 @@ export const routes = {
     () => import('./mine/profile/my-shop/edit-my-shop'),
     (m) => m.EditMyShopPage,
   ),
-  '/followed-shop': PlaceholderPage,
+  '/followed-shop': lazyScreen(
+    () => import('./mine/followed-product'),
+    (m) => m.FollowedProductPage,
+  ),
   '/address': lazyScreen(
     () => import('./mine/profile/address/address'),
     (m) => m.AddressPage,
@@ -135,11 +165,26 @@ export const routes = {
   '/shop-amount-detail': PlaceholderPage,
   '/lock-amount-detail': PlaceholderPage,
   '/agent-amount-detail': PlaceholderPage,
-  '/news': PlaceholderPage,
-  '/news-detail': PlaceholderPage,
-  '/search-news': PlaceholderPage,
-  '/search-shop': PlaceholderPage,
-  '/setting': PlaceholderPage,
+  '/news': lazyScreen(
+    () => import('./news/news'),
+    (m) => m.NewsPage,
+  ),
+  '/news-detail': lazyScreen(
+    () => import('./news/news-detail'),
+    (m) => m.NewsDetailPage,
+  ),
+  '/search-news': lazyScreen(
+    () => import('./news/search-news'),
+    (m) => m.SearchNewsPage,
+  ),
+  '/search-shop': lazyScreen(
+    () => import('./shop/search-shop'),
+    (m) => m.SearchShopPage,
+  ),
+  '/setting': lazyScreen(
+    () => import('./mine/setting'),
+    (m) => m.SettingPage,
+  ),
 } satisfies Record<RouteName, ComponentType>;
 
 const mainScreenOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -154,6 +199,21 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
   '/shopping-cart': { title: '购物车' },
+  '/take-photo': { headerShown: false },
+  '/profile': { headerShown: false },
+  '/change-password': { title: '修改密码' },
+  '/recommend-system': { title: '分享体系及业绩' },
+  '/followed-product': { title: '商品关注' },
+  '/followed-shop': { title: '店铺关注' },
+  '/setting': { title: '系统设置' },
+  '/search-product': { headerShown: false },
+  '/online-shops': { title: '自营网店' },
+  '/physical-shops': { title: '附近商家' },
+  '/shop-tabs': { headerShown: false },
+  '/news': { title: '新闻公告' },
+  '/news-detail': { title: '公告详情' },
+  '/search-news': { title: '搜索新闻公告' },
+  '/search-shop': { title: '搜索店铺' },
   '/my-shop': { title: '我的店铺' },
   '/create-my-shop': { title: '申请开店' },
   '/edit-my-shop': { title: '修改店铺信息' },

@@ -196,6 +196,47 @@ const postingButtons: PostingButton[] = [
       return button(page, '提交');
     },
   },
+  {
+    name: 'shop follow 关注',
+    path: '/shop/follow',
+    reach: async (page) => {
+      await signIn(app);
+      await openRoute(page, '/shop-tabs', '2002');
+      const pill = button(page, '关注');
+      await pill.waitFor();
+      while ((await pill.getAttribute('aria-disabled')) === 'true') await page.waitForTimeout(50);
+      return pill;
+    },
+  },
+  {
+    name: 'member type 确定',
+    path: '/member/setValidMemberType',
+    reach: async (page) => {
+      await signIn(app, member('13800000004'));
+      await visible(page.getByRole('tab', { name: '会员中心' })).click();
+      await visible(page.getByLabel('个人资料')).click();
+      await visible(page.getByText('经营型')).waitFor();
+      await visible(page.getByText('修改', { exact: true })).click();
+      await page.getByText('合伙人', { exact: true }).click();
+      await page.getByText('确定要升级吗？', { exact: false }).waitFor();
+      return button(page, '确定');
+    },
+  },
+  {
+    name: 'password change 提交',
+    path: '/static/changePassword',
+    reach: async (page) => {
+      await signIn(app, member('13800000004'));
+      await visible(page.getByRole('tab', { name: '会员中心' })).click();
+      await visible(page.getByLabel('个人资料')).click();
+      await visible(page.getByLabel('修改密码')).click();
+      await visible(page.getByLabel('旧密码')).fill(password);
+      await visible(page.getByLabel('新密码')).fill('newpass1 ');
+      await visible(page.getByLabel('确认密码')).fill('newpass1 ');
+      await visible(page.getByLabel('验证码')).fill('1234');
+      return button(page, '提交');
+    },
+  },
 ];
 
 /** The centre of an element, where a finger or the mouse lands. */

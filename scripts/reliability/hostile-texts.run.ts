@@ -30,6 +30,10 @@ function plantTexts(): void {
     shop.address = text(i + 50);
     shop.description = text(i + 52);
   });
+  state.news.forEach((item: Record<string, unknown>, i: number) => {
+    item.title = text(i + 3);
+    item.content = `<p>${text(i + 13)}</p><p>${text(i + 26)}</p>`;
+  });
   state.addresses.forEach((address: Record<string, unknown>, i: number) => {
     address.name = text(i + 55);
     address.address = text(i + 40);
@@ -155,6 +159,20 @@ test('hostile texts on every screen that shows backend texts', async () => {
         .first()
         .click();
     }
+    await page.goBack();
+  }
+
+  for (const [route, argument, screen] of [
+    ['/news', undefined, 'news list'],
+    ['/news-detail', '5001', 'news 5001'],
+    ['/news-detail', '5002', 'news 5002'],
+    ['/online-shops', undefined, 'online shops'],
+    ['/shop-tabs', '2002', 'shop 2002'],
+    ['/shop-tabs', '2009', 'shop 2009'],
+  ] as const) {
+    await openRoute(page, route, argument);
+    await check(screen);
+    await tapLinks(page);
     await page.goBack();
   }
 

@@ -135,6 +135,24 @@ const steps: { name: string; run: (page: Page, rng: Rng) => Promise<void> }[] = 
     run: (page: Page) => openRoute(page, route),
   })),
   { name: 'my shop', run: (page: Page) => openRoute(page, '/my-shop', '2003') },
+  ...(
+    [
+      ['/news', undefined],
+      ['/news-detail', '5001'],
+      ['/online-shops', undefined],
+      ['/shop-tabs', '2002'],
+    ] as const
+  ).map(([route, argument]) => ({
+    name: route,
+    run: (page: Page) => openRoute(page, route, argument),
+  })),
+  {
+    name: 'member centre profile',
+    run: async (page: Page) => {
+      await visible(page.getByRole('tab', { name: '会员中心' })).click({ timeout: 3000 });
+      await visible(page.getByLabel('个人资料')).click({ timeout: 3000 });
+    },
+  },
   { name: 'back', run: (page: Page) => page.goBack({ timeout: 3000 }).then(() => undefined) },
 ];
 

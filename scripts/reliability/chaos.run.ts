@@ -257,21 +257,28 @@ async function session(index: number) {
   totals['Caught error: lines'] += caught.length;
   for (const line of caught) details.push(`session ${index}: ${line.slice(0, 200)}`);
   totals.sessions += 1;
+  writeFigures();
+}
+
+/** The table so far, also after each session (a long run stopped early keeps its figures). */
+function writeFigures(): string[] {
+  const table = [
+    '| figure | count |',
+    '| --- | ---: |',
+    ...Object.entries(totals).map(([k, v]) => `| ${k} | ${v} |`),
+  ];
+  const out = path.resolve(__dirname, '../../test-results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'chaos.json'),
+    JSON.stringify({ seed, totals, details }, null, 2),
+  );
+  return table;
 }
 
 describe(`chaos: ${sessions} sessions, seed ${seed}`, () => {
   afterAll(() => {
-    const table = [
-      '| figure | count |',
-      '| --- | ---: |',
-      ...Object.entries(totals).map(([k, v]) => `| ${k} | ${v} |`),
-    ];
-    const out = path.resolve(__dirname, '../../test-results');
-    fs.mkdirSync(out, { recursive: true });
-    fs.writeFileSync(
-      path.join(out, 'chaos.json'),
-      JSON.stringify({ seed, totals, details }, null, 2),
-    );
+    const table = writeFigures();
     process.stdout.write(`\nChaos, seed ${seed}\n${table.join('\n')}\n${details.join('\n')}\n`);
   });
 

@@ -190,7 +190,7 @@ const postingButtons: PostingButton[] = [
       await signIn(app, member('13800000004'));
       await openRoute(page, '/my-shop', '2006');
       await visible(page.getByText('审核未通过原因')).waitFor();
-      await page.getByText('编辑', { exact: true }).click();
+      await button(page, '编辑').click();
       const name = visible(page.getByLabel('店铺名称'));
       while ((await name.inputValue()) === '') await page.waitForTimeout(50);
       return button(page, '提交');

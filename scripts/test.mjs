@@ -89,6 +89,7 @@ try {
     await step('eslint', () => run(bin('eslint'), ['.', '--max-warnings=0']));
     await step('prettier', () => run(bin('prettier'), ['--check', '.']));
     await step('tsc', () => run(bin('tsc'), ['--noEmit']));
+    await step('advisories', () => run(process.execPath, ['scripts/reliability/advisories.mjs']));
     await step('jest', () => jest('unit', []));
   }
   const backendPort = await freePort();

@@ -98,7 +98,8 @@ export const answer = {
 
 function failureMessage(error: unknown): string | null {
   if (error instanceof TransportError) {
-    if (!error.response) return error.message;
+    // A wire that failed without a reason still says what happened.
+    if (!error.response) return error.message.trim() !== '' ? error.message : '网络连接失败';
     try {
       return ApiSimpleResult.fromJson(error.response.json()).error;
     } catch {

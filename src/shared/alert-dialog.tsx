@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
   errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
   message: {
+    // Stretched to the dialog's width, so that a word longer than a line wraps inside it.
+    alignSelf: 'stretch',
     fontSize: 18,
     fontWeight: 'normal',
     color: '#000',

@@ -316,7 +316,8 @@ const styles = StyleSheet.create({
   block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', padding: 12 },
   attributeName: { color: '#000', fontSize: 14, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4 },
+  // A value longer than a line wraps inside its chip instead of running off the sheet.
+  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, maxWidth: '100%' },
   chipOn: { backgroundColor: '#FFF0F5' },
   chipOff: { backgroundColor: '#F5F5F5' },
   chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: 12 },

@@ -100,7 +100,9 @@ export function AddressPage() {
           </View>
           <View style={styles.body}>
             <View style={styles.firstLine}>
-              <Text style={[styles.name, { fontSize: setSp(30) }]}>{address.name}</Text>
+              <Text style={[styles.name, { fontSize: setSp(30) }]} numberOfLines={1}>
+                {address.name}
+              </Text>
               <Text style={[styles.mobile, { fontSize: setSp(26) }]}>{address.mobile}</Text>
               {address.isDefault === true && <Text style={styles.defaultTag}>默认</Text>}
             </View>
@@ -146,8 +148,9 @@ const styles = StyleSheet.create({
   avatarText: { color: '#fff', fontSize: 18 },
   body: { flex: 1, marginHorizontal: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { color: '#222' },
-  mobile: { color: '#999' },
+  // A long name gives way; the phone number stays whole on the line.
+  name: { color: '#222', flexShrink: 1 },
+  mobile: { color: '#999', flexShrink: 0 },
   defaultTag: {
     color: '#fff',
     backgroundColor: themeColor,

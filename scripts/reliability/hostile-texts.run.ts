@@ -1,0 +1,232 @@
+// `npm run hostile`: puts hostile texts into everything the backend says that a built screen
+// shows (product names and descriptions, SKU values, category names, shop names, addresses,
+// bank accounts, a shop's review reason, error messages), opens each such screen and checks: no
+// script ran (`window.__hostile` unset), no navigation to an unsafe address, no text escapes its
+// container sideways, every dialog keeps its buttons on screen. Prints a table by screen.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { setUpBrowserApp } from '../../e2e/support/app';
+import { signIn, visible } from '../../e2e/support/sign-in';
+import { hostileTexts } from './hostile-corpus';
+
+const app = setUpBrowserApp();
+const text = (i: number) => hostileTexts[i % hostileTexts.length];
+
+/** Writes the corpus over the backend's texts, each payload somewhere. */
+function plantTexts(): void {
+  const state = app.backend.state;
+  state.products.forEach((product: Record<string, unknown>, i: number) => {
+    product.name = text(i);
+    product.description = `<p>${text(2 * i)}</p><p>${text(2 * i + 1)}</p><p>${text(i + 7)}</p>`;
+    for (const attribute of (product.attributes as { values: string[] }[] | null) ?? [])
+      attribute.values = attribute.values.map((_, v) => `${v}${text(i + v + 11)}`);
+  });
+  state.productTypes.forEach((type: Record<string, unknown>, i: number) => {
+    type.name = text(i + 30);
+  });
+  state.shops.forEach((shop: Record<string, unknown>, i: number) => {
+    shop.name = text(i + 48);
+    shop.address = text(i + 50);
+    shop.description = text(i + 52);
+  });
+  state.news.forEach((item: Record<string, unknown>, i: number) => {
+    item.title = text(i + 3);
+    item.content = `<p>${text(i + 13)}</p><p>${text(i + 26)}</p>`;
+  });
+  state.addresses.forEach((address: Record<string, unknown>, i: number) => {
+    address.name = text(i + 55);
+    address.address = text(i + 40);
+  });
+  state.bankAccounts.forEach((account: Record<string, unknown>, i: number) => {
+    account.bankName = text(i + 44);
+    account.ownerName = text(i + 20);
+  });
+}
+
+interface Findings {
+  ran: boolean;
+  escaped: string[];
+  dialogButtonsOff: string[];
+}
+
+/** The page's state against the rules, now. */
+function inspect(page: Page): Promise<Findings> {
+  return page.evaluate(() => {
+    const escaped: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const ownText = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText || !element.checkVisibility() || !element.parentElement) continue;
+      const box = element.getBoundingClientRect();
+      const around = element.parentElement.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      if (box.left < around.left - 1 || box.right > around.right + 1 || box.right > innerWidth + 1)
+        escaped.push(`${(element.textContent ?? '').slice(0, 60)} (${box.left}–${box.right})`);
+    }
+    const dialogButtonsOff = Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((b) => b.checkVisibility() && /^(知道了|确定|取消)$/.test(b.textContent ?? ''))
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth;
+      })
+      .map((b) => b.textContent ?? '');
+    return {
+      ran: (window as unknown as { __hostile?: unknown }).__hostile !== undefined,
+      escaped: escaped.slice(0, 5),
+      dialogButtonsOff,
+    };
+  });
+}
+
+async function openRoute(page: Page, route: string, argument?: string) {
+  await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
+    route,
+    argument,
+  ] as const);
+}
+
+/** Taps every link-like text of the corpus on show (the HTML view's links). */
+async function tapLinks(page: Page) {
+  const links = visible(page.getByText(/链接|实体|填充|混写|点我/));
+  const count = Math.min(await links.count(), 20);
+  for (let i = 0; i < count; i++)
+    await links
+      .nth(i)
+      .click({ timeout: 2000 })
+      .catch(() => {});
+}
+
+const unsafe = /^\s*(javascript|data|vbscript):/i;
+
+test('hostile texts on every screen that shows backend texts', async () => {
+  const { page } = app;
+  const opened: string[] = [];
+  await page.addInitScript(() => {
+    window.open = (url?: string | URL) => {
+      (window as unknown as { __opened: string[] }).__opened ??= [];
+      (window as unknown as { __opened: string[] }).__opened.push(String(url));
+      return null;
+    };
+  });
+  const site = new URL(page.url() === 'about:blank' ? 'http://127.0.0.1/' : page.url());
+  page.on('framenavigated', (frame) => opened.push(frame.url()));
+  page.context().on('page', (popup) => opened.push(`popup ${popup.url()}`));
+
+  plantTexts();
+  await signIn(app, { phone: '13800000004', password: 'lizi2024' });
+  const rows: { screen: string; ran: boolean; escaped: number; dialogOff: number }[] = [];
+  const problems: string[] = [];
+  const check = async (screen: string) => {
+    await page.waitForTimeout(700);
+    const found = await inspect(page);
+    rows.push({
+      screen,
+      ran: found.ran,
+      escaped: found.escaped.length,
+      dialogOff: found.dialogButtonsOff.length,
+    });
+    if (found.ran) problems.push(`${screen}: a script ran`);
+    for (const e of found.escaped) problems.push(`${screen}: escapes its container: ${e}`);
+    for (const b of found.dialogButtonsOff)
+      problems.push(`${screen}: dialog button off screen: ${b}`);
+  };
+
+  await visible(page.getByRole('tab', { name: '全部分类' })).click();
+  await check('category tab');
+
+  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().fill('');
+  await visible(page.getByText('搜索', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByText('商品列表')).first().waitFor();
+  await check('product list');
+
+  const products = app.backend.state.products as { id: string; enableSpecification?: boolean }[];
+  for (const product of products) {
+    await openRoute(page, '/product-detail', product.id);
+    await visible(page.getByRole('tab', { name: '详情' })).waitFor();
+    await check(`product ${product.id}`);
+    await visible(page.getByRole('tab', { name: '详情' })).click();
+    await check(`product ${product.id} 详情`);
+    await tapLinks(page);
+    if (product.enableSpecification) {
+      await visible(page.getByText('加入购物车')).click();
+      await check(`product ${product.id} SKU sheet`);
+      await visible(page.getByRole('button', { name: '关闭' }))
+        .first()
+        .click();
+    }
+    await page.goBack();
+  }
+
+  for (const [route, argument, screen] of [
+    ['/news', undefined, 'news list'],
+    ['/news-detail', '5001', 'news 5001'],
+    ['/news-detail', '5002', 'news 5002'],
+    ['/online-shops', undefined, 'online shops'],
+    ['/shop-tabs', '2002', 'shop 2002'],
+    ['/shop-tabs', '2009', 'shop 2009'],
+  ] as const) {
+    await openRoute(page, route, argument);
+    await check(screen);
+    await tapLinks(page);
+    await page.goBack();
+  }
+
+  await openRoute(page, '/address');
+  await check('addresses');
+  await page.goBack();
+  await openRoute(page, '/bank-account');
+  await check('bank accounts');
+  await page.goBack();
+  await openRoute(page, '/my-shop', '2006');
+  await check('my shop (rejected)');
+  await page.goBack();
+
+  for (const index of [0, 4, 43, 47, 48, 49]) {
+    app.backend.addFault({
+      method: 'GET',
+      path: '/product/detail',
+      status: 400,
+      body: JSON.stringify({ error: text(index) }),
+      times: 1,
+    });
+    await openRoute(page, '/product-detail', '3001');
+    await visible(page.getByText('错误提示')).waitFor();
+    await check(`error dialog ${index}`);
+    await visible(page.getByRole('button', { name: '知道了' }))
+      .click()
+      .catch(() => {});
+    await page.goBack();
+  }
+
+  const windowOpened: string[] = await page.evaluate(
+    () => (window as unknown as { __opened?: string[] }).__opened ?? [],
+  );
+  for (const url of [...opened, ...windowOpened]) {
+    if (unsafe.test(url.replace(/^popup /, '')) || url.startsWith('popup '))
+      problems.push(`navigation to ${url}`);
+  }
+  void site;
+
+  const table = [
+    '| screen | script ran | texts escaping | dialog buttons off screen |',
+    '| --- | --- | ---: | ---: |',
+    ...rows.map((r) => `| ${r.screen} | ${r.ran ? 'yes' : 'no'} | ${r.escaped} | ${r.dialogOff} |`),
+  ];
+  const summary = `${hostileTexts.length} payloads, ${rows.length} screens checked, ${problems.length} problems; navigations: ${opened.length}, window.open calls: ${windowOpened.length} (${windowOpened.join(', ')})`;
+  const out = path.resolve(__dirname, '../../test-results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'hostile-texts.md'),
+    `${table.join('\n')}\n\n${summary}\n${problems.join('\n')}\n`,
+  );
+  process.stdout.write(
+    `\nHostile texts\n${table.join('\n')}\n\n${summary}\n${problems.join('\n')}\n`,
+  );
+  expect(problems).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});

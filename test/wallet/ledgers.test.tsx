@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '../../src/shared/navigation';
-import { closeOverlays, pushRoute, renderApp } from '../support/app';
+import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -13,8 +13,13 @@ async function openLedger(route: RouteName) {
   await pushRoute(route);
 }
 
+/** The ledger requests sent so far; answers arriving meanwhile render inside act. */
 async function ledgerQueries(): Promise<string[]> {
-  return (await backend.log()).filter((r) => r.path === ledgerPath).map((r) => r.url);
+  let urls: string[] = [];
+  await act(async () => {
+    urls = (await backend.log()).filter((r) => r.path === ledgerPath).map((r) => r.url);
+  });
+  return urls;
 }
 
 function row(amounts: [before: number | string, amount: number | string, after: number | string]) {
@@ -24,6 +29,13 @@ function row(amounts: [before: number | string, amount: number | string, after: 
 
 const page = (...rows: string[]) => `{"result":{"data":[${rows.join(',')}]}}`;
 
+/** The next answers of the ledger, one per request, before the backend's own. */
+async function nextPages(...answers: { status: number; body: string }[]) {
+  for (const answer of answers) {
+    await backend.fault({ method: 'GET', path: ledgerPath, times: 1, ...answer });
+  }
+}
+
 async function endOfList() {
   await act(async () => {
     fireEvent(screen.getByTestId('paged-list'), 'endReached');
@@ -31,7 +43,11 @@ async function endOfList() {
 }
 
 beforeEach(() => signInMember(backend, '1001'));
-afterEach(closeOverlays);
+afterEach(async () => {
+  // Pages still on their way arrive inside act before the next test.
+  await settle();
+  await closeOverlays();
+});
 
 describe('the seven ledgers', () => {
   it.each([
@@ -50,10 +66,9 @@ describe('the seven ledgers', () => {
   });
 
   it('shows figures as they arrive, the date whole and no currency sign', async () => {
-    await backend.answer(
-      'GET',
-      ledgerPath,
-      page(row(['0.0', '100.0', '12.5']), row(['-3.5', '1e-7', '0.0'])),
+    await nextPages(
+      { status: 200, body: page(row(['0.0', '100.0', '12.5']), row(['-3.5', '1e-7', '0.0'])) },
+      { status: 200, body: page() },
     );
     await openLedger('/amount-detail');
     expect(await screen.findByText('发生前余额：0.0')).toBeVisible();
@@ -72,34 +87,35 @@ describe('the seven ledgers', () => {
 
   it('shows the bar with 0.0 until the member arrives, and no bar while there are no rows', async () => {
     await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, body: '{}' });
+    await nextPages(
+      { status: 200, body: page(row(['1.0', '2.0', '3.0'])) },
+      { status: 200, body: page() },
+    );
     await openLedger('/quan-detail');
     expect(await screen.findByText('当前券额：￥0.0')).toBeVisible();
     await closeOverlays();
   });
 
   it('shows 暂无数据 and no bar for an empty first page', async () => {
-    await backend.answer('GET', ledgerPath, page());
+    await nextPages({ status: 200, body: page() });
     await openLedger('/amount-detail');
     expect(await screen.findByText('暂无数据')).toBeVisible();
     await waitFor(async () => expect(await ledgerQueries()).toHaveLength(1));
     expect(screen.queryByText(/当前余额/)).toBeNull();
   });
 
-  /** The next answers of the ledger, one per request, before the backend's own. */
-  async function nextPages(...answers: { status: number; body: string }[]) {
-    for (const answer of answers) {
-      await backend.fault({ method: 'GET', path: ledgerPath, times: 1, ...answer });
-    }
-  }
-
   const pageNumbers = async () => (await ledgerQueries()).map((url) => url.split('pageNum=')[1]);
 
   it('ends paging at the first empty page', async () => {
-    await nextPages({ status: 200, body: page(row(['1.0', '2.0', '3.0'])) }, { status: 200, body: page() });
+    await nextPages(
+      { status: 200, body: page(row(['1.0', '2.0', '3.0'])) },
+      { status: 200, body: page() },
+    );
     await openLedger('/quan-yi-detail');
     await screen.findByText('当前权益：￥12.0');
-    await waitFor(async () => expect(await pageNumbers()).toHaveLength(2), { timeout: 3000 })
-      .catch(endOfList);
+    await waitFor(async () => expect(await pageNumbers()).toHaveLength(2), { timeout: 3000 }).catch(
+      endOfList,
+    );
     expect(await screen.findByText('没有更多了')).toBeVisible();
     await endOfList();
     expect(await pageNumbers()).toEqual(['1', '2']);
@@ -107,7 +123,10 @@ describe('the seven ledgers', () => {
   });
 
   it('asks for the same page again after a failed load-more', async () => {
-    await nextPages({ status: 200, body: page(row(['1.0', '2.0', '3.0'])) }, { status: 500, body: '{}' });
+    await nextPages(
+      { status: 200, body: page(row(['1.0', '2.0', '3.0'])) },
+      { status: 500, body: '{}' },
+    );
     await openLedger('/quan-yi-detail');
     await screen.findByText('当前权益：￥12.0');
     await endOfList();

@@ -12,7 +12,6 @@ function cameraScans(): boolean {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var BarcodeDetector: unknown;
 }
 

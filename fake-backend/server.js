@@ -10,6 +10,7 @@ const { dec, parseJson, writeJson } = require('./json');
 const { parseMultipart } = require('./multipart');
 const { bodyProblem, partsProblem, queryProblem } = require('./shapes');
 const { settlePrepayment } = require('./settle');
+const { uploadedFile } = require('./uploads');
 
 const SEED_DIR = path.join(__dirname, 'seed');
 const ROUTES_DIR = path.join(__dirname, 'routes');
@@ -334,7 +335,7 @@ async function startFakeBackend({
   async function answer(req, pathname, rawQuery, rawBody, parts) {
     const route = routes.get(`${req.method} ${pathname}`);
     if (!route) {
-      const file = req.method === 'GET' ? staticFile(pathname) : null;
+      const file = req.method === 'GET' ? (staticFile(pathname) ?? uploadedFile(pathname)) : null;
       return file ?? fail(404, `没有这个接口：${req.method} ${pathname}`);
     }
     const { query, problem: badQuery } = parseQuery(rawQuery);

@@ -6,6 +6,17 @@ const path = require('node:path');
 const { jsonAnswer } = require('./answers');
 
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+const IMAGE_TYPES = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+// The bytes of every upload, by its fileUrl, so that a screen can show what it uploaded. Kept
+// beside the state (which stays plain JSON) and, like the upload addresses, never reused.
+const uploadedBytes = new Map();
 
 /** Stores the request's one file part; gives its record or a reason it cannot be taken. */
 function storeImage({ parts, member, state }) {
@@ -23,6 +34,7 @@ function storeImage({ parts, member, state }) {
     sha256: createHash('sha256').update(file.data).digest('hex'),
     memberId: member.id,
   };
+  uploadedBytes.set(fileUrl, file.data);
   return { record: { fileUrl, fileFriendlyName: file.filename } };
 }
 
@@ -41,6 +53,14 @@ function changePortrait(context) {
   return context.ok(record);
 }
 
+/** GET of an uploaded image's fileUrl → its bytes; null for anything else. */
+function uploadedFile(pathname) {
+  const data = uploadedBytes.get(pathname);
+  if (!data) return null;
+  const type = IMAGE_TYPES[path.extname(pathname).toLowerCase()] ?? 'application/octet-stream';
+  return { status: 200, headers: { 'content-type': type }, body: data };
+}
+
 /**
  * True when `url` is an address this backend's upload gave the member: a local path
  * ("file:///..."), another member's upload or a made-up text is no picture of the backend.
@@ -55,4 +75,4 @@ function imageProblem(state, member, key, url, kept = []) {
   return `图片地址无效：${key} 须为上传接口返回的地址，收到 ${JSON.stringify(url)}`;
 }
 
-module.exports = { uploadImage, changePortrait, isUploadedBy, imageProblem };
+module.exports = { uploadImage, changePortrait, uploadedFile, isUploadedBy, imageProblem };

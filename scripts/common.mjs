@@ -1,6 +1,7 @@
 // Steps shared by `npm start` and `npm test`.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +9,9 @@ import { fileURLToPath } from 'node:url';
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 /** Runs a command in the project folder with inherited output; rejects when it fails. */
-export function run(command, args, { env = process.env } = {}) {
+export function run(command, args, { env = process.env, cwd = root } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
@@ -81,12 +82,35 @@ export function fakeBackendConfig(port, { keepUserValues }) {
 }
 
 /**
- * Builds the web export into `outputDir`. `--clear` because Metro's cache would otherwise keep
- * the EXPO_PUBLIC_* values inlined by an earlier build.
+/**
+ * The export's graph optimisation and tree shaking (unused exports dropped from the bundles),
+ * which the browser tests run against.
  */
-export async function exportWeb(env, outputDir) {
-  console.log(`web export for ${env.EXPO_PUBLIC_BASE_URL} into ${path.relative(root, outputDir)}/`);
-  await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    env,
-  });
+export const bundleOptimisation = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Builds the web export of the project in `projectDir` (this one by default) into `outputDir`,
+ * with source maps (the start-path budget test names modules through them) and a .br and a .gz
+ * copy of every text file for compressed serving. `--clear` because Metro's cache would
+ * otherwise keep the EXPO_PUBLIC_* values inlined by an earlier build.
+ */
+export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
+  console.log(
+    `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/`,
+  );
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    '--source-maps',
+    '--output-dir',
+    outputDir,
+  ];
+  await run(bin('expo'), args, { env: { ...bundleOptimisation, ...env }, cwd: projectDir });
+  const { precompress } = createRequire(import.meta.url)('./static-server.js');
+  precompress(path.resolve(projectDir, outputDir));
 }

@@ -1,9 +1,12 @@
 'use strict';
 // Serves the web export: files of a folder, and index.html for any other path without an
-// extension so that the app's own routes load it.
+// extension so that the app's own routes load it. Text files go out compressed from the
+// .br / .gz copies written beside them at export time (`precompress`); hashed file names are
+// cached for a year, everything else (index.html first) is checked again on every load.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +23,43 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** Files worth compressing; pictures and woff fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf']);
+
+/** Precompressed copies, in the order of preference, with the suffix of their file. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+// The export names the bundles and assets after a hash of their content ("index-<32 hex>.js",
+// "logo.<32 hex>.png"): such a file never changes, a new build makes a new name.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+/**
+ * Writes a .br and a .gz copy beside every compressible file of `dir` (brotli at its highest
+ * quality, gzip at level 9): done once at export time, so serving costs no compression.
+ */
+function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if (!entry.isFile() || !COMPRESSIBLE.has(path.extname(file))) continue;
+    const content = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: 9 }));
+  }
+}
+
 function fileFor(root, urlPath) {
   let decoded;
   try {
@@ -31,6 +71,29 @@ function fileFor(root, urlPath) {
   if (file !== root && !file.startsWith(root + path.sep)) return null;
   if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
   return path.extname(decoded) === '' ? path.join(root, 'index.html') : null;
+}
+
+/** The encodings a request accepts, from its Accept-Encoding header ("q=0" refuses one). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The precompressed copy to send for `file`, or null to send the file itself. */
+function encodedCopy(file, acceptEncoding) {
+  if (!COMPRESSIBLE.has(path.extname(file))) return null;
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of ENCODINGS) {
+    if ((accepted.has(name) || accepted.has('*')) && fs.existsSync(file + suffix)) {
+      return { encoding: name, file: file + suffix };
+    }
+  }
+  return null;
 }
 
 /**
@@ -47,10 +110,18 @@ async function serveDirectory(dir, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       return res.end('not found');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    const copy = encodedCopy(file, req.headers['accept-encoding']);
+    const sent = copy?.file ?? file;
+    const headers = {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'content-length': fs.statSync(sent).size,
+      'cache-control': HASHED.test(path.basename(file)) ? LONG_CACHE : NO_CACHE,
+    };
+    if (COMPRESSIBLE.has(path.extname(file))) headers.vary = 'Accept-Encoding';
+    if (copy) headers['content-encoding'] = copy.encoding;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return res.end();
-    fs.createReadStream(file).pipe(res);
+    fs.createReadStream(sent).pipe(res);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -67,4 +138,4 @@ async function serveDirectory(dir, { port = 0, host = '127.0.0.1' } = {}) {
   };
 }
 
-module.exports = { serveDirectory };
+module.exports = { serveDirectory, precompress };

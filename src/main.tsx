@@ -1,27 +1,41 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { TavikApp } from './pages/app';
 import { readAppVersion } from './platform/app-info';
-import { createCrashReportClient } from './platform/crash-report';
 import { initMapSdk } from './platform/map-sdk';
+import { lockPortraitOrientation } from './platform/orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught-errors';
 import { loadCameras } from './shared/cameras';
 import { outsideServices } from './shared/global-config';
-import { reportError, setReportClient } from './shared/report-error';
+import { noReportClient, reportError, setReportClient } from './shared/report-error';
 
 export { reportError } from './shared/report-error';
 
-/** The crash-report client, when its address is configured and the app's version is known. */
-async function createReportClient(): Promise<void> {
-  try {
-    const dsn = outsideServices.sentryDsn();
-    if (dsn === '') return;
-    setReportClient(createCrashReportClient(dsn, await readAppVersion()));
-  } catch (error) {
-    console.log(String(error));
-  }
+let crashReports: Promise<void> | undefined;
+
+/**
+ * The crash-report client, when its address is configured and the app's version is known. Its
+ * SDK is large and needed by no screen, so it is fetched only now, after the first screen is
+ * drawn; what `reportError` received meanwhile is sent once it is ready. Runs once.
+ */
+export function startCrashReports(): Promise<void> {
+  crashReports ??= (async () => {
+    try {
+      const dsn = outsideServices.sentryDsn();
+      if (dsn === '') {
+        noReportClient();
+        return;
+      }
+      const release = await readAppVersion();
+      const { createCrashReportClient } = await import('./platform/crash-report');
+      setReportClient(createCrashReportClient(dsn, release));
+    } catch (error) {
+      console.log(String(error));
+      noReportClient();
+    }
+  })();
+  return crashReports;
 }
 
 async function initMapSdkOnIos(): Promise<void> {
@@ -40,7 +54,7 @@ async function initMapSdkOnIos(): Promise<void> {
 async function lockPortrait(): Promise<void> {
   if (Platform.OS === 'web') return;
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await lockPortraitOrientation();
   } catch (error) {
     console.log(`orientation not locked: ${String(error)}`);
   }
@@ -48,18 +62,32 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * Everything that runs before the application shows, in order: uncaught errors go to
- * `reportError` from the first moment, then the crash-report client, the camera list, the map
- * SDK (iOS only) and the portrait lock. Nothing else (no session, no HTTP client) is created.
+ * `reportError` from the first moment, then the camera list (started, not awaited: only a camera
+ * screen reads it, after `camerasListed`), the map SDK (iOS only) and the portrait lock. Nothing
+ * else (no session, no HTTP client) is created; the crash-report client follows the first screen
+ * (`startCrashReports`). Without an address errors are only printed.
  */
 export async function startUp(): Promise<void> {
   installUncaughtErrorHandlers((error) => void reportError(error));
-  await createReportClient();
-  await loadCameras();
+  if (outsideServices.sentryDsn() === '') noReportClient();
+  void loadCameras();
   await initMapSdkOnIos();
   await lockPortrait();
 }
 
-/** Shows the application once start-up has finished. */
+/** Runs `action` once the frame being rendered now has been painted. */
+function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Shows the application once start-up has finished, then starts the crash reports. */
 function AppRoot({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -69,6 +97,9 @@ function AppRoot({ started }: { started: Promise<void> }) {
       show();
     });
   }, [started]);
+  useEffect(() => {
+    if (ready) return afterNextPaint(() => void startCrashReports());
+  }, [ready]);
   return ready ? <TavikApp /> : null;
 }
 

@@ -12,7 +12,8 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { pushRoute, renderApp, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import { instantAnimations } from './support/profile';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
@@ -62,8 +63,16 @@ function topScreenTexts(): string[] {
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
 }
 
+instantAnimations();
+
 beforeEach(async () => {
   await renderApp();
+});
+// Built screens load as they open; without a backend here each shows its error dialog, which
+// must not stay on the shared overlay for the next test's back button to close.
+afterEach(async () => {
+  await settle(250);
+  await closeOverlays();
 });
 
 describe('route table', () => {

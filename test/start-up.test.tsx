@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
@@ -12,13 +12,12 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 import * as SentrySdk from '@sentry/react-native';
-import { main } from '../src/main';
+import { main, startCrashReports } from '../src/main';
 import { ErrorBoundary } from '../src/shared/error-boundary';
 import { guarded, reportError } from '../src/shared/report-error';
 
 type Sentry = { init: jest.Mock; captureException: jest.Mock };
 type Modules = {
-  sentry: Sentry;
   main: typeof import('../src/main');
   reportErrors: typeof import('../src/shared/report-error');
   cameras: typeof import('../src/shared/cameras');
@@ -28,14 +27,14 @@ type Modules = {
 
 /**
  * A fresh process for start-up itself: every module anew, as on a cold start. Nothing of it is
- * rendered (its React would be a second copy); screens use the modules imported above.
+ * rendered (its React would be a second copy); screens use the modules imported above. The
+ * crash-report SDK, loaded on demand after the isolation, is the one mock imported above.
  */
 function freshModules(): Modules {
   let modules!: Modules;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded anew, inside the isolation */
     modules = {
-      sentry: require('@sentry/react-native'),
       main: require('../src/main'),
       reportErrors: require('../src/shared/report-error'),
       cameras: require('../src/shared/cameras'),
@@ -73,16 +72,56 @@ afterEach(() => {
 describe('start-up', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('creates the crash-report client with the version as release, without its own handlers', async () => {
+  it('starts crash reports only when asked, after start-up: the version as release, without the SDK handlers', async () => {
     const fresh = freshModules();
     await fresh.main.startUp();
+    expect(sentry.init).not.toHaveBeenCalled();
 
-    expect(fresh.sentry.init).toHaveBeenCalledTimes(1);
-    const options = fresh.sentry.init.mock.calls[0][0];
+    await fresh.main.startCrashReports();
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    const options = sentry.init.mock.calls[0][0];
     expect(options).toMatchObject({ dsn, release: '2.3.1' });
     const defaults = ['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors', 'Dedupe'];
     const kept = options.integrations(defaults.map((name) => ({ name })));
     expect(kept).toEqual([{ name: 'Dedupe' }]);
+  });
+
+  it('prints an error thrown before the SDK has loaded at once, and sends it once the SDK is ready', async () => {
+    const fresh = freshModules();
+    await fresh.main.startUp();
+    const early = new Error('too early');
+    const handler = (
+      globalThis as unknown as {
+        ErrorUtils: { getGlobalHandler(): (e: Error, fatal: boolean) => void };
+      }
+    ).ErrorUtils.getGlobalHandler();
+    handler(early, false);
+    await Promise.resolve();
+    expect(caughtLines()).toEqual(['Caught error: Error: too early']);
+    expect(sentry.captureException).not.toHaveBeenCalled();
+
+    await fresh.main.startCrashReports();
+    expect(sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(sentry.captureException.mock.calls[0][0]).toBe(early);
+    expect(sentry.captureException.mock.calls[0][1]).toEqual({
+      extra: { stackTrace: early.stack },
+    });
+
+    await fresh.reportErrors.reportError(new Error('later'));
+    expect(sentry.captureException).toHaveBeenCalledTimes(2);
+    expect(caughtLines()).toHaveLength(2);
+  });
+
+  it('keeps a small queue while the SDK loads: the first errors are sent, every one is printed', async () => {
+    const fresh = freshModules();
+    await fresh.main.startUp();
+    const limit = fresh.reportErrors.reportQueueLimit;
+    for (let i = 1; i <= limit + 5; i++) await fresh.reportErrors.reportError(new Error(`e${i}`));
+    await fresh.main.startCrashReports();
+
+    expect(caughtLines()).toHaveLength(limit + 5);
+    const sent = sentry.captureException.mock.calls.map(([error]) => (error as Error).message);
+    expect(sent).toEqual(Array.from({ length: limit }, (_, i) => `e${i + 1}`));
   });
 
   it('creates no client when no crash-report address is configured; errors are still printed', async () => {
@@ -90,21 +129,24 @@ describe('start-up', () => {
     const fresh = freshModules();
     await fresh.main.startUp();
     await fresh.reportErrors.reportError(new Error('offline'));
+    await fresh.main.startCrashReports();
 
-    expect(fresh.sentry.init).not.toHaveBeenCalled();
+    expect(sentry.init).not.toHaveBeenCalled();
     expect(caughtLines()).toEqual(['Caught error: Error: offline']);
-    expect(fresh.sentry.captureException).not.toHaveBeenCalled();
+    expect(sentry.captureException).not.toHaveBeenCalled();
   });
 
   it('goes on without a client when the package information cannot be read', async () => {
     jest.replaceProperty(jest.requireMock('expo-application'), 'nativeApplicationVersion', null);
     const fresh = freshModules();
     await fresh.main.startUp();
+    await fresh.reportErrors.reportError(new Error('early'));
+    await fresh.main.startCrashReports();
     await fresh.reportErrors.reportError(new Error('later'));
 
-    expect(fresh.sentry.init).not.toHaveBeenCalled();
-    expect(caughtLines()).toEqual(['Caught error: Error: later']);
-    expect(fresh.sentry.captureException).not.toHaveBeenCalled();
+    expect(sentry.init).not.toHaveBeenCalled();
+    expect(caughtLines()).toEqual(['Caught error: Error: early', 'Caught error: Error: later']);
+    expect(sentry.captureException).not.toHaveBeenCalled();
   });
 
   it('leaves the camera list empty on a device whose cameras cannot be listed', async () => {
@@ -115,8 +157,25 @@ describe('start-up', () => {
     }));
     const fresh = freshModules();
     await fresh.main.startUp();
+    await fresh.cameras.camerasListed();
     jest.dontMock('../src/platform/camera-list');
     expect(fresh.cameras.cameras).toEqual([]);
+  });
+
+  it('does not wait for the camera list, which a camera screen awaits before reading it', async () => {
+    const back = { id: 'cam-1', name: 'Back Camera', facing: 'back' };
+    let answer!: (list: (typeof back)[]) => void;
+    jest.doMock('../src/platform/camera-list', () => ({
+      listCameras: () => new Promise((resolve) => (answer = resolve)),
+    }));
+    const fresh = freshModules();
+    await fresh.main.startUp();
+    jest.dontMock('../src/platform/camera-list');
+    expect(fresh.cameras.cameras).toEqual([]);
+
+    answer([back]);
+    await fresh.cameras.camerasListed();
+    expect(fresh.cameras.cameras).toEqual([back]);
   });
 
   it.each([
@@ -155,13 +214,9 @@ describe('the started app', () => {
     started = main();
   });
 
-  beforeEach(async () => {
+  it('registered its root at once, shows the main screen once started, then starts crash reports', async () => {
     await started;
-    sentry.captureException.mockClear();
-    printed.mockClear();
-  });
-
-  it('registered its root at once and shows the main screen once started', async () => {
+    expect(sentry.init).not.toHaveBeenCalled();
     const { registerRootComponent } = jest.requireMock('expo') as {
       registerRootComponent: jest.Mock;
     };
@@ -169,6 +224,15 @@ describe('the started app', () => {
     const Root: ComponentType = registerRootComponent.mock.calls[0][0];
     await render(<Root />);
     expect(await screen.findByText('会员中心')).toBeTruthy();
+    await waitFor(() => expect(sentry.init).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the started app with crash reports', () => {
+  beforeEach(async () => {
+    await startCrashReports();
+    sentry.captureException.mockClear();
+    printed.mockClear();
   });
 
   function Screen() {

@@ -175,22 +175,43 @@ describe('cart badge', () => {
     expect(badge()).toHaveTextContent('2');
   });
 
-  it('fills both main screens once the cart of the one opened after signing in loads', async () => {
+  it('asks the count once after signing in: the covered main screen waits, then catches up', async () => {
     await signInMember(backend, '1001');
     const cartLines = (await backend.state()).cartLines as { userId: string; count: number }[];
     const pieces = cartLines
       .filter((line) => line.userId === '1001')
       .reduce((sum, line) => sum + line.count, 0);
     expect(pieces).toBeGreaterThan(0);
+    const sent = async (path: string) =>
+      (await backend.log()).filter((r) => r.path === path).length;
+    const badges = () =>
+      screen.queryAllByLabelText(`购物车数量 ${pieces}`, { includeHiddenElements: true });
 
     await pushRoute('/login');
     await pushRoute('/tabs');
 
-    const badges = () =>
-      screen.queryAllByLabelText(`购物车数量 ${pieces}`, { includeHiddenElements: true });
-    await waitFor(() => expect(badges()).toHaveLength(2));
-    // The new cart's own load, then one count for each main screen.
-    expect((await backend.log()).filter((r) => r.path === countPath)).toHaveLength(3);
+    // The new main screen's cart loads its lines, then its badge asks the count, once.
+    await waitFor(() => expect(badges()).toHaveLength(1));
+    await settle();
+    expect(await sent(countPath)).toBe(1);
+    expect(await sent('/shoppingCart/Index')).toBe(1);
+    expect(await sent('/member/GetInfo')).toBe(1);
+
+    // Another count announcement reaches only the main screen on top.
+    await answerCounts({ body: `{"result":${pieces},"error":null}` });
+    await fire(new ChangeCartCountEvent());
+    await settle();
+    expect(await sent(countPath)).toBe(2);
+    expect(badges()).toHaveLength(1);
+
+    // Back on top, the first main screen refreshes its badge, cart and member record once.
+    await act(async () => appNavigator.popUntil('/'));
+    await waitFor(() => expect(badges()).toHaveLength(1));
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect(await sent(countPath)).toBe(3);
+    expect(await sent('/shoppingCart/Index')).toBe(2);
+    expect(await sent('/member/GetInfo')).toBe(2);
   });
 });
 

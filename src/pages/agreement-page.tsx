@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useScale } from '../shared/base-state';
-import { agreementHeading } from './agreement-texts';
+
+/** The heading above both legal texts. */
+const agreementHeading = '栗云集市会员及入驻商家须知';
 
 /** A read-only legal text under the platform's common heading. */
 export function AgreementPage({ text }: { text: string }) {

@@ -112,16 +112,43 @@ export const routes = {
   ),
   '/recommend-system': PlaceholderPage,
   '/followed-product': PlaceholderPage,
-  '/my-shop': PlaceholderPage,
-  '/create-my-shop': PlaceholderPage,
-  '/edit-my-shop': PlaceholderPage,
+  '/my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/my-shop'),
+    (m) => m.MyShopPage,
+  ),
+  '/create-my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/create-my-shop'),
+    (m) => m.CreateMyShopPage,
+  ),
+  '/edit-my-shop': lazyScreen(
+    () => import('./mine/profile/my-shop/edit-my-shop'),
+    (m) => m.EditMyShopPage,
+  ),
   '/followed-shop': PlaceholderPage,
-  '/address': PlaceholderPage,
-  '/create-address': PlaceholderPage,
-  '/edit-address': PlaceholderPage,
-  '/select-address': PlaceholderPage,
-  '/bank-account': PlaceholderPage,
-  '/create-bank-account': PlaceholderPage,
+  '/address': lazyScreen(
+    () => import('./mine/profile/address/address'),
+    (m) => m.AddressPage,
+  ),
+  '/create-address': lazyScreen(
+    () => import('./mine/profile/address/create-address'),
+    (m) => m.CreateAddressPage,
+  ),
+  '/edit-address': lazyScreen(
+    () => import('./mine/profile/address/edit-address'),
+    (m) => m.EditAddressPage,
+  ),
+  '/select-address': lazyScreen(
+    () => import('./mine/profile/address/select-address'),
+    (m) => m.SelectAddressPage,
+  ),
+  '/bank-account': lazyScreen(
+    () => import('./mine/profile/bank-account/bank-account'),
+    (m) => m.BankAccountPage,
+  ),
+  '/create-bank-account': lazyScreen(
+    () => import('./mine/profile/bank-account/create-bank-account'),
+    (m) => m.CreateBankAccountPage,
+  ),
   '/amount-detail': lazyScreen(
     () => import('./mine/finance-detail/finance-detail-page'),
     (m) => m.AmountDetailPage,
@@ -184,6 +211,15 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/shop-amount-detail': { title: '商家钱包' },
   '/lock-amount-detail': { title: '经营补贴' },
   '/agent-amount-detail': { title: '区代收益' },
+  '/my-shop': { title: '我的店铺' },
+  '/create-my-shop': { title: '申请开店' },
+  '/edit-my-shop': { title: '修改店铺信息' },
+  '/address': { title: '我的收货地址' },
+  '/create-address': { title: '创建收货地址' },
+  '/edit-address': { title: '编辑收货地址' },
+  '/select-address': { title: '选择收货地址' },
+  '/bank-account': { title: '我的银行账户' },
+  '/create-bank-account': { title: '创建银行账户' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };
@@ -218,6 +254,12 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./dev/components-page')
   : null;
+
+// Browser-test exports only (set by `npm test`): a way for tests to open a route directly.
+if (process.env.EXPO_PUBLIC_ROUTE_OPENER === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./dev/route-opener') as typeof import('./dev/route-opener')).installRouteOpener();
+}
 
 /**
  * The application object: safe-area insets, the phone column on the web, the overlay host above

@@ -1,5 +1,5 @@
 import { AgreementPage } from './agreement-page';
-import { privacyText } from './agreement-texts';
+import { privacyText } from './privacy-text';
 
 /** The privacy policy. */
 export function PrivacyPage() {

@@ -1,5 +1,5 @@
 import { AgreementPage } from './agreement-page';
-import { protocolText } from './agreement-texts';
+import { protocolText } from './protocol-text';
 
 /** The user agreement. */
 export function ProtocolPage() {

@@ -12,6 +12,12 @@ import {
   UsersIcon,
   type LucideIcon,
 } from '../shared/icons';
+import {
+  MainScreenProvider,
+  useEventOnTop,
+  useNoMainScreenAbove,
+  useRefreshOnTop,
+} from '../shared/main-screen';
 import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
@@ -43,7 +49,8 @@ const exitWindowMs = 1000;
 
 /**
  * The main screen of "/" and "/tabs": four tabs, all built at once and kept, so each tab's first
- * load runs when the main screen opens, whichever tab is shown.
+ * load runs when the main screen opens, whichever tab is shown. While another main screen lies
+ * above it ("/" under "/login" under "/tabs") neither it nor its tabs ask the backend anything.
  */
 export function TabsPage() {
   const context = useScreenContext();
@@ -58,7 +65,6 @@ export function TabsPage() {
     if (result.success && typeof result.data === 'number') setCartCount(result.data);
   });
 
-  useEvent(ChangeCartCountEvent, refreshCartCount);
   useEvent(SwitchTabBottomEvent, (event) => setCurrentIndex(event.index));
   useDoubleBackToExit(context);
   // Clear of the status bar above and the home indicator or gesture bar below.
@@ -72,42 +78,58 @@ export function TabsPage() {
     setCurrentIndex(index);
   };
 
+  const onTop = useNoMainScreenAbove();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.body}>
-        {tabs.map(({ label, screen: Screen }, index) => (
-          <View
-            key={label}
-            style={[styles.tab, index !== currentIndex && styles.hidden]}
-            testID={`tab-${index}`}
-          >
-            <Screen />
-          </View>
-        ))}
-      </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map(({ label, icon: Icon }, index) => {
-          const color = index === currentIndex ? themeColor : '#757575';
-          return (
-            <Pressable
+    <MainScreenProvider onTop={onTop}>
+      <CartBadgeRefresh refresh={refreshCartCount} />
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <View style={styles.body}>
+          {tabs.map(({ label, screen: Screen }, index) => (
+            <View
               key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={index === currentIndex}
-              style={styles.item}
-              onPress={() => selectTab(index)}
+              style={[styles.tab, index !== currentIndex && styles.hidden]}
+              testID={`tab-${index}`}
             >
-              <View>
-                <Icon size={24} color={color} />
-                {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
-              </View>
-              <Text style={[styles.label, { color }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+              <Screen />
+            </View>
+          ))}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {tabs.map(({ label, icon: Icon }, index) => {
+            const color = index === currentIndex ? themeColor : '#757575';
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={index === currentIndex}
+                style={styles.item}
+                onPress={() => selectTab(index)}
+              >
+                <View>
+                  <Icon size={24} color={color} />
+                  {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
+                </View>
+                <Text style={[styles.label, { color }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-    </View>
+    </MainScreenProvider>
   );
+}
+
+/**
+ * The badge follows `ChangeCartCountEvent` while its main screen is on top; covered by another
+ * main screen it asks nothing, and it asks once when it is on top again.
+ */
+function CartBadgeRefresh({ refresh }: { refresh: () => void }) {
+  useEventOnTop(ChangeCartCountEvent, refresh);
+  useRefreshOnTop(() => {
+    if (Session.isValid()) refresh();
+  });
+  return null;
 }
 
 function CountBadge({ count }: { count: number }) {

@@ -114,22 +114,25 @@ async function productsToBuy() {
 const home = async () => payload(await new HomeService().index());
 
 async function allShops(): Promise<ShopDto[]> {
-  const shopIds = ((await backend.state()).shops as { id: string; ownerId: string | null }[]).map(
-    (shop) => shop.id,
-  );
-  await signIn('13800000003');
-  const underReview = payload(await new ShopService().get('2005'));
-  await signIn('13800000004');
-  const rejected = payload(await new ShopService().get('2006'));
+  const shops = (await backend.state()).shops as { id: string; status: number }[];
+  // Applications that are not approved show to their owners only.
+  const ownShop = async (phone: string, id: string) => {
+    await signIn(phone);
+    return payload(await new ShopService().get(id));
+  };
+  const underReview = await ownShop('13800000003', '2005');
+  const rejected = await ownShop('13800000004', '2006');
+  const rejectedOwn = await ownShop('13800000008', '2010');
+  const unknownStatus = await ownShop('13800000009', '2011');
   signOut();
   const approved = await Promise.all(
-    shopIds
-      .filter((id) => id !== '2005' && id !== '2006')
-      .map(async (id) => payload(await new ShopService().get(id))),
+    shops
+      .filter((shop) => shop.status === 2)
+      .map(async ({ id }) => payload(await new ShopService().get(id))),
   );
   const nearby = payload(await new ShopService().physicalIndex(30.25, 120, '浙江省杭州市', '', 1));
   const online = await allPages((pageNum) => new ShopService().onlineIndex('', pageNum));
-  return [underReview, rejected, ...approved, ...nearby, ...online];
+  return [underReview, rejected, rejectedOwn, unknownStatus, ...approved, ...nearby, ...online];
 }
 
 const photo = (() => {

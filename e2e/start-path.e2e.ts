@@ -1,0 +1,178 @@
+// The start path of the web export: what the browser fetches before the first screen is drawn.
+// A size check on the built files (gzip, as served), not a timing.
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  largestModules,
+  largestPackages,
+  startPathReport,
+  type StartPathReport,
+} from '../scripts/bundle-size';
+import { setUpBrowserApp } from './support/app';
+
+const app = setUpBrowserApp();
+
+// The export that `npm test` built and the harness serves.
+const DIST = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist-test');
+const SRC = path.resolve(__dirname, '../src');
+const KIB = 1024;
+const budgetGzipKib = 250;
+
+// Device-only or start-unrelated packages that must never be fetched before the first screen.
+const notAtStart = [
+  '@sentry/',
+  '@sentry-internal/',
+  '@expo/vector-icons',
+  'expo-file-system',
+  'expo-intent-launcher',
+  'expo-camera',
+];
+
+interface FirstScreen {
+  /** Same-origin scripts whose fetch had started when the first text was painted. */
+  scripts: string[];
+  /** Every resource fetched by then (scripts, fonts, pictures, backend calls). */
+  resources: string[];
+  /** SVG icons in the page at that frame. */
+  icons: number;
+}
+
+/** Opens the app and reads, in the frame where text first shows, what had been fetched. */
+async function openToFirstScreen(): Promise<FirstScreen> {
+  await app.open();
+  const handle = await app.page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      if (!root || root.innerText.trim() === '') return null;
+      const resources = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .map((name) => new URL(name));
+      return {
+        scripts: resources
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname),
+        resources: resources.map((url) => url.href),
+        icons: root.querySelectorAll('svg').length,
+      };
+    },
+    null,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as FirstScreen;
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / KIB).toFixed(1)} KiB`;
+}
+
+function describeReport(report: StartPathReport): string {
+  const files = report.files.map((f) => `  ${f.path}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`);
+  const modules = largestModules(report, 15).map(
+    (m) => `  ${m.module}: ${kib(m.raw)} raw, ~${kib(m.gzip)} gzip`,
+  );
+  const packages = largestPackages(report, 10).map((p) => `  ${p.package}: ${kib(p.raw)} raw`);
+  return [
+    `start path ${kib(report.gzip)} gzip JavaScript (${kib(report.raw)} raw), budget ${budgetGzipKib} KiB`,
+    'files:',
+    ...files,
+    'largest modules:',
+    ...modules,
+    'largest packages:',
+    ...packages,
+  ].join('\n');
+}
+
+/** The app's own modules in the start path, as project paths ("src/pages/tabs.tsx"). */
+function startModules(report: StartPathReport): string[] {
+  return report.files.flatMap((file) => file.modules.map((m) => m.module));
+}
+
+/** The screen files that the route table loads on demand ("src/pages/register.tsx"). */
+function onDemandScreens(): string[] {
+  const table = fs.readFileSync(path.join(SRC, 'pages/app.tsx'), 'utf8');
+  return [...table.matchAll(/\(\) => import\('\.\/([^']+)'\)/g)].map(
+    (m) => `src/pages/${m[1]}.tsx`,
+  );
+}
+
+/** The screens that the main screen builds at once: its four tabs. */
+function tabScreens(): string[] {
+  const tabs = fs.readFileSync(path.join(SRC, 'pages/tabs.tsx'), 'utf8');
+  return [...tabs.matchAll(/from '\.\/([^']+)'/g)].map((m) => `src/pages/${m[1]}.tsx`);
+}
+
+/**
+ * The export's other script files, by the app module that each one starts with: a screen in a
+ * file of its own is the first app module of its file.
+ */
+function laterFiles(start: StartPathReport): Map<string, string> {
+  const folder = path.join(DIST, '_expo/static/js/web');
+  const startFiles = new Set(start.files.map((f) => f.path));
+  const others = fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((file) => !startFiles.has(file));
+  const byScreen = new Map<string, string>();
+  for (const file of startPathReport(DIST, others).files) {
+    for (const { module } of file.modules) {
+      if (module.startsWith('src/pages/')) byScreen.set(module, file.path);
+    }
+  }
+  return byScreen;
+}
+
+describe('the start path', () => {
+  let first: FirstScreen;
+  let report: StartPathReport;
+
+  beforeEach(async () => {
+    first = await openToFirstScreen();
+    report = startPathReport(DIST, first.scripts);
+  });
+
+  it(`stays within ${budgetGzipKib} KiB of gzip JavaScript`, () => {
+    expect(report.files.length).toBeGreaterThan(0);
+    if (report.gzip > budgetGzipKib * KIB) throw new Error(describeReport(report));
+  });
+
+  it('loads the scripts of index.html and no screen file before the first screen', () => {
+    const html = startPathReport(DIST);
+    expect(new Set(first.scripts)).toEqual(new Set(html.files.map((f) => f.path)));
+  });
+
+  it('holds none of the device-only or crash-report packages', () => {
+    const found = startModules(report).filter((m) => notAtStart.some((p) => m.includes(p)));
+    expect(found).toEqual([]);
+  });
+
+  it('holds no screen that the route table loads on demand, each in a file of its own', () => {
+    const screens = onDemandScreens();
+    expect(screens.length).toBeGreaterThan(3);
+    const tabs = new Set(tabScreens());
+    const atStart = new Set(startModules(report));
+    const later = laterFiles(report);
+    const misplaced = screens
+      .filter((screen) => !tabs.has(screen))
+      .filter((screen) => atStart.has(screen) || !later.has(screen));
+    expect(misplaced).toEqual([]);
+  });
+
+  it('draws the icons with the first text and fetches no font', () => {
+    expect(first.icons).toBeGreaterThanOrEqual(4);
+    expect(first.resources.filter((url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url))).toEqual([]);
+  });
+
+  it('never fetches the crash-report SDK in a build without a crash-report address', async () => {
+    await app.page.waitForLoadState('networkidle');
+    const scripts = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    const fetched = scripts.filter((s) => s.endsWith('.js'));
+    const sdk = startPathReport(DIST, fetched).files.filter((file) =>
+      file.modules.some((m) => m.module.includes('@sentry/')),
+    );
+    expect(sdk).toEqual([]);
+  });
+});

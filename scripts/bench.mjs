@@ -1,0 +1,398 @@
+// `npm run bench`: the start and the tab switches of the web export in Chromium under phone
+// conditions (150 ms round trip, 1.6 Mbps down, CPU slowed 4x), against a blank Expo web app of
+// the same versions built in the same run. Fresh browser and empty cache for every run; the two
+// apps take turns. Medians with min and max go to the console and, with every run, to
+// bench-results/<time>.json. Not part of `npm test`: it measures, it asserts nothing.
+/* global document, window, MutationObserver, requestAnimationFrame -- in the page */
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureDependencies, exportWeb, fakeBackendConfig, freePort, root } from './common.mjs';
+
+const require = createRequire(import.meta.url);
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROUNDS = 20;
+const RTT_MS = 150;
+const DOWN_BITS = 1.6e6;
+const UP_BITS = 750e3;
+const CPU_SLOWDOWN = 4;
+const member = { phone: '13800138000', password: 'lizi2024' };
+
+const network = {
+  offline: false,
+  latency: RTT_MS,
+  downloadThroughput: DOWN_BITS / 8,
+  uploadThroughput: UP_BITS / 8,
+};
+
+// Set in the page before any script: the moment the first text is in the page and its frame is
+// painted, and how many SVG icons that frame holds.
+function watchFirstText() {
+  const seen = () => {
+    const root = document.getElementById('root');
+    return root !== null && (root.textContent ?? '').trim() !== '';
+  };
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    const icons = document.getElementById('root').querySelectorAll('svg').length;
+    requestAnimationFrame(() => {
+      window.__firstText = { at: performance.now(), icons };
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** A fresh browser under the throttling, with an empty cache. */
+async function throttledPage(executablePath) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchFirstText);
+  return { browser, page, cdp };
+}
+
+/**
+ * The requests before the first text in waves: a wave starts when a request starts after a
+ * response of the current wave has ended (it waited for something). With the connection set-up
+ * and the page itself, that is the number of round trips the start cannot do without.
+ */
+function roundTrips(entries) {
+  let waves = 0;
+  let waveEnd = -Infinity;
+  for (const entry of [...entries].sort((a, b) => a.startTime - b.startTime)) {
+    if (entry.startTime >= waveEnd) {
+      waves += 1;
+      waveEnd = entry.responseEnd;
+    } else {
+      waveEnd = Math.min(waveEnd, entry.responseEnd);
+    }
+  }
+  return 2 + waves;
+}
+
+/** One cold start: first text, what was fetched before it, and the floor it could reach. */
+async function measureStart(page, site, backendUrl) {
+  await page.goto(site.url);
+  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120000 });
+  const seen = await page.evaluate((backend) => {
+    const { at, icons } = window.__firstText;
+    const [nav] = performance.getEntriesByType('navigation');
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < at)
+      .map((entry) => ({
+        url: entry.name,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+        transferSize: entry.transferSize,
+        decodedBodySize: entry.decodedBodySize,
+        backend: new URL(entry.name).origin === backend,
+      }));
+    return {
+      firstText: at,
+      icons,
+      html: { transferSize: nav.transferSize, decodedBodySize: nav.decodedBodySize },
+      before,
+    };
+  }, backendUrl);
+  const scripts = seen.before.filter((entry) => new URL(entry.url).pathname.endsWith('.js'));
+  const sentBytes = seen.html.transferSize + seen.before.reduce((n, e) => n + e.transferSize, 0);
+  const trips = roundTrips(seen.before);
+  const floorMs = trips * RTT_MS + (sentBytes * 8 * 1000) / DOWN_BITS;
+  return {
+    firstTextMs: seen.firstText,
+    iconsAtFirstText: seen.icons,
+    requestsBeforeFirstText: seen.before.length + 1,
+    backendCallsBeforeFirstText: seen.before.filter((e) => e.backend).length,
+    scripts: scripts.map((e) => new URL(e.url).pathname),
+    transferredBytes: sentBytes,
+    roundTrips: trips,
+    floorMs,
+  };
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Taps a tab and waits for the frame after it to be painted: the time it took, in the page. */
+function switchTab(page, label) {
+  return page.evaluate(async (name) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      (element) => element.getAttribute('aria-label') === name && element.offsetParent !== null,
+    );
+    if (!tab) throw new Error(`no tab ${name}`);
+    const started = performance.now();
+    tab.click();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    return performance.now() - started;
+  }, label);
+}
+
+/** One round: two tab switches, then the login screen pushed through its prompt and closed. */
+async function round(page) {
+  const times = [await switchTab(page, '全部分类'), await switchTab(page, '首页')];
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('没有账号？').waitFor();
+  await page.goBack();
+  await page.getByText('没有账号？').waitFor({ state: 'detached' });
+  return times;
+}
+
+/** After the start: tab switches and pushes, with the heap after the 1st and the last round. */
+async function measureRounds(page, cdp) {
+  const switches = [];
+  let heapFirst = 0;
+  for (let i = 1; i <= ROUNDS; i++) {
+    switches.push(...(await round(page)));
+    if (i === 1) heapFirst = await heapAfterGc(cdp);
+  }
+  return {
+    tabSwitchMs: median(switches),
+    heapAfterRound1: heapFirst,
+    heapAfterLast: await heapAfterGc(cdp),
+  };
+}
+
+/** Polls `read` until `check` passes (or a minute has gone). */
+async function until(read, check) {
+  const deadline = Date.now() + 60000;
+  while (!check(await read()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Signs in through the form and counts the cart-count requests that follow. */
+async function cartCountsAfterSignIn(executablePath, site, backend) {
+  const { browser, page } = await throttledPage(executablePath);
+  let inFlight = 0;
+  page.on('request', () => (inFlight += 1));
+  page.on('requestfinished', () => (inFlight -= 1));
+  page.on('requestfailed', () => (inFlight -= 1));
+  const counts = () => backend.log().filter((e) => e.path === '/shoppingCart/GetCartCount').length;
+  try {
+    await page.goto(site.url);
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByLabel('手机号').filter({ visible: true }).fill(member.phone);
+    await page.getByLabel('密码', { exact: true }).fill(member.password);
+    backend.clearLog();
+    await page.getByText('登录', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/tabs');
+    await until(counts, (n) => n > 0);
+    await until(
+      () => inFlight,
+      (n) => n === 0,
+    );
+    return counts();
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function summary(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/**
+ * A blank Expo web app of the installed versions: the template that ships inside `expo`, its
+ * packages taken from this project's node_modules. Made in a temporary folder, never kept.
+ */
+function makeBlankApp() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-expo-'));
+  require('node:child_process').execFileSync('tar', [
+    'xzf',
+    path.join(root, 'node_modules/expo/template.tgz'),
+    '-C',
+    dir,
+    '--strip-components=1',
+    '--exclude=package/android',
+    '--exclude=package/ios',
+  ]);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const appJson = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'));
+  appJson.expo.platforms = ['web'];
+  appJson.expo.web = { bundler: 'metro', output: 'single' };
+  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
+  // Metro must watch the real folder behind the linked node_modules.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(root, 'node_modules')))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const range = (s, unit) => `${unit(s.median)} (${unit(s.min)} – ${unit(s.max)})`;
+
+await ensureDependencies();
+const { startFakeBackend } = await import('../fake-backend/server.js');
+const { serveDirectory } = require('./static-server.js');
+const { findChromium } = require('./chromium.js');
+const { startPathReport } = require('./bundle-size.js');
+
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'mall-bench-'));
+const blankDir = makeBlankApp();
+const backend = await startFakeBackend({ port: await freePort() });
+const appOut = path.join(work, 'app');
+try {
+  await exportWeb(
+    fakeBackendConfig(Number(new URL(backend.url).port), { keepUserValues: false }),
+    appOut,
+  );
+  const blankOut = path.join(blankDir, 'dist');
+  await exportWeb({ ...process.env }, blankOut, { projectDir: blankDir });
+
+  const apps = {
+    app: { dir: appOut, site: await serveDirectory(appOut), runs: [] },
+    blank: { dir: blankOut, site: await serveDirectory(blankOut), runs: [] },
+  };
+  for (let run = 1; run <= RUNS; run++) {
+    for (const [name, target] of Object.entries(apps)) {
+      const { browser, page, cdp } = await throttledPage(executablePath);
+      try {
+        const start = await measureStart(page, target.site, backend.url);
+        const rounds = name === 'app' ? await measureRounds(page, cdp) : {};
+        target.runs.push({ ...start, ...rounds });
+        console.log(`run ${run} ${name}: first text ${ms(start.firstTextMs)}`);
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  const cartCounts = await cartCountsAfterSignIn(executablePath, apps.app.site, backend);
+
+  const figures = {};
+  for (const [name, target] of Object.entries(apps)) {
+    const files = startPathReport(target.dir, target.runs[0].scripts);
+    const of = (key) => summary(target.runs.map((r) => r[key]));
+    figures[name] = {
+      startPath: {
+        raw: files.raw + files.html.raw,
+        gzip: files.gzip + files.html.gzip,
+        files: files.files.length,
+      },
+      transferredBytes: of('transferredBytes'),
+      requestsBeforeFirstText: of('requestsBeforeFirstText'),
+      backendCallsBeforeFirstText: of('backendCallsBeforeFirstText'),
+      iconsAtFirstText: of('iconsAtFirstText'),
+      firstTextMs: of('firstTextMs'),
+      roundTrips: of('roundTrips'),
+      floorMs: of('floorMs'),
+      ...(name === 'app' && {
+        tabSwitchMs: of('tabSwitchMs'),
+        heapAfterRound1: of('heapAfterRound1'),
+        heapAfterRound20: of('heapAfterLast'),
+      }),
+    };
+  }
+  const app = figures.app;
+  const result = {
+    date: new Date().toISOString(),
+    conditions: {
+      rttMs: RTT_MS,
+      downBitsPerSecond: DOWN_BITS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      rounds: ROUNDS,
+    },
+    figures,
+    firstTextToBlank: app.firstTextMs.median / figures.blank.firstTextMs.median,
+    firstTextToFloor: app.firstTextMs.median / app.floorMs.median,
+    blankFirstTextToFloor: figures.blank.firstTextMs.median / figures.blank.floorMs.median,
+    homeFirstProductsMs: null, // the home tab shows no products yet
+    cartCountRequestsAfterSignIn: cartCounts,
+    runs: { app: apps.app.runs, blank: apps.blank.runs },
+  };
+
+  const resultsDir = path.join(root, 'bench-results');
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `bench-${result.date.replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+
+  const blank = figures.blank;
+  const rows = [
+    ['start path (raw)', kib(app.startPath.raw), kib(blank.startPath.raw)],
+    ['start path (gzip)', kib(app.startPath.gzip), kib(blank.startPath.gzip)],
+    [
+      'transferred before first text',
+      range(app.transferredBytes, kib),
+      range(blank.transferredBytes, kib),
+    ],
+    [
+      'requests before first text',
+      range(app.requestsBeforeFirstText, String),
+      range(blank.requestsBeforeFirstText, String),
+    ],
+    [
+      'backend calls before first text',
+      range(app.backendCallsBeforeFirstText, String),
+      range(blank.backendCallsBeforeFirstText, String),
+    ],
+    ['icons in the first text frame', range(app.iconsAtFirstText, String), '–'],
+    ['time to first text', range(app.firstTextMs, ms), range(blank.firstTextMs, ms)],
+    ['round trips', range(app.roundTrips, String), range(blank.roundTrips, String)],
+    ['floor T', range(app.floorMs, ms), range(blank.floorMs, ms)],
+    [
+      'first text ÷ floor',
+      result.firstTextToFloor.toFixed(2),
+      result.blankFirstTextToFloor.toFixed(2),
+    ],
+    ['first text ÷ blank app', result.firstTextToBlank.toFixed(2), '1.00'],
+    ['home tab first products', 'no products yet', '–'],
+    ['tab switch (tap to painted)', range(app.tabSwitchMs, ms), '–'],
+    ['JS heap after GC, round 1', range(app.heapAfterRound1, kib), '–'],
+    [`JS heap after GC, round ${ROUNDS}`, range(app.heapAfterRound20, kib), '–'],
+    ['cart-count requests after signing in', String(cartCounts), '–'],
+  ];
+  console.log(
+    `\n${RUNS} runs each, ${RTT_MS} ms RTT, ${DOWN_BITS / 1e6} Mbps down, CPU ÷${CPU_SLOWDOWN}; median (min – max)`,
+  );
+  console.table(
+    Object.fromEntries(rows.map(([label, a, b]) => [label, { app: a, 'blank Expo app': b }])),
+  );
+  console.log(`figures written to ${path.relative(root, file)}`);
+  await Promise.all([apps.app.site.close(), apps.blank.site.close()]);
+} finally {
+  await backend.close();
+  fs.rmSync(work, { recursive: true, force: true });
+  fs.unlinkSync(path.join(blankDir, 'node_modules')); // the link only, never the packages
+  fs.rmSync(blankDir, { recursive: true, force: true });
+}

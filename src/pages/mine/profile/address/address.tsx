@@ -1,0 +1,164 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AddressDto, AddressService } from '../../../../http/services/address-service';
+import { showActionSheet } from '../../../../shared/action-sheet';
+import { useScale } from '../../../../shared/base-state';
+import { useNavigator } from '../../../../shared/navigation';
+import { NoDataView } from '../../../../shared/no-data-view';
+import { useScreenContext } from '../../../../shared/overlay';
+import { runGuarded } from '../../../../shared/report-error';
+import { themeColor } from '../../../../shared/theme';
+import { useIsMounted } from '../../../../shared/use-is-mounted';
+import { Util } from '../../../../shared/util';
+import { confirmDelete } from '../delete-confirm';
+import { appendRecord, makeDefault, removeRecord } from '../default-rule';
+
+/** The actions of a card's sheet: no "设为默认" for the address that already is the default. */
+export function addressActions(address: Pick<AddressDto, 'isDefault'>): string[] {
+  return address.isDefault === true ? ['删除'] : ['设为默认', '删除'];
+}
+
+/** "/address": the member's delivery addresses, the default marked. */
+export function AddressPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const navigation = useNavigation();
+  const { setSp } = useScale();
+  const isMounted = useIsMounted();
+  const [addresses, setAddresses] = useState<AddressDto[]>([]);
+
+  useEffect(() => {
+    runGuarded(async () => {
+      const result = await new AddressService().index(context);
+      if (isMounted() && result.success) setAddresses(result.data ?? []);
+    });
+  }, [context, isMounted]);
+
+  useLayoutEffect(() => {
+    const create = async () => {
+      const created = await navigator.push<AddressDto>('/create-address');
+      if (created && isMounted()) setAddresses((list) => appendRecord(list, created));
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={() => runGuarded(create)}>
+          <Text style={styles.headerAction}>添加新地址</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, navigator, isMounted]);
+
+  const edit = async (index: number) => {
+    const edited = await navigator.push<AddressDto>('/edit-address', addresses[index].id ?? '');
+    if (!edited || !isMounted()) return;
+    // The list keeps a record of its own, not the form's.
+    const copy = AddressDto.fromJson(edited.toJson());
+    setAddresses((list) => list.map((item, i) => (i === index ? copy : item)));
+  };
+
+  const setDefaultAction = async (address: AddressDto) => {
+    const result = await new AddressService().setDefault(address.id ?? '', context);
+    if (!isMounted() || !result.success) return;
+    setAddresses((list) => makeDefault(list, address.id));
+    Util.toast(context, '操作成功');
+  };
+
+  const deleteAction = async (address: AddressDto) => {
+    await confirmDelete(context, {
+      closeOnFailure: true,
+      remove: async () => {
+        const result = await new AddressService().delete(address.id ?? '', context);
+        if (result.success && isMounted()) {
+          setAddresses((list) => removeRecord(list, address));
+          Util.toast(context, '操作成功');
+        }
+        return result.success;
+      },
+    });
+  };
+
+  const showActionDialog = async (address: AddressDto) => {
+    const actions = addressActions(address);
+    const chosen = await showActionSheet({ title: '选择操作', actions, context });
+    if (chosen === null || !isMounted()) return;
+    if (actions[chosen] === '设为默认') await setDefaultAction(address);
+    else await deleteAction(address);
+  };
+
+  if (addresses.length === 0) return <NoDataView />;
+  return (
+    <ScrollView style={styles.page}>
+      {addresses.map((address, index) => (
+        <Pressable
+          key={address.id ?? index}
+          style={styles.card}
+          onLongPress={() => runGuarded(() => showActionDialog(address))}
+        >
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{(address.name ?? '').slice(0, 1)}</Text>
+          </View>
+          <View style={styles.body}>
+            <View style={styles.firstLine}>
+              <Text style={[styles.name, { fontSize: setSp(30) }]}>{address.name}</Text>
+              <Text style={[styles.mobile, { fontSize: setSp(26) }]}>{address.mobile}</Text>
+              {address.isDefault === true && <Text style={styles.defaultTag}>默认</Text>}
+            </View>
+            <Text style={[styles.address, { fontSize: setSp(26) }]} numberOfLines={2}>
+              {address.address}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <Pressable
+            accessibilityRole="button"
+            style={styles.edit}
+            onPress={() => runGuarded(() => edit(index))}
+            onLongPress={() => runGuarded(() => showActionDialog(address))}
+          >
+            <Text style={styles.editText}>编辑</Text>
+          </Pressable>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerAction: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#fff', fontSize: 18 },
+  body: { flex: 1, marginHorizontal: 12 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { color: '#222' },
+  mobile: { color: '#999' },
+  defaultTag: {
+    color: '#fff',
+    backgroundColor: themeColor,
+    fontSize: 11,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  address: { color: '#555', marginTop: 6 },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#DDD' },
+  edit: { paddingLeft: 14, paddingVertical: 8 },
+  editText: { color: '#666', fontSize: 14 },
+});

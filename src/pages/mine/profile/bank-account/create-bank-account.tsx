@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  BankAccountService,
+  CreateBankAccountDto,
+} from '../../../../http/services/bank-account-service';
+import { LoadingDialog } from '../../../../shared/loading-dialog';
+import { useNavigator } from '../../../../shared/navigation';
+import { useScreenContext } from '../../../../shared/overlay';
+import { runGuarded } from '../../../../shared/report-error';
+import { Session } from '../../../../shared/session';
+import { digitsOnly, TextField } from '../../../../shared/text-field';
+import { themeColor } from '../../../../shared/theme';
+import { useIsMounted } from '../../../../shared/use-is-mounted';
+import { Util } from '../../../../shared/util';
+
+/** The longest account number the form takes. */
+export const accountNumberLength = 21;
+
+export interface BankAccountInput {
+  bankName: string;
+  ownerName: string;
+  accountNumber: string;
+}
+
+export type BankAccountProblems = Partial<Record<keyof BankAccountInput, string>>;
+
+/**
+ * The account number after an input: digits only, typed or pasted; at most 21 of them. Input
+ * into a full field is refused; a longer paste into a shorter one keeps its first 21 digits.
+ */
+export function accountNumberInput(current: string, typed: string): string {
+  const digits = digitsOnly(typed);
+  if (digits.length <= accountNumberLength) return digits;
+  return current.length >= accountNumberLength ? current : digits.slice(0, accountNumberLength);
+}
+
+/** Every empty field's message at once (the form shows each under its field). */
+export function bankAccountProblems(input: BankAccountInput): BankAccountProblems {
+  const problems: BankAccountProblems = {};
+  if (Util.isEmpty(input.bankName)) problems.bankName = '请填写银行名称';
+  if (Util.isEmpty(input.ownerName)) problems.ownerName = '请填写户主名';
+  if (Util.isEmpty(input.accountNumber)) problems.accountNumber = '请填写银行账号';
+  return problems;
+}
+
+/** "/create-bank-account": registers an account; pops the created `BankAccount`. */
+export function CreateBankAccountPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [input, setInput] = useState<BankAccountInput>({
+    bankName: '',
+    ownerName: '',
+    accountNumber: '',
+  });
+  const [problems, setProblems] = useState<BankAccountProblems>({});
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+  const change = (key: keyof BankAccountInput) => (text: string) =>
+    setInput((current) => ({
+      ...current,
+      [key]: key === 'accountNumber' ? accountNumberInput(current.accountNumber, text) : text,
+    }));
+
+  const submit = async () => {
+    if (sending.current) return;
+    const found = bankAccountProblems(input);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
+    sending.current = true;
+    setLoading(true);
+    const result = await new BankAccountService().create(
+      new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
+      context,
+    );
+    sending.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!result.success || !result.data) return;
+    Util.toast(context, '操作成功');
+    navigator.pop(result.data);
+  };
+
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextField
+          label="银行名称"
+          value={input.bankName}
+          onChangeText={change('bankName')}
+          error={problems.bankName}
+        />
+        <TextField
+          label="户主名"
+          value={input.ownerName}
+          onChangeText={change('ownerName')}
+          error={problems.ownerName}
+        />
+        <TextField
+          label="银行账号"
+          value={input.accountNumber}
+          onChangeText={change('accountNumber')}
+          keyboardType="number-pad"
+          error={problems.accountNumber}
+        />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={() => runGuarded(submit)}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, backgroundColor: '#fff', flexGrow: 1 },
+  submit: {
+    marginTop: 32,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 16 },
+});

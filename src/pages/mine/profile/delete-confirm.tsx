@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CloseOverlay, ScreenContext } from '../../../shared/overlay';
+import { themeColor } from '../../../shared/theme';
+
+export interface DeleteConfirmOptions {
+  /** Sends the deletion; true when the backend deleted the record. */
+  remove: () => Promise<boolean>;
+  /** Whether a failed deletion closes the dialog too (else it stays for another try). */
+  closeOnFailure: boolean;
+}
+
+/**
+ * "确认删除？" with "取消" and "确定". The dialog stays open while the deletion runs, and "确定"
+ * takes no second tap meanwhile, so one confirmation sends one request. Resolves once it has
+ * closed: true when a deletion succeeded.
+ */
+export async function confirmDelete(
+  context: ScreenContext,
+  options: DeleteConfirmOptions,
+): Promise<boolean> {
+  return (
+    (await context.overlay.present<boolean>('dialog', (close) => (
+      <DeleteConfirm {...options} close={close} />
+    ))) === true
+  );
+}
+
+function DeleteConfirm({
+  remove,
+  closeOnFailure,
+  close,
+}: DeleteConfirmOptions & { close: CloseOverlay<boolean> }) {
+  const [running, setRunning] = useState(false);
+  const confirm = async () => {
+    if (running) return;
+    setRunning(true);
+    const removed = await remove();
+    setRunning(false);
+    if (removed || closeOnFailure) close(removed);
+  };
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        disabled={running}
+        onPress={() => close(false)}
+      />
+      <View accessibilityRole="alert" style={styles.box}>
+        <Text style={styles.title}>提示</Text>
+        <Text style={styles.message}>确认删除？</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => close(false)}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: running, busy: running }}
+            disabled={running}
+            style={styles.button}
+            onPress={() => void confirm()}
+          >
+            <Text style={[styles.confirm, running && styles.waiting]}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  box: { width: '80%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 6, paddingTop: 20 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 16, color: '#333', textAlign: 'center', marginVertical: 18 },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD',
+  },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#666' },
+  confirm: { fontSize: 16, color: themeColor },
+  waiting: { color: '#BBB' },
+});

@@ -1,0 +1,383 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ShopImageType } from '../../../../http/dtos/enum-proxy';
+import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/services/shop-service';
+import { StaticService } from '../../../../http/services/static-service';
+import { type ImageSource, pickImage } from '../../../../platform/image-picker';
+import { pickArea } from '../../../../shared/area-picker';
+import { countyText, loadAreaTable } from '../../../../shared/area-table';
+import { useScale } from '../../../../shared/base-state';
+import { CustomCheckbox } from '../../../../shared/custom-checkbox';
+import { UploadIcon } from '../../../../shared/icons';
+import { LoadingDialog } from '../../../../shared/loading-dialog';
+import { useNavigator } from '../../../../shared/navigation';
+import {
+  type CloseOverlay,
+  type ScreenContext,
+  useScreenContext,
+} from '../../../../shared/overlay';
+import { runGuarded } from '../../../../shared/report-error';
+import { themeColor } from '../../../../shared/theme';
+import { useIsMounted } from '../../../../shared/use-is-mounted';
+import { Util } from '../../../../shared/util';
+import { detailOf } from '../address/address-rules';
+import { ShopImage } from './shop-image';
+import { nextShopType, onlineType, physicalType, shopProblem, uploadedUrl } from './shop-rules';
+
+export type ShopFormMode = { kind: 'create' } | { kind: 'edit'; shopId: string };
+
+/** The fields a form holds between submissions (the typed texts live in the inputs). */
+interface ShopRecord {
+  mainImgUrl: string;
+  subImgUrl: string;
+  businessLicenseUrl: string;
+  countyCode: string;
+  countyAddress: string;
+  longitude: number;
+  latitude: number;
+  type: number;
+  id: string;
+}
+
+const slotField = {
+  [ShopImageType.BusinessLicense]: 'businessLicenseUrl',
+  [ShopImageType.MainImgUrl]: 'mainImgUrl',
+  [ShopImageType.SubImgUrl]: 'subImgUrl',
+} as const;
+
+const cards: { slot: ShopImageType; title: string; note?: string }[] = [
+  { slot: ShopImageType.BusinessLicense, title: '营业执照' },
+  {
+    slot: ShopImageType.MainImgUrl,
+    title: '店铺主图',
+    note: '尺寸要求【宽：750像素，高：300像素】',
+  },
+  {
+    slot: ShopImageType.SubImgUrl,
+    title: '店铺子图',
+    note: '尺寸要求【宽：140像素，高：140像素】',
+  },
+];
+
+function startRecord(mode: ShopFormMode): ShopRecord {
+  return {
+    mainImgUrl: '',
+    subImgUrl: '',
+    businessLicenseUrl: '',
+    countyCode: '',
+    countyAddress: '',
+    longitude: 0,
+    latitude: 0,
+    type: mode.kind === 'create' ? onlineType : 1,
+    id: '',
+  };
+}
+
+/** The source dialog of an upload button: no title, two options. */
+function chooseSource(context: ScreenContext): Promise<ImageSource | null> {
+  return context.overlay.present<ImageSource>('dialog', (close) => <SourceDialog close={close} />);
+}
+
+function SourceDialog({ close }: { close: CloseOverlay<ImageSource> }) {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => close(null)}
+      />
+      <View style={styles.dialog}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.option}
+          onPress={() => close('gallery')}
+        >
+          <Text style={styles.optionText}>从相册选择</Text>
+        </Pressable>
+        <View style={styles.line} />
+        <Pressable accessibilityRole="button" style={styles.option} onPress={() => close('camera')}>
+          <Text style={styles.optionText}>拍照</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The shop application and its correction; pops the `ShopDto` the backend returns. */
+export function ShopForm({ mode }: { mode: ShopFormMode }) {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setWidth, setHeight, setSp, screenWidth } = useScale();
+  const isMounted = useIsMounted();
+  const [record, setRecord] = useState<ShopRecord>(() => startRecord(mode));
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [detail, setDetail] = useState('');
+  const [loading, setLoading] = useState(mode.kind === 'edit');
+  // The edit form sends nothing until its shop is in, so an empty form never overwrites it.
+  const [loaded, setLoaded] = useState(mode.kind === 'create');
+  const busy = useRef(false);
+  const nameInput = useRef<TextInput>(null);
+  const mobileInput = useRef<TextInput>(null);
+  const detailInput = useRef<TextInput>(null);
+  const shopId = mode.kind === 'edit' ? mode.shopId : null;
+
+  // The area data comes while the member types, so the picker opens at once on the first tap.
+  useEffect(() => {
+    loadAreaTable().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (shopId === null) return;
+    runGuarded(async () => {
+      const result = await new ShopService().get(shopId, context);
+      if (!isMounted()) return;
+      setLoading(false);
+      if (!result.success || !result.data) return;
+      const shop = EditShopDto.fromJson(result.data.toJson());
+      setRecord({
+        mainImgUrl: shop.mainImgUrl ?? '',
+        subImgUrl: shop.subImgUrl ?? '',
+        businessLicenseUrl: shop.businessLicenseUrl ?? '',
+        countyCode: shop.countyCode ?? '',
+        countyAddress: shop.countyAddress ?? '',
+        longitude: shop.longitude ?? 0,
+        latitude: shop.latitude ?? 0,
+        type: shop.type ?? 1,
+        id: shop.id ?? '',
+      });
+      setName(shop.name ?? '');
+      setMobile(shop.mobile ?? '');
+      setDetail(detailOf(shop.address, shop.countyAddress));
+      setLoaded(true);
+    });
+  }, [shopId, context, isMounted]);
+
+  const unfocus = () => {
+    nameInput.current?.blur();
+    mobileInput.current?.blur();
+    detailInput.current?.blur();
+  };
+
+  const show = async () => {
+    const choice = await pickArea(mode.kind === 'edit' ? record.countyCode : null, {
+      context,
+      itemHeight: 100,
+      sheetHeight: 400,
+      fontSize: 26,
+    });
+    if (!choice || !isMounted()) return;
+    setRecord((r) => ({ ...r, countyCode: choice.district.id, countyAddress: countyText(choice) }));
+    if (mode.kind === 'create') {
+      nameInput.current?.blur();
+      mobileInput.current?.blur();
+      detailInput.current?.focus();
+    }
+  };
+
+  const upload = async (slot: ShopImageType, source: ImageSource) => {
+    const file = await pickImage({ source, context });
+    if (!file || !isMounted() || busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    const result = await new StaticService().uploadImage(file, context);
+    busy.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    const url = uploadedUrl(result);
+    if (url === null) {
+      // A failed request has shown its dialog; an answer without an address has not.
+      if (result.success) Util.toast(context, '图片上传失败');
+      return;
+    }
+    setRecord((r) => ({ ...r, [slotField[slot]]: url }));
+    unfocus();
+  };
+
+  const showUpoadDialog = async (slot: ShopImageType) => {
+    const source = await chooseSource(context);
+    if (!source) return;
+    unfocus();
+    await upload(slot, source);
+  };
+
+  const submit = async () => {
+    if (busy.current || !loaded) return;
+    const problem = shopProblem({ ...record, name, mobile, detail });
+    if (problem) return Util.toast(context, problem);
+    const fields = {
+      name,
+      mobile,
+      mainImgUrl: record.mainImgUrl,
+      subImgUrl: record.subImgUrl,
+      businessLicenseUrl: record.businessLicenseUrl,
+      countyCode: record.countyCode,
+      countyAddress: record.countyAddress,
+      address: record.countyAddress + detail,
+      longitude: record.longitude,
+      latitude: record.latitude,
+      type: record.type,
+    };
+    busy.current = true;
+    setLoading(true);
+    const service = new ShopService();
+    const result =
+      mode.kind === 'create'
+        ? await service.create(new CreateShopDto(fields), context)
+        : await service.edit(new EditShopDto({ ...fields, id: record.id }), context);
+    busy.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!result.success || !result.data) return;
+    Util.toast(context, '操作成功');
+    navigator.pop(result.data);
+  };
+
+  const typeBox = (value: number, label: string) => (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: record.type === value }}
+      style={styles.typeChoice}
+      onPress={() =>
+        setRecord((r) => ({ ...r, type: nextShopType(r.type, value, r.type !== value) }))
+      }
+    >
+      <CustomCheckbox
+        value={record.type === value}
+        onChanged={(checked) =>
+          setRecord((r) => ({ ...r, type: nextShopType(r.type, value, checked) }))
+        }
+        activeColor={themeColor}
+        width={14}
+      />
+      <Text style={{ fontSize: setSp(28) }}>{label}</Text>
+    </Pressable>
+  );
+
+  const rowHeight = { minHeight: setHeight(90) };
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <TextInput
+          ref={nameInput}
+          accessibilityLabel="店铺名称"
+          placeholder="请输入店铺名称"
+          value={name}
+          onChangeText={setName}
+          style={[styles.input, rowHeight]}
+        />
+        <View style={styles.divider} />
+        <TextInput
+          ref={mobileInput}
+          accessibilityLabel="联系方式"
+          placeholder="请输入联系方式"
+          value={mobile}
+          onChangeText={setMobile}
+          style={[styles.input, rowHeight]}
+        />
+        <View style={styles.divider} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="选择地区"
+          style={[styles.areaRow, rowHeight]}
+          onPress={() => runGuarded(show)}
+        >
+          <Text style={[styles.areaText, record.countyAddress === '' && styles.hint]}>
+            {record.countyAddress === '' ? '请选择地址' : record.countyAddress}
+          </Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <TextInput
+          ref={detailInput}
+          accessibilityLabel="详细地址"
+          placeholder="请输入详细地址如街道、楼栋房号等"
+          value={detail}
+          onChangeText={setDetail}
+          style={[styles.input, rowHeight]}
+        />
+        <View style={styles.divider} />
+        <View style={[styles.typeRow, rowHeight]}>
+          <Text style={{ fontSize: setSp(28) }}>请选择店铺类型</Text>
+          {typeBox(onlineType, '网店')}
+          {typeBox(physicalType, '实体店')}
+        </View>
+        {cards.map(({ slot, title, note }) => {
+          const path = record[slotField[slot]];
+          return (
+            <View key={slot} style={styles.card}>
+              <Text style={[styles.cardTitle, { fontSize: setSp(30) }]}>{title}</Text>
+              {note && <Text style={[styles.note, { fontSize: setSp(24) }]}>{note}</Text>}
+              {path !== '' && <ShopImage path={path} label={title} maxWidth={screenWidth - 48} />}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`上传${title}`}
+                style={[styles.upload, { width: setWidth(240) }]}
+                onPress={() => runGuarded(() => showUpoadDialog(slot))}
+              >
+                <UploadIcon color="#fff" size={18} aria-hidden />
+                <Text style={styles.uploadText}>上传</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !loaded }}
+          disabled={!loaded}
+          style={[styles.submit, !loaded && styles.submitDisabled]}
+          onPress={() => runGuarded(submit)}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
+  areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
+  areaText: { fontSize: 15, color: '#333' },
+  hint: { color: '#999' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  card: {
+    margin: 12,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#FAFAFA',
+    alignItems: 'center',
+    gap: 8,
+  },
+  cardTitle: { color: '#333', alignSelf: 'flex-start' },
+  note: { color: '#999', alignSelf: 'flex-start' },
+  upload: {
+    flexDirection: 'row',
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  uploadText: { color: '#fff', fontSize: 14 },
+  submit: {
+    margin: 16,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitDisabled: { opacity: 0.5 },
+  submitText: { color: '#fff', fontSize: 16 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
+  option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
+  optionText: { fontSize: 16 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';

@@ -504,7 +504,7 @@ const walletRows = [
     method: 'GET',
     url: '/cash/index?userId=1001&pageNum=2',
     reads: [Cash],
-    check: (page) => expect(ids(page)).toEqual(['cash-11', 'cash-12']),
+    check: (page) => expect(ids(page)).toEqual(['cash-11', 'cash-12', 'cash-14', 'cash-15']),
   }),
   row({
     name: 'ChargeService.index',
@@ -661,8 +661,14 @@ const voucherRows = [
     url: '/quanTransferRecord/index?fromUserId=&toUserId=1001&pageNum=1',
     reads: [QuanTransferRecordDto],
     check: (page) => {
-      expect(ids(page)).toEqual(['transfer-2', 'transfer-4', 'transfer-5']);
-      expect(page.map((t) => t.status)).toEqual([1, 3, 1]);
+      expect(ids(page)).toEqual([
+        'transfer-2',
+        'transfer-4',
+        'transfer-5',
+        'transfer-8',
+        'transfer-9',
+      ]);
+      expect(page.map((t) => t.status)).toEqual([1, 3, 1, 2, 3]);
     },
   }),
   row({

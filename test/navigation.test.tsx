@@ -63,6 +63,12 @@ function topScreenTexts(): string[] {
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
 }
 
+/** The title in the top screen's app bar. */
+function topScreenTitle(): string {
+  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
+  return top.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0].props.title;
+}
+
 instantAnimations();
 
 beforeEach(async () => {
@@ -119,7 +125,7 @@ describe('route table', () => {
     [3, '区代收益提现'],
   ])('titles "/cash" with %p as %p', async (cashType, title) => {
     await pushRoute('/cash', cashType);
-    expect(topScreenTexts()[0]).toBe(title);
+    expect(topScreenTitle()).toBe(title);
   });
 
   it('keeps object arguments as the very objects that were pushed', async () => {

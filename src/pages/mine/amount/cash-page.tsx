@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
 import { CashService, CreateCashDto } from '../../../http/services/cash-service';
@@ -25,7 +24,6 @@ export function initialAccountId(accounts: readonly BankAccount[]): string {
 export function CashPage() {
   const context = useScreenContext();
   const navigator = useNavigator();
-  const navigation = useNavigation();
   const type = useRouteArgument<'/cash'>();
   const kind = cashKind(type);
   const [form, setForm] = useState(() => new CreateCashDto());
@@ -36,10 +34,6 @@ export function CashPage() {
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: `${kind?.label ?? ''}提现` });
-  }, [navigation, kind]);
 
   useEffect(() => {
     void new CashService().getCreate(context).then((result) => {

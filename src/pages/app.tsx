@@ -49,8 +49,14 @@ export const routes = {
     () => import('./privacy'),
     (m) => m.PrivacyPage,
   ),
-  '/product': PlaceholderPage,
-  '/product-detail': PlaceholderPage,
+  '/product': lazyScreen(
+    () => import('./product/product'),
+    (m) => m.ProductPage,
+  ),
+  '/product-detail': lazyScreen(
+    () => import('./product/product-detail'),
+    (m) => m.ProductDetailPage,
+  ),
   '/search-product': PlaceholderPage,
   '/shopping-cart': lazyScreen(
     () => import('./shopping-cart/shopping-cart'),
@@ -220,6 +226,8 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/select-address': { title: '选择收货地址' },
   '/bank-account': { title: '我的银行账户' },
   '/create-bank-account': { title: '创建银行账户' },
+  '/product': { title: '商品列表' },
+  '/product-detail': { title: '商品详情' },
 };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor } };

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ComponentType, type ReactElement, useCallback, useRef } from 'react';
+import { type ComponentType, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -51,6 +51,12 @@ export function PagedListView<T>({
   const { loadMore, reload } = list;
   const more = useCallback(() => runGuarded(loadMore), [loadMore]);
   const refresh = useCallback(() => runGuarded(reload), [reload]);
+
+  // An emptied list is drawn anew from its top.
+  const empty = list.items.length === 0;
+  useEffect(() => {
+    if (empty) offset.current = 0;
+  }, [empty]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -16,10 +16,10 @@ const red = '#FD5151';
 
 /** What a tile reads of a product. */
 export interface ProductTileItem {
-  id: string;
-  name: string;
-  imgUrl: string;
-  xiaoShouPrice: number;
+  id: string | null;
+  name: string | null;
+  imgUrl: string | null;
+  xiaoShouPrice: number | null;
 }
 
 export interface ProductTileProps {
@@ -36,10 +36,14 @@ export interface ProductTileProps {
 export function ProductTile({ product, width, onOpen, onBuy }: ProductTileProps) {
   const scale = useScale();
   const side = width ?? scale.screenWidth / 2;
-  const open = onOpen && (() => onOpen(product.id));
+  const open = onOpen && (() => onOpen(product.id ?? ''));
   return (
     <View style={[styles.tile, { width: side }]}>
-      <Pressable onPress={open} disabled={open === undefined} aria-label={product.name}>
+      <Pressable
+        onPress={open}
+        disabled={open === undefined}
+        aria-label={product.name ?? undefined}
+      >
         <NetImage
           path={product.imgUrl}
           style={{ width: side, height: side }}
@@ -53,9 +57,9 @@ export function ProductTile({ product, width, onOpen, onBuy }: ProductTileProps)
       </Pressable>
       <View style={styles.priceRow}>
         <Text style={styles.price} numberOfLines={1}>
-          {priceText(product.xiaoShouPrice)}
+          {priceText(product.xiaoShouPrice ?? 0)}
         </Text>
-        {onBuy && <BuyButton width={scale.setWidth(80)} onPress={() => onBuy(product.id)} />}
+        {onBuy && <BuyButton width={scale.setWidth(80)} onPress={() => onBuy(product.id ?? '')} />}
       </View>
     </View>
   );
@@ -90,7 +94,7 @@ export function ProductGridRow({ row, onOpen, onBuy }: ProductGridRowProps) {
     <View style={styles.row}>
       {row.map((product) => (
         <ProductTile
-          key={product.id}
+          key={product.id ?? ''}
           product={product}
           width={width}
           onOpen={onOpen}
@@ -112,10 +116,14 @@ export interface ProductListRowProps {
 export function ProductListRow({ product, onOpen, onBuy }: ProductListRowProps) {
   const scale = useScale();
   const height = scale.setHeight(140);
-  const open = onOpen && (() => onOpen(product.id));
+  const open = onOpen && (() => onOpen(product.id ?? ''));
   return (
     <View style={[styles.listRow, { height }]}>
-      <Pressable onPress={open} disabled={open === undefined} aria-label={product.name}>
+      <Pressable
+        onPress={open}
+        disabled={open === undefined}
+        aria-label={product.name ?? undefined}
+      >
         <NetImage
           path={product.imgUrl}
           style={{ width: scale.setWidth(142), height: height - 10 }}
@@ -130,9 +138,11 @@ export function ProductListRow({ product, onOpen, onBuy }: ProductListRowProps) 
         </Pressable>
         <View style={styles.priceRow}>
           <Text style={styles.price} numberOfLines={1}>
-            {priceText(product.xiaoShouPrice)}
+            {priceText(product.xiaoShouPrice ?? 0)}
           </Text>
-          {onBuy && <BuyButton width={scale.setWidth(80)} onPress={() => onBuy(product.id)} />}
+          {onBuy && (
+            <BuyButton width={scale.setWidth(80)} onPress={() => onBuy(product.id ?? '')} />
+          )}
         </View>
       </View>
     </View>

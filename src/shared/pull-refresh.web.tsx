@@ -57,6 +57,9 @@ export function PullLayer({ enabled, refreshing, onRefresh, atTop, children }: P
     const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => e.touches.length > 0 && move(e.touches[0].clientY);
     const onTouchEnd = () => end(false);
+    // A picture under the pointer would start the browser's own drag and swallow the moves.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
@@ -65,6 +68,7 @@ export function PullLayer({ enabled, refreshing, onRefresh, atTop, children }: P
     window.addEventListener('touchend', onTouchEnd);
     window.addEventListener('touchcancel', onTouchEnd);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);

@@ -1,7 +1,14 @@
+import { View } from 'react-native';
 import { appTitle } from '../../shared/theme';
 import { PlaceholderBody } from '../placeholder';
+import { HomeSearchRow } from './home-search-row';
 
 /** The home tab. */
 export function HomePage() {
-  return <PlaceholderBody title={appTitle} argument={null} />;
+  return (
+    <View style={{ flex: 1 }}>
+      <HomeSearchRow />
+      <PlaceholderBody title={appTitle} argument={null} />
+    </View>
+  );
 }

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { setUpBrowserApp } from './support/app';
+import { eventually } from './support/eventually';
+import { signIn, visible } from './support/sign-in';
+
+const app = setUpBrowserApp();
+
+const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
+const pagesAsked = () =>
+  requests('/product/appIndex').map((entry) => new URL(entry.url, 'http://x').searchParams);
+
+/** From the home tab: types a keyword into the search row and searches. */
+async function searchFromHome(page: Page, keyword: string) {
+  await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().fill(keyword);
+  await visible(page.getByText('搜索', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByText('商品列表')).first().waitFor();
+}
+
+async function openProduct(page: Page, keyword: string, name: string) {
+  await searchFromHome(page, keyword);
+  await visible(page.getByText(name, { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('tab', { name: '详情' })).waitFor();
+}
+
+/** Chooses values in the open SKU sheet. */
+async function choose(page: Page, ...values: string[]) {
+  for (const value of values) {
+    await visible(page.getByRole('button', { name: value, exact: true })).click();
+  }
+}
+
+test('search, detail, add a SKU to the cart, then buy another now', async () => {
+  const page = await signIn(app);
+  await openProduct(page, 'T恤', '纯棉T恤');
+  await visible(page.getByText('￥9.9 - 19.9')).waitFor();
+  await visible(page.getByText('店铺', { exact: true })).waitFor();
+
+  await visible(page.getByText('加入购物车')).click();
+  await choose(page, '红', 'M');
+  await visible(page.getByText('已选："红" "M"')).waitFor();
+  await visible(page.getByText('库存 2 件')).waitFor();
+  await visible(page.getByText('19.9', { exact: true })).waitFor();
+  const plus = visible(page.getByLabel('增加数量'));
+  for (let i = 0; i < 3; i++) await plus.click();
+  expect(await visible(page.getByLabel('购买数量', { exact: true })).inputValue()).toBe('2');
+
+  await visible(page.getByText('确定', { exact: true })).click();
+  await visible(page.getByText('操作成功')).waitFor();
+  await visible(page.getByLabel('购物车数量 2')).waitFor();
+  const created = requests('/shoppingCart/Create');
+  expect(created.map((entry) => [entry.method, entry.body])).toEqual([
+    ['POST', '{"productId":"","productSKUId":"2512","count":2}'],
+  ]);
+
+  await visible(page.getByText('立即购买')).click();
+  await choose(page, '红', 'S');
+  await visible(page.getByText('确定', { exact: true })).click();
+  const order = visible(page.getByText(/CreateOrderDetailDto/));
+  await order.waitFor();
+  const text = await order.innerText();
+  expect(text).toContain('productId =    productSKUId = 2511   shopId = 2002   count = 1');
+  expect(text).toContain('price = 9.9');
+
+  // Back to the main screen: its cart badge has heard of the change too.
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await visible(page.getByRole('tab', { name: '购物车' }).getByLabel('购物车数量 2')).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a description with script, handlers and a javascript: link runs nothing', async () => {
+  const { page } = app;
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await app.open();
+  await openProduct(page, '安全测试', '安全测试商品');
+  // The tab pages follow a swipe to the left (below the pictures, which swipe themselves).
+  await page.mouse.move(330, 700);
+  await page.mouse.down();
+  await page.mouse.move(40, 705, { steps: 10 });
+  await page.mouse.up();
+  await visible(page.getByText('商品说明正文')).waitFor();
+  await visible(page.getByText('坏链接')).click();
+  await visible(page.getByText('安全链接')).click();
+  const opened = await eventually(
+    () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    (list) => list.length > 0,
+  );
+  expect(opened).toEqual(['https://example.com/safe']);
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: string }).__xss),
+  ).toBeUndefined();
+  expect(
+    await page.locator('script:not([src])').evaluateAll((s) => s.map((e) => e.textContent)),
+  ).not.toContainEqual(expect.stringContaining('__xss'));
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-down asks for page 1', async () => {
+  const { page } = app;
+  await app.open();
+  await searchFromHome(page, '');
+  await visible(page.getByText('商品列表')).first().waitFor();
+  const list = visible(page.getByText('￥', { exact: false })).first();
+  await list.waitFor();
+  const box = (await list.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    if (await visible(page.getByText('没有更多了')).count()) break;
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(150);
+  }
+  await visible(page.getByText('没有更多了')).waitFor();
+  expect(pagesAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4']);
+  expect(pagesAsked().every((q) => q.get('keyWords') === '')).toBe(true);
+
+  await visible(page.getByRole('tab', { name: '价格' })).click();
+  await eventually(pagesAsked, (asked) => asked.length === 5);
+  await visible(page.getByRole('tab', { name: '价格' })).click();
+  await eventually(pagesAsked, (asked) => asked.length === 6);
+  expect(
+    pagesAsked()
+      .slice(4)
+      .map((q) => [q.get('sortType'), q.get('pageNum')]),
+  ).toEqual([
+    ['XiaoShouPrice Asc', '1'],
+    ['XiaoShouPrice Desc', '1'],
+  ]);
+
+  // Pull the list down from its top with the mouse.
+  await visible(page.getByText(/^￥/)).first().waitFor();
+  const top = (await visible(page.getByText(/^￥/)).first().boundingBox())!;
+  await page.mouse.move(top.x + 5, top.y - 60);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 5, top.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await eventually(pagesAsked, (asked) => asked.length === 7);
+  expect(pagesAsked()[6].get('pageNum')).toBe('1');
+  expect(pagesAsked()[6].get('sortType')).toBe('XiaoShouPrice Desc');
+  expect(app.pageErrors).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
+import { useScale } from '../../shared/base-state';
+import { CircleXIcon } from '../../shared/icons';
+import { useNavigator } from '../../shared/navigation';
+
+export interface SearchRowProps {
+  value: string;
+  onChangeText(text: string): void;
+  /** "搜索": the keyboard's own action key starts nothing. */
+  onSearch(): void;
+}
+
+/** A one-line field with a clear button and the text button "搜索". */
+export function SearchRow({ value, onChangeText, onSearch }: SearchRowProps) {
+  const scale = useScale();
+  return (
+    <View style={[styles.row, { height: Math.max(40, scale.setHeight(80)) }]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="请输入关键字进行搜索"
+        placeholderTextColor="#999"
+        aria-label="搜索关键字"
+        underlineColorAndroid="transparent"
+        returnKeyType="done"
+      />
+      <Pressable
+        style={styles.clear}
+        onPress={() => onChangeText('')}
+        aria-label="清除"
+        role="button"
+      >
+        <CircleXIcon color="#bbb" size={18} aria-hidden />
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable style={styles.search} onPress={onSearch} role="button">
+        <Text style={styles.searchText}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The home tab's search row: "搜索" opens the product list for the text as typed. */
+export function HomeSearchRow() {
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const search = () =>
+    void navigator.push(
+      '/product',
+      new ProductQueryDto({
+        keyWords: text,
+        shopProductTypeId: '',
+        productTypeId: '',
+        shopId: '',
+        sortType: ProductSortType.id,
+      }),
+    );
+  return <SearchRow value={text} onChangeText={setText} onSearch={search} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 12 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
+  clear: { padding: 8 },
+  divider: { width: 1, height: 18, backgroundColor: '#ddd' },
+  search: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  searchText: { color: '#333', fontSize: 14 },
+});

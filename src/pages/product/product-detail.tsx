@@ -1,0 +1,261 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
+import { useEvent } from '../../events/use-event';
+import { ProductDetailActionType } from '../../http/dtos/custom-dto';
+import { FollowTypeProxy } from '../../http/dtos/enum-proxy';
+import {
+  ProductDetailDto,
+  ProductFollowDto,
+  ProductService,
+} from '../../http/services/product-service';
+import { ShoppingCartService } from '../../http/services/shopping-cart-service';
+import { useScale } from '../../shared/base-state';
+import { HtmlView } from '../../shared/html-view';
+import { HeartIcon, ShoppingCartIcon, StoreIcon } from '../../shared/icons';
+import { ImageCarousel } from '../../shared/image-carousel';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { priceRangeText } from '../../shared/money';
+import { useNavigator, useRouteArgument } from '../../shared/navigation';
+import { imageAddress } from '../../shared/net-image';
+import { useScreenContext } from '../../shared/overlay';
+import { openPhotoGallery } from '../../shared/photo-view-gallery';
+import { runGuarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { useLatestRequest } from '../../shared/use-latest-request';
+import { Util } from '../../shared/util';
+import { openSkuSheet } from './product-sku-modal';
+
+const red = '#FF5555';
+const grey = 'rgba(0,0,0,0.38)';
+const followTypes = new FollowTypeProxy();
+const platformShopId = '1111111';
+
+const tabRoutes = [
+  { key: 'goods', title: '商品' },
+  { key: 'detail', title: '详情' },
+];
+
+/** Whether the product's shop has a page to open: not for the platform's own shop. */
+export function hasShopPage(shopId: string | null): boolean {
+  return !Util.isEmpty(shopId) && shopId !== platformShopId;
+}
+
+/** One product: pictures, name and price, its description, and the way to buy it. */
+export function ProductDetailPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const scale = useScale();
+  const isMounted = useIsMounted();
+  const latestCount = useLatestRequest();
+  const productId = useRouteArgument<'/product-detail'>() ?? '';
+  const [loading, setLoading] = useState(false);
+  const [product, setProduct] = useState(() => new ProductDetailDto());
+  const [tab, setTab] = useState(0);
+  const [cartCount, setCartCount] = useState(0);
+  const following = useRef(false);
+
+  useEffect(() => {
+    runGuarded(async () => {
+      setLoading(true);
+      const result = await new ProductService().detail(productId, context);
+      if (!isMounted()) return;
+      if (result.success && result.data) setProduct(result.data);
+      setLoading(false);
+    });
+  }, [productId, context, isMounted]);
+
+  const loadCartCount = useCallback(async () => {
+    if (!Session.isValid()) return;
+    // The newest answer wins: an older count arriving late is dropped.
+    const isLatest = latestCount();
+    const result = await new ShoppingCartService().getCartCount(context);
+    if (isLatest() && result.success && result.data !== null) setCartCount(result.data);
+  }, [context, latestCount]);
+
+  useEffect(() => runGuarded(loadCartCount), [loadCartCount]);
+  useEvent(ChangeCartCountEvent, () => runGuarded(loadCartCount));
+
+  const whenSignedIn = (action: () => unknown) => {
+    if (!Session.isValid()) {
+      void Util.toLogin(context);
+      return;
+    }
+    runGuarded(action);
+  };
+
+  const follow = async () => {
+    // One request at a time: taps while it runs are ignored.
+    if (following.current) return;
+    following.current = true;
+    const wanted = !product.follow;
+    setLoading(true);
+    try {
+      const result = await new ProductService().follow(
+        [
+          new ProductFollowDto({
+            type: followTypes.Product.value,
+            follow: wanted,
+            removeFromShoppingCart: false,
+            productId,
+            productSKUId: '',
+          }),
+        ],
+        context,
+      );
+      if (!isMounted()) return;
+      if (result.success) setProduct((p) => new ProductDetailDto({ ...p, follow: wanted }));
+      setLoading(false);
+    } finally {
+      following.current = false;
+    }
+  };
+
+  const openSheet = (actionType: ProductDetailActionType) =>
+    openSkuSheet(context, navigator, productId, actionType, scale.screenHeight);
+
+  const images = product.imgUrls.map((path) => imageAddress(path));
+  const goods = (
+    <ScrollView style={styles.page}>
+      <View style={[styles.pictures, { height: scale.setHeight(680) }]}>
+        {product.imgUrls.length > 0 && (
+          <ImageCarousel
+            paths={product.imgUrls.map((path) => path ?? '')}
+            height={scale.setHeight(680)}
+            onTap={(index) => void openPhotoGallery(context, images, index)}
+          />
+        )}
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.subName}>{product.name}</Text>
+        <Text style={styles.price}>
+          {priceRangeText(product.minXiaoShouPrice ?? 0, product.maxXiaoShouPrice ?? 0)}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+  const detail = (
+    <ScrollView style={styles.page} contentContainerStyle={styles.detail}>
+      <HtmlView html={product.description ?? ''} />
+    </ScrollView>
+  );
+
+  const showShop = hasShopPage(product.shopId);
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index: tab, routes: tabRoutes }}
+        onIndexChange={setTab}
+        initialLayout={{ width: scale.screenWidth }}
+        // "详情" is drawn when first entered, by tap or swipe, rather than on a timer.
+        lazy
+        renderScene={({ route }) => (
+          <LoadingDialog loading={loading}>{route.key === 'goods' ? goods : detail}</LoadingDialog>
+        )}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={red}
+            inactiveColor="#999"
+          />
+        )}
+      />
+      <View style={[styles.bar, { height: scale.setHeight(106) }]}>
+        <Pressable
+          style={[styles.entry, { flex: 1 }]}
+          onPress={() => whenSignedIn(follow)}
+          role="button"
+          aria-label={product.follow ? '已关注' : '关注'}
+        >
+          <HeartIcon
+            size={22}
+            color={product.follow ? red : grey}
+            fill={product.follow ? red : 'none'}
+            aria-hidden
+          />
+          <Text style={[styles.entryText, { color: product.follow ? red : grey }]}>关注</Text>
+        </Pressable>
+        {showShop && (
+          <Pressable
+            style={[styles.entry, { flex: 1 }]}
+            onPress={() => whenSignedIn(() => navigator.push('/shop-tabs', product.shopId ?? ''))}
+            role="button"
+          >
+            <StoreIcon size={23} color={grey} aria-hidden />
+            <Text style={styles.entryText}>店铺</Text>
+          </Pressable>
+        )}
+        <Pressable
+          style={[styles.entry, { flex: 1 }]}
+          onPress={() => whenSignedIn(() => navigator.push('/shopping-cart', 'product-detail'))}
+          role="button"
+        >
+          <View>
+            <ShoppingCartIcon size={23} color={grey} aria-hidden />
+            {cartCount > 0 && (
+              <View style={styles.badge} aria-label={`购物车数量 ${cartCount}`}>
+                <Text style={styles.badgeText}>{cartCount}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.entryText}>购物车</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.action, { flex: 2, backgroundColor: '#FF9800' }]}
+          onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.addToCart))}
+          role="button"
+        >
+          <Text style={styles.actionText}>加入购物车</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.action, { flex: 2, backgroundColor: '#F44336' }]}
+          onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.buy))}
+          role="button"
+        >
+          <Text style={styles.actionText}>立即购买</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1 },
+  tabBar: { backgroundColor: '#fff', height: 40 },
+  indicator: { backgroundColor: red },
+  pictures: { backgroundColor: '#eee' },
+  card: { backgroundColor: '#fff', padding: 12, gap: 6 },
+  name: { fontSize: 15, color: '#000' },
+  subName: { fontSize: 13, color: 'rgba(0,0,0,0.26)' },
+  price: { fontSize: 16, color: red },
+  detail: { padding: 12, backgroundColor: '#fff', flexGrow: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  entry: { alignItems: 'center', justifyContent: 'center', gap: 2 },
+  entryText: { fontSize: 12, color: grey },
+  action: { alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#fff', fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+});

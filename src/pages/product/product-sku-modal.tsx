@@ -1,0 +1,342 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
+import { EventBusManager } from '../../events/event-bus';
+import { ProductDetailActionType } from '../../http/dtos/custom-dto';
+import {
+  type ProductBuySKUDto,
+  ProductBuyDto,
+  ProductService,
+} from '../../http/services/product-service';
+import { ShoppingCartService } from '../../http/services/shopping-cart-service';
+import { useScale } from '../../shared/base-state';
+import { showModalBottomSheetApp } from '../../shared/bottom-sheet';
+import { CircleXIcon } from '../../shared/icons';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import type { Navigator } from '../../shared/navigation';
+import { NetImage } from '../../shared/net-image';
+import { type ScreenContext, useScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { digitsOnly } from '../../shared/text-field';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+import {
+  cartRecord,
+  checkMessage,
+  choiceLine,
+  countAfterMinus,
+  countAfterPlus,
+  countFromText,
+  orderRecord,
+  priceOf,
+  skuAfterTap,
+  stockLine,
+  stockOf,
+  tapValue,
+} from './sku-choice';
+
+const deepOrange = '#FF6E40';
+
+export interface ProductSkuModalProps {
+  productId: string;
+  /** Which single button to offer; null offers both. */
+  actionType: ProductDetailActionType | null;
+  /** The opener's navigator: the sheet lives outside the navigator, in the overlay host. */
+  navigator: Navigator;
+  close(): void;
+}
+
+/** Opens the SKU sheet at three quarters of the screen height. */
+export function openSkuSheet(
+  context: ScreenContext,
+  navigator: Navigator,
+  productId: string,
+  actionType: ProductDetailActionType | null,
+  screenHeight: number,
+): Promise<unknown> {
+  return showModalBottomSheetApp({
+    context,
+    builder: (close) => (
+      <View style={{ height: screenHeight * 0.75 }}>
+        <ProductSkuModal
+          productId={productId}
+          actionType={actionType}
+          navigator={navigator}
+          close={() => close(null)}
+        />
+      </View>
+    ),
+  });
+}
+
+/** The SKU sheet: choose the attributes and a count, then add to the cart or buy now. */
+export function ProductSkuModal({ productId, actionType, navigator, close }: ProductSkuModalProps) {
+  const context = useScreenContext();
+  const scale = useScale();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [info, setInfo] = useState(() => new ProductBuyDto());
+  const [sku, setSku] = useState<ProductBuySKUDto | null>(null);
+  const [count, setCount] = useState(1);
+  const [countText, setCountText] = useState('1');
+  // The choice lives in the records' own marks; a tap changes them in place and redraws.
+  const [, setRevision] = useState(0);
+  const countField = useRef<TextInput>(null);
+  const adding = useRef(false);
+
+  useEffect(() => {
+    runGuarded(async () => {
+      setLoading(true);
+      const result = await new ProductService().productBuyInfo(productId, context);
+      if (!isMounted()) return;
+      if (result.success && result.data) {
+        setInfo(result.data);
+        setLoaded(true);
+      }
+      setLoading(false);
+    });
+  }, [productId, context, isMounted]);
+
+  const showCount = (next: number) => {
+    setCount(next);
+    setCountText(String(next));
+  };
+
+  const onTap = (attributeIndex: number, valueIndex: number) => {
+    const attribute = info.attributeItems[attributeIndex];
+    tapValue(attribute, attribute.values[valueIndex]);
+    setSku((current) => skuAfterTap(info, current));
+    setRevision((r) => r + 1);
+  };
+
+  const onCountText = (text: string) => {
+    const digits = digitsOnly(text);
+    const next = countFromText(digits, stockOf(info, sku), count);
+    if (digits === '') {
+      // An emptied field keeps the count; the field shows the count again when it is left.
+      setCountText('');
+      return;
+    }
+    showCount(next);
+  };
+
+  const addToCart = async () => {
+    if (adding.current) return;
+    const message = checkMessage(info, sku, count);
+    if (message !== null) {
+      Util.toast(context, message);
+      return;
+    }
+    adding.current = true;
+    setLoading(true);
+    try {
+      const result = await new ShoppingCartService().create(cartRecord(info, sku, count), context);
+      if (!isMounted()) return;
+      setLoading(false);
+      if (result.success) {
+        Util.toast(context, '操作成功');
+        EventBusManager.instance.eventBus.fire(new ChangeCartCountEvent());
+        close();
+      }
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const buy = () => {
+    const message = checkMessage(info, sku, count);
+    if (message !== null) {
+      Util.toast(context, message);
+      return;
+    }
+    countField.current?.blur();
+    close();
+    void navigator.push('/create-order', orderRecord(info, sku, count));
+  };
+
+  const barHeight = scale.setHeight(100);
+  return (
+    <LoadingDialog loading={loading}>
+      <View style={styles.sheet}>
+        <View style={styles.top}>
+          <View style={{ width: scale.setWidth(160), height: scale.setHeight(200) }}>
+            {!Util.isEmpty(info.imgUrl) && (
+              <NetImage
+                path={info.imgUrl}
+                style={styles.fill}
+                contentFit="fill"
+                placeholder="bar"
+              />
+            )}
+          </View>
+          <View style={styles.summary}>
+            <Text style={styles.priceLine}>
+              <Text style={styles.yuan}>￥</Text>
+              <Text style={[styles.price, { fontSize: scale.setSp(35) }]}>
+                {priceOf(info, sku)}
+              </Text>
+            </Text>
+            <Text style={styles.stock}>{stockLine(info, sku)}</Text>
+            <Text style={styles.choice}>{choiceLine(info, sku)}</Text>
+          </View>
+          <Pressable style={styles.close} onPress={close} aria-label="关闭" role="button">
+            <CircleXIcon color="#999" size={22} aria-hidden />
+          </Pressable>
+        </View>
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          {info.enableSpecification ? (
+            info.attributeItems.map((attribute, a) => (
+              <View key={a} style={styles.block}>
+                <Text style={styles.attributeName}>{attribute.name}</Text>
+                <View style={styles.chips}>
+                  {attribute.values.map((value, v) => (
+                    <Pressable
+                      key={v}
+                      style={[styles.chip, value.checked ? styles.chipOn : styles.chipOff]}
+                      onPress={() => onTap(a, v)}
+                      role="button"
+                      aria-selected={value.checked === true}
+                    >
+                      <Text style={value.checked ? styles.chipTextOn : styles.chipTextOff}>
+                        {value.value}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </View>
+              </View>
+            ))
+          ) : (
+            <View style={{ height: scale.setHeight(30) }} />
+          )}
+          <View style={styles.countRow}>
+            <Text style={styles.countLabel}>购买数量</Text>
+            <View
+              style={[styles.counter, { width: scale.setWidth(210), height: scale.setHeight(50) }]}
+            >
+              <Pressable
+                style={styles.step}
+                onPress={() => showCount(countAfterMinus(count))}
+                aria-label="减少数量"
+                role="button"
+              >
+                <Text style={styles.stepText}>-</Text>
+              </Pressable>
+              <TextInput
+                ref={countField}
+                style={styles.countInput}
+                value={countText}
+                onChangeText={onCountText}
+                onBlur={() => setCountText(String(count))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                selection={{ start: countText.length, end: countText.length }}
+                aria-label="购买数量"
+              />
+              <Pressable
+                style={styles.step}
+                onPress={() => showCount(countAfterPlus(count, stockOf(info, sku)))}
+                aria-label="增加数量"
+                role="button"
+              >
+                <Text style={styles.stepText}>+</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+        <View style={[styles.bar, { height: barHeight }]}>
+          {actionType === null ? (
+            <>
+              <SheetButton
+                label="加入购物车"
+                color="#FF9800"
+                enabled={loaded}
+                onPress={() => runGuarded(addToCart)}
+              />
+              <SheetButton
+                label="立即购买"
+                color="#F44336"
+                enabled={loaded}
+                onPress={() => runGuarded(buy)}
+              />
+            </>
+          ) : (
+            <SheetButton
+              label="确定"
+              color={deepOrange}
+              enabled={loaded}
+              onPress={() =>
+                runGuarded(actionType === ProductDetailActionType.addToCart ? addToCart : buy)
+              }
+            />
+          )}
+        </View>
+      </View>
+    </LoadingDialog>
+  );
+}
+
+/** A bottom-bar button; disabled until the buy information has loaded. */
+function SheetButton({
+  label,
+  color,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  enabled: boolean;
+  onPress(): void;
+}) {
+  const scale = useScale();
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor: color }, !enabled && styles.disabled]}
+      onPress={onPress}
+      disabled={!enabled}
+      role="button"
+      aria-disabled={!enabled}
+    >
+      <Text style={[styles.buttonText, { fontSize: scale.setSp(36) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', padding: 12 },
+  summary: { flex: 1, paddingLeft: 12, paddingRight: 28 },
+  priceLine: { color: deepOrange },
+  yuan: { fontSize: 14, color: deepOrange },
+  price: { fontWeight: 'bold', color: deepOrange },
+  stock: { fontWeight: 'bold', color: '#bbb', fontSize: 12, marginTop: 6 },
+  choice: { color: '#000', fontSize: 12, marginTop: 6 },
+  close: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', padding: 12 },
+  attributeName: { color: '#000', fontSize: 14, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4 },
+  chipOn: { backgroundColor: '#FFF0F5' },
+  chipOff: { backgroundColor: '#F5F5F5' },
+  chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: 12 },
+  chipTextOff: { color: '#000', fontSize: 11 },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  countLabel: { fontSize: 14, color: '#333' },
+  counter: { flexDirection: 'row', borderWidth: 1, borderColor: '#ddd' },
+  step: { width: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+  stepText: { fontSize: 16, color: '#333' },
+  countInput: { flex: 1, textAlign: 'center', padding: 0, fontSize: 14, minWidth: 0 },
+  bar: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff' },
+  disabled: { opacity: 0.6 },
+});

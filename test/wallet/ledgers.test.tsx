@@ -42,6 +42,11 @@ async function endOfList() {
   });
 }
 
+/** Waits until the list has asked for its last page, so no answer lands after the test. */
+async function pagingEnded() {
+  expect(await screen.findByText('没有更多了', {}, { timeout: 4000 })).toBeOnTheScreen();
+}
+
 beforeEach(() => signInMember(backend, '1001'));
 afterEach(async () => {
   // Pages still on their way arrive inside act before the next test.
@@ -62,7 +67,10 @@ describe('the seven ledgers', () => {
     await openLedger(route);
     expect(await screen.findByText(bar)).toBeVisible();
     expect(screen.getAllByText(new RegExp(`^${beforeLabel}`)).length).toBeGreaterThan(0);
+    // A first page that does not fill the screen brings the next at once.
+    await waitFor(async () => expect(await ledgerQueries()).toHaveLength(2));
     expect((await ledgerQueries())[0]).toBe(`${ledgerPath}?userId=1001&${query}&pageNum=1`);
+    await settle();
   });
 
   it('shows figures as they arrive, the date whole and no currency sign', async () => {
@@ -82,6 +90,7 @@ describe('the seven ledgers', () => {
     }
     expect(screen.getAllByText('日期：2025-10-20 18:23:00.1234567')).toHaveLength(2);
     expect(screen.getAllByText('备注：备注文字')).toHaveLength(2);
+    await pagingEnded();
     expect(screen.queryByText(/发生.*￥/)).toBeNull();
   });
 
@@ -93,6 +102,7 @@ describe('the seven ledgers', () => {
     );
     await openLedger('/quan-detail');
     expect(await screen.findByText('当前券额：￥0.0')).toBeVisible();
+    await pagingEnded();
     await closeOverlays();
   });
 

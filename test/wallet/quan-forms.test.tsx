@@ -78,6 +78,11 @@ async function posted(path: string) {
   return bodies;
 }
 
+/** Waits until the list has asked for its last page, so no answer lands after the test. */
+async function pagingEnded() {
+  expect(await screen.findByText('没有更多了', {}, { timeout: 4000 })).toBeOnTheScreen();
+}
+
 beforeEach(() => signInMember(backend, '1001'));
 afterEach(async () => {
   await settle();
@@ -190,6 +195,7 @@ describe('voucher orders', () => {
     }
     await renderApp();
     await pushRoute(route);
+    await pagingEnded();
   }
 
   it('shows total, matched and rest, and cancels the rest after a confirmation', async () => {

@@ -19,6 +19,11 @@ async function onePage(path: string, rows: string[]) {
   }
 }
 
+/** Waits until the list has asked for its last page, so no answer lands after the test. */
+async function pagingEnded() {
+  expect(await screen.findByText('没有更多了', {}, { timeout: 4000 })).toBeOnTheScreen();
+}
+
 afterEach(async () => {
   await settle();
   await closeOverlays();
@@ -38,6 +43,7 @@ describe('incoming transfers', () => {
     ]);
     await renderApp();
     await pushRoute('/transfer-quan-in-record');
+    await pagingEnded();
     expect(await screen.findByText('状态：待确认')).toBeVisible();
     expect(screen.getByText('状态：未通过')).toBeVisible();
     expect(screen.getByText('状态：已通过')).toBeVisible();
@@ -54,6 +60,7 @@ describe('incoming transfers', () => {
     await onePage('/quanTransferRecord/index', [transfer('transfer-2', 1)]);
     await renderApp();
     await pushRoute('/transfer-quan-in-record');
+    await pagingEnded();
     await fireEvent.press(await screen.findByText('拒绝'));
     expect(await screen.findByText('状态：未通过')).toBeVisible();
     expect(screen.queryByText('通过')).toBeNull();
@@ -65,6 +72,7 @@ describe('incoming transfers', () => {
     await onePage('/quanTransferRecord/index', [transfer('transfer-2', 1)]);
     await renderApp();
     await pushRoute('/transfer-quan-in-record');
+    await pagingEnded();
     await fireEvent.press(await screen.findByText('通过'));
     expect(await screen.findByText('确认通过？\n扣除余额：95.5\n实得券额：100.0')).toBeVisible();
     await fireEvent.press(screen.getByText('确定'));
@@ -90,6 +98,7 @@ describe('commissions', () => {
     ]);
     await renderApp();
     await pushRoute('/quan-profit-record');
+    await pagingEnded();
     expect(await screen.findByText(total)).toBeVisible();
     expect(screen.getByText(amount)).toBeVisible();
     expect(screen.getByText(quanYi)).toBeVisible();

@@ -57,9 +57,10 @@ const FILE_TYPES = {
  * @property {(status: number, message: string) => Answer} fail status with {"error": message}.
  * @property {typeof dec} dec
  * @property {(member: { id: string }) => string} signIn Issues a ticket for the member.
- * @typedef {{ method: string, path: string, public?: boolean, body?: any,
+ * @typedef {{ method: string, path: string, public?: boolean, outside?: boolean, body?: any,
  *   query?: Record<string, any>, handler: (context: Context) => Answer | Promise<Answer> }} Route
- *   An operation; `public` ones need no signed-in member. `body` is the request shape of a
+ *   An operation; `public` ones need no signed-in member; `outside` ones (an outside service's
+ *   stand-in) need neither a member nor the backend's headers. `body` is the request shape of a
  *   POST (a `record`, `list` or `multipart` of shapes.js), `query` the kinds of a GET's keys;
  *   both are checked before the handler runs.
  * @typedef {{ method: string, url: string, status: number, message: string }} Refusal
@@ -217,6 +218,7 @@ function shapeProblem(route, { query, body, parts, multipart }) {
     if (problem) return problem;
   }
   if (!route.body) return null;
+  if (route.body.kind === 'none') return body === undefined ? null : '请求体应为空';
   if (route.body.kind === 'multipart') {
     return multipart ? partsProblem(route.body, parts) : '请求体应为 multipart/form-data';
   }
@@ -347,9 +349,10 @@ async function startFakeBackend({
       return fail(400, '请求体不是有效的 JSON');
     }
     const member = memberOf(req);
-    const badHeaders = headerProblem(req.headers, member, defaultTenantId);
+    // An outside service's stand-in (the OCR) takes none of the backend's headers.
+    const badHeaders = route.outside ? null : headerProblem(req.headers, member, defaultTenantId);
     if (badHeaders) return fail(...badHeaders);
-    if (!route.public && !member) return fail(401, '请先登录');
+    if (!route.public && !route.outside && !member) return fail(401, '请先登录');
     const badShape = shapeProblem(route, { query, body, parts, multipart: isMultipart(req) });
     if (badShape) return fail(400, badShape);
     const context = {

@@ -123,6 +123,9 @@ function multipart(...names) {
   return { kind: 'multipart', names };
 }
 
+/** No body at all (a POST that carries everything in its query). */
+const none = { kind: 'none' };
+
 /** The refusal text of a JSON body against the route's body shape, or null. */
 function bodyProblem(shape, body) {
   if (body === undefined)
@@ -157,6 +160,7 @@ module.exports = {
   record,
   list,
   multipart,
+  none,
   bodyProblem,
   partsProblem,
   queryProblem,

@@ -63,6 +63,11 @@ export function sampleTenantId() {
   return members[0].tenantId;
 }
 
+/** The fake OCR service's test keys, as its seed holds them. */
+function fakeOcrKeys() {
+  return JSON.parse(fs.readFileSync(path.join(root, 'fake-backend', 'seed', 'ocr.json'), 'utf8'));
+}
+
 /**
  * The build-time configuration that points the web export at a fake backend on `port`.
  * With `keepUserValues`, values already set in the environment win.
@@ -73,6 +78,11 @@ export function fakeBackendConfig(port, { keepUserValues }) {
     EXPO_PUBLIC_BASE_URL: backendUrl,
     EXPO_PUBLIC_TENANT_ID: sampleTenantId(),
     EXPO_PUBLIC_CLIENT_URL: `${backendUrl}/console`,
+    // The fake backend also plays the identity-card OCR service, with test keys.
+    EXPO_PUBLIC_OCR_TOKEN_URL: `${backendUrl}/ocr/oauth/2.0/token`,
+    EXPO_PUBLIC_OCR_RECOGNIZE_URL: `${backendUrl}/ocr/rest/2.0/ocr/v1/idcard`,
+    EXPO_PUBLIC_OCR_CLIENT_ID: fakeOcrKeys().clientId,
+    EXPO_PUBLIC_OCR_CLIENT_SECRET: fakeOcrKeys().clientSecret,
   };
   const env = { ...process.env };
   for (const [key, value] of Object.entries(values)) {

@@ -20,7 +20,13 @@ const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A camera that shows a test pattern, granted without a prompt: the identity-card photo.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
+
+/** The harness's position: West Lake, Hangzhou. */
+export const HANGZHOU = { latitude: 30.2592, longitude: 120.1303 };
 
 export interface BrowserApp {
   /**
@@ -90,6 +96,8 @@ export function setUpBrowserApp(): BrowserApp {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      permissions: ['camera', 'geolocation'],
+      geolocation: HANGZHOU,
     });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -33,7 +33,9 @@ function getInfo({ query, member, state, ok, fail }) {
 
 /**
  * POST /member/authenticate with MemberAuthenticateDto. The status the client sends only says
- * whether the member corrected the card's reading; every submission goes to review.
+ * whether the member corrected the card's reading, and decides nothing alone: a submission
+ * reported uncorrected whose name and number are what the OCR read from this very photo (the
+ * upload's SHA-256) is authenticated at once, every other one goes to review.
  */
 function authenticate({ body, member, state, ok, fail }) {
   if (!isObject(body)) return fail(400, '请求格式错误');
@@ -47,11 +49,17 @@ function authenticate({ body, member, state, ok, fail }) {
   const badImage = imageProblem(state, member, 'identityImgUrl', body.identityImgUrl);
   if (badImage) return fail(400, badImage);
   if (body.status !== CHECKING && body.status !== AUTHENTICATED) return fail(400, '认证状态无效');
+  const reading = state.ocr?.readings?.[state.uploads[body.identityImgUrl].sha256];
+  const asRead =
+    body.status === AUTHENTICATED &&
+    reading !== undefined &&
+    reading.name === body.realName &&
+    reading.number === body.identityId;
   Object.assign(member, {
     realName: body.realName.trim(),
     identityId: body.identityId,
     identityImgUrl: body.identityImgUrl,
-    memberStatus: CHECKING,
+    memberStatus: asRead ? AUTHENTICATED : CHECKING,
   });
   return ok(null);
 }

@@ -112,6 +112,11 @@ export class HttpClient {
 
 let activeTransport: Transport = xhrTransport;
 
+/** The wire every client sends through; outside services use it with options of their own. */
+export function currentTransport(): Transport {
+  return activeTransport;
+}
+
 /** Replaces the wire under the client (tests send through Node's `http`). */
 export function setTransport(transport: Transport): void {
   activeTransport = transport;

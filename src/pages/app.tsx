@@ -109,15 +109,30 @@ export const routes = {
   ),
   '/charge-cash-record': PlaceholderPage,
   '/pay-to-shop': PlaceholderPage,
-  '/take-photo': PlaceholderPage,
-  '/profile': PlaceholderPage,
-  '/change-password': PlaceholderPage,
+  '/take-photo': lazyScreen(
+    () => import('./mine/take-photo'),
+    (m) => m.TakePhotoPage,
+  ),
+  '/profile': lazyScreen(
+    () => import('./mine/profile/profile'),
+    (m) => m.ProfilePage,
+  ),
+  '/change-password': lazyScreen(
+    () => import('./mine/change-password'),
+    (m) => m.ChangePasswordPage,
+  ),
   '/reset-password': lazyScreen(
     () => import('./reset-password'),
     (m) => m.ResetPasswordPage,
   ),
-  '/recommend-system': PlaceholderPage,
-  '/followed-product': PlaceholderPage,
+  '/recommend-system': lazyScreen(
+    () => import('./mine/recommend-system'),
+    (m) => m.RecommendSystemPage,
+  ),
+  '/followed-product': lazyScreen(
+    () => import('./mine/followed-product'),
+    (m) => m.FollowedProductPage,
+  ),
   '/my-shop': lazyScreen(
     () => import('./mine/profile/my-shop/my-shop'),
     (m) => m.MyShopPage,
@@ -130,7 +145,10 @@ export const routes = {
     () => import('./mine/profile/my-shop/edit-my-shop'),
     (m) => m.EditMyShopPage,
   ),
-  '/followed-shop': PlaceholderPage,
+  '/followed-shop': lazyScreen(
+    () => import('./mine/followed-product'),
+    (m) => m.FollowedProductPage,
+  ),
   '/address': lazyScreen(
     () => import('./mine/profile/address/address'),
     (m) => m.AddressPage,
@@ -187,7 +205,10 @@ export const routes = {
   '/news-detail': PlaceholderPage,
   '/search-news': PlaceholderPage,
   '/search-shop': PlaceholderPage,
-  '/setting': PlaceholderPage,
+  '/setting': lazyScreen(
+    () => import('./mine/setting'),
+    (m) => m.SettingPage,
+  ),
 } satisfies Record<RouteName, ComponentType>;
 
 const mainScreenOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -217,6 +238,13 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/shop-amount-detail': { title: '商家钱包' },
   '/lock-amount-detail': { title: '经营补贴' },
   '/agent-amount-detail': { title: '区代收益' },
+  '/take-photo': { headerShown: false },
+  '/profile': { headerShown: false },
+  '/change-password': { title: '修改密码' },
+  '/recommend-system': { title: '分享体系及业绩' },
+  '/followed-product': { title: '商品关注' },
+  '/followed-shop': { title: '店铺关注' },
+  '/setting': { title: '系统设置' },
   '/my-shop': { title: '我的店铺' },
   '/create-my-shop': { title: '申请开店' },
   '/edit-my-shop': { title: '修改店铺信息' },

@@ -7,8 +7,8 @@ export interface CameraDescription {
 
 /**
  * The device's cameras. The native camera view chooses its camera by facing and offers no
- * device listing, so there is nothing to enumerate here before a camera screen opens.
+ * device listing: a phone is taken to have its back camera, which the camera screen asks for.
  */
 export async function listCameras(): Promise<CameraDescription[]> {
-  return [];
+  return [{ id: 'back', name: 'back', facing: 'back' }];
 }

@@ -1,0 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AuthenticationStatusProxy } from '../../http/dtos/enum-proxy';
+import { MemberAuthenticateDto, MemberService } from '../../http/services/member.service';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { useNavigator } from '../../shared/navigation';
+import type { IDInfo } from '../../shared/ocr';
+import { useScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
+import { themeColor } from '../../shared/theme';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+
+const statuses = new AuthenticationStatusProxy();
+
+/** A field the camera did not read starts empty, so typed text carries no invisible blanks. */
+export function initialFieldText(read: string): string {
+  return Util.isEmpty(read) ? '' : read;
+}
+
+/**
+ * The request of a submission: the texts as the fields hold them, and whether the member
+ * opened the reading for correction (2) or sent it as read (3). The backend decides the status.
+ */
+export function authenticateRequest(
+  info: IDInfo,
+  name: string,
+  number: string,
+  edited: boolean,
+): MemberAuthenticateDto {
+  return new MemberAuthenticateDto({
+    realName: name,
+    identityId: number,
+    identityImgUrl: info.path,
+    userId: Session.instance.userId ?? '',
+    status: edited ? statuses.Checking.value : statuses.Authenticated.value,
+  });
+}
+
+/** The real-name form: confirms or corrects the card's reading and submits it. */
+export function AuthenticatePage({ info }: { info: IDInfo }) {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [name, setName] = useState(() => initialFieldText(info.idName));
+  const [number, setNumber] = useState(() => initialFieldText(info.idNumber));
+  const [edited, setEdited] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const submitting = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '实名认证' });
+  }, [navigation]);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    if (Util.isEmpty(name)) {
+      Util.toast(context, '姓名不能为空');
+      return;
+    }
+    if (Util.isEmpty(number)) {
+      Util.toast(context, '身份证号不能为空');
+      return;
+    }
+    const request = authenticateRequest(info, name, number, edited);
+    submitting.current = true;
+    setLoading(true);
+    const result = await new MemberService().authenticate(request, context);
+    submitting.current = false;
+    // Left while the answer was on its way: the gate has ended; the record's next load tells.
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result.success) navigator.pop(request.status);
+  };
+
+  const fieldStyle = [styles.input, edited ? styles.editable : styles.readOnly];
+  return (
+    <LoadingDialog loading={loading}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <Text style={styles.label}>真实姓名</Text>
+          <TextInput
+            accessibilityLabel="真实姓名"
+            style={fieldStyle}
+            editable={edited}
+            value={name}
+            onChangeText={setName}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>身份证号</Text>
+          <TextInput
+            accessibilityLabel="身份证号"
+            style={fieldStyle}
+            editable={edited}
+            value={number}
+            onChangeText={setNumber}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.submit]}
+          onPress={() => runGuarded(submit)}
+        >
+          <Text style={styles.buttonText}>信息无误，提交认证</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.edit]}
+          onPress={() => setEdited(true)}
+        >
+          <Text style={styles.buttonText}>信息有误，编辑信息</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  label: { width: 80, fontSize: 15, color: '#333' },
+  input: {
+    flex: 1,
+    height: 44,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
+  readOnly: { backgroundColor: '#e0e0e0', color: '#555' },
+  editable: { backgroundColor: '#fff', color: '#000' },
+  button: {
+    height: 46,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  submit: { backgroundColor: themeColor },
+  edit: { backgroundColor: '#FF9800' },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

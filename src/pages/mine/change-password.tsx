@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ChangePasswordDto, UserService } from '../../http/services/user-service';
+import { CaptchaButton } from '../../shared/captcha-button';
+import { LockIcon, RefreshCwIcon } from '../../shared/icons';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { useNavigator } from '../../shared/navigation';
+import { useScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
+import { digitsOnly } from '../../shared/text-field';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+
+export interface PasswordForm {
+  oldPassword: string;
+  password: string;
+  confirmPassword: string;
+  code: string;
+}
+
+/** The first refusal of the form, in the order the member reads it; null when it may be sent. */
+export function passwordFormProblem(form: PasswordForm): string | null {
+  if (Util.isEmpty(form.oldPassword)) return '旧密码不能为空';
+  if (Util.isEmpty(form.password)) return '新密码不能为空';
+  if (Util.isEmpty(form.confirmPassword)) return '确认密码不能为空';
+  if (form.password !== form.confirmPassword) return '新密码与确认密码不一致';
+  if (Util.isEmpty(form.code)) return '验证码不能为空';
+  return null;
+}
+
+/** The request: passwords exactly as typed (as sign-in takes them), the code trimmed. */
+export function changePasswordRequest(form: PasswordForm): ChangePasswordDto {
+  return new ChangePasswordDto({
+    oldPassword: form.oldPassword,
+    password: form.password,
+    confirmPassword: form.confirmPassword,
+    id: Session.instance.userId ?? '',
+    captchaCode: form.code.trim(),
+  });
+}
+
+const checkPhone = (phone: string) => (Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确');
+
+/** The password change: the old password and an SMS code to the member's own phone. */
+export function ChangePasswordPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<PasswordForm>({
+    oldPassword: '',
+    password: '',
+    confirmPassword: '',
+    code: '',
+  });
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+  const set = (key: keyof PasswordForm) => (text: string) =>
+    setForm((f) => ({ ...f, [key]: key === 'code' ? digitsOnly(text, 4) : text }));
+
+  const submit = async () => {
+    if (sending.current) return;
+    const problem = passwordFormProblem(form);
+    if (problem) {
+      Util.toast(context, problem);
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    const result = await new UserService().changePassword(changePasswordRequest(form), context);
+    sending.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!result.success) return;
+    Util.toast(context, '操作成功');
+    navigator.pop('操作成功');
+  };
+
+  const field = (key: keyof PasswordForm, hint: string) => (
+    <View style={styles.box}>
+      <LockIcon color="#999" size={20} />
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        secureTextEntry
+        style={styles.input}
+        value={form[key]}
+        onChangeText={set(key)}
+      />
+    </View>
+  );
+
+  return (
+    <LoadingDialog loading={loading}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {field('oldPassword', '旧密码')}
+        {field('password', '新密码')}
+        {field('confirmPassword', '确认密码')}
+        <View style={styles.box}>
+          <RefreshCwIcon color="#999" size={20} />
+          <TextInput
+            accessibilityLabel="验证码"
+            placeholder="验证码"
+            keyboardType="number-pad"
+            maxLength={4}
+            style={styles.input}
+            value={form.code}
+            onChangeText={set('code')}
+          />
+          <CaptchaButton
+            phone={Session.instance.userName ?? ''}
+            description="修改密码"
+            checkPhone={checkPhone}
+            style={styles.code}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={() => runGuarded(submit)}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 50,
+    marginBottom: 12,
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15 },
+  code: { width: '33%' },
+  submit: {
+    height: 46,
+    borderRadius: 4,
+    backgroundColor: '#FF9800',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  submitText: { color: '#fff', fontSize: 16 },
+});

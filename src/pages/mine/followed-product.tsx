@@ -1,0 +1,238 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type FollowedProductDto,
+  ProductFollowDto,
+  ProductService,
+} from '../../http/services/product-service';
+import { useScale } from '../../shared/base-state';
+import { CustomCheckbox } from '../../shared/custom-checkbox';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { priceText } from '../../shared/money';
+import { type RouteName, useNavigator, useRouteName } from '../../shared/navigation';
+import { NetImage } from '../../shared/net-image';
+import { NoDataView } from '../../shared/no-data-view';
+import { useScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { Session } from '../../shared/session';
+import { ShareAppPage } from '../../shared/share';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+
+const red = '#F44336';
+
+/** One screen, two routes: they differ only in their title. */
+export function followedTitle(route: RouteName): string {
+  return route === '/followed-shop' ? '店铺关注' : '商品关注';
+}
+
+/** "全选" marks every row, or clears them all when the bar's mark is already set. */
+export function checkAllRows(
+  rows: FollowedProductDto[],
+  allChecked: boolean,
+): FollowedProductDto[] {
+  return rows.map((row) => withChecked(row, !allChecked));
+}
+
+/** The unfollow request: one entry per marked row, in list order. */
+export function unfollowRequest(rows: FollowedProductDto[]): ProductFollowDto[] {
+  return rows
+    .filter((row) => row.checked === true)
+    .map(
+      (row) =>
+        new ProductFollowDto({
+          type: row.type,
+          follow: false,
+          removeFromShoppingCart: false,
+          productId: row.productId,
+          productSKUId: row.productSKUId,
+        }),
+    );
+}
+
+function withChecked(row: FollowedProductDto, checked: boolean): FollowedProductDto {
+  const copy = Object.create(Object.getPrototypeOf(row)) as FollowedProductDto;
+  return Object.assign(copy, row, { checked });
+}
+
+/** The member's followed products: opens one, or unfollows several at once. */
+export function FollowedProductPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const navigation = useNavigation();
+  const route = useRouteName();
+  const isMounted = useIsMounted();
+  const { setWidth } = useScale();
+  const [rows, setRows] = useState<FollowedProductDto[]>([]);
+  const [editing, setEditing] = useState(false);
+  const [allChecked, setAllChecked] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const deleting = useRef(false);
+
+  useEffect(() => {
+    if (!Session.isValid()) return;
+    void runGuarded(async () => {
+      const result = await new ProductService().getFollowedProducts(context);
+      if (!result.success || !isMounted()) return;
+      setEditing(false);
+      setRows(result.data ?? []);
+    });
+  }, [context, isMounted]);
+
+  const toggleEdit = () => {
+    if (!editing) {
+      setRows((list) => list.map((row) => withChecked(row, false)));
+      setAllChecked(false);
+    }
+    setEditing(!editing);
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: followedTitle(route),
+      headerRight: () =>
+        rows.length === 0 ? (
+          <ShareAppPage />
+        ) : (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={toggleEdit}>
+            <Text style={styles.editText}>{editing ? '完成' : '编辑'}</Text>
+          </Pressable>
+        ),
+    });
+  });
+
+  const checkAll = () => {
+    setRows((list) => checkAllRows(list, allChecked));
+    setAllChecked(!allChecked);
+  };
+
+  const remove = async () => {
+    if (deleting.current) return;
+    const request = unfollowRequest(rows);
+    if (request.length === 0) {
+      Util.toast(context, '请选择要取消关注的商品');
+      return;
+    }
+    const taken = new Set(rows.filter((row) => row.checked === true));
+    deleting.current = true;
+    setLoading(true);
+    const result = await new ProductService().follow(request, context);
+    deleting.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result.success) setRows((list) => list.filter((row) => !taken.has(row)));
+  };
+
+  return (
+    <LoadingDialog loading={loading}>
+      <View style={styles.page}>
+        {rows.length === 0 ? (
+          <NoDataView />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, index) => `${row.id ?? ''}-${index}`}
+            contentContainerStyle={{ paddingBottom: editing ? setWidth(150) : 0 }}
+            renderItem={({ item, index }) => (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => {
+                  if (!editing) void navigator.push('/product-detail', item.productId ?? '');
+                }}
+              >
+                {editing && (
+                  <View style={styles.check}>
+                    <CustomCheckbox
+                      value={item.checked === true}
+                      activeColor={red}
+                      width={20}
+                      isCircle
+                      onChanged={(value) =>
+                        setRows((list) =>
+                          list.map((row, i) => (i === index ? withChecked(row, value) : row)),
+                        )
+                      }
+                    />
+                  </View>
+                )}
+                <NetImage
+                  path={item.imgUrl ?? ''}
+                  style={{ width: setWidth(142), height: setWidth(142) }}
+                  placeholder="spinner"
+                />
+                <View style={styles.rowText}>
+                  <Text numberOfLines={2} style={styles.name}>
+                    {item.name}
+                  </Text>
+                  <Text style={styles.price}>{priceText(item.price ?? 0)}</Text>
+                </View>
+              </Pressable>
+            )}
+          />
+        )}
+        {editing && rows.length > 0 && (
+          <View style={[styles.bar, { height: setWidth(110) }]}>
+            <Pressable accessibilityRole="button" style={styles.checkAll} onPress={checkAll}>
+              <CustomCheckbox
+                value={allChecked}
+                activeColor={red}
+                width={20}
+                isCircle
+                onChanged={checkAll}
+              />
+              <Text style={styles.checkAllText}>全选</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.deleteButton}
+              onPress={() => runGuarded(remove)}
+            >
+              <Text style={styles.deleteText}>删除</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  editText: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  check: { marginRight: 8 },
+  rowText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 14, color: '#333' },
+  price: { fontSize: 14, color: red, marginTop: 6 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
+  checkAll: { flexDirection: 'row', alignItems: 'center' },
+  checkAllText: { marginLeft: 8, fontSize: 14 },
+  deleteButton: {
+    backgroundColor: red,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  deleteText: { color: '#fff', fontSize: 14 },
+});

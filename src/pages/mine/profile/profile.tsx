@@ -1,0 +1,472 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import {
+  AuthenticationStatusProxy,
+  ValidMemberTypeProxy,
+  ValidMemberTypeRecordActionUserTypeProxy,
+  type EnumItem,
+} from '../../../http/dtos/enum-proxy';
+import {
+  MemberDto,
+  MemberService,
+  SetValidMemberTypeDto,
+} from '../../../http/services/member.service';
+import { StaticService } from '../../../http/services/static-service';
+import { readAppVersion } from '../../../platform/app-info';
+import { endApp } from '../../../platform/app-exit';
+import { pickImage } from '../../../platform/image-picker';
+import { showActionSheet } from '../../../shared/action-sheet';
+import { showAlertDialog } from '../../../shared/alert-dialog';
+import { useScale } from '../../../shared/base-state';
+import {
+  CameraIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  InfoIcon,
+  KeyRoundIcon,
+  LogOutIcon,
+} from '../../../shared/icons';
+import { LoadingDialog } from '../../../shared/loading-dialog';
+import { type RouteName, useNavigator } from '../../../shared/navigation';
+import { type CloseOverlay, type ScreenContext, useScreenContext } from '../../../shared/overlay';
+import { runGuarded } from '../../../shared/report-error';
+import { Session } from '../../../shared/session';
+import { themeColor } from '../../../shared/theme';
+import { useIsMounted } from '../../../shared/use-is-mounted';
+import { useLatestRequest } from '../../../shared/use-latest-request';
+import { Util } from '../../../shared/util';
+import { Portrait } from '../portrait';
+import { useRealNameGate } from '../real-name-gate';
+import { lowerWarning, typeChange, typeRow } from './member-type';
+
+const statuses = new AuthenticationStatusProxy();
+const memberTypes = new ValidMemberTypeProxy();
+const actionUserTypes = new ValidMemberTypeRecordActionUserTypeProxy();
+
+/** The header band's lower edge: two quadratic curves rising 30 px to the middle. */
+export function arcPath(width: number, height: number): string {
+  const top = height - 30;
+  return (
+    `M0 0 L${width} 0 L${width} ${height} ` +
+    `Q${(width * 3) / 4} ${top} ${width / 2} ${top} ` +
+    `Q${width / 4} ${top} 0 ${height} Z`
+  );
+}
+
+/** Ends the member's use of the app: the session goes, remembered login fields stay. */
+export function logout(): void {
+  Object.assign(Session.instance, {
+    userId: null,
+    userName: null,
+    displayName: null,
+    token: null,
+    tenantId: null,
+  });
+  endApp();
+}
+
+const menu: { label: string; route: RouteName; reload?: boolean; yeJi?: boolean }[] = [
+  { label: '分享体系', route: '/recommend-system', yeJi: true },
+  { label: '商家入驻', route: '/my-shop', reload: true },
+  { label: '新闻公告', route: '/news', reload: true },
+  { label: '关注商品', route: '/followed-product' },
+  { label: '关注店铺', route: '/followed-shop' },
+  { label: '收货地址', route: '/address' },
+  { label: '银行账户', route: '/bank-account' },
+  { label: '系统设置', route: '/setting' },
+];
+
+function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
+  return (
+    <View style={styles.dialogFill}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => close(null)}
+      />
+      <View style={styles.dialog}>
+        <Text style={styles.dialogTitle}>选择类型</Text>
+        {memberTypes.list.map((item, index) => (
+          <View key={item.value}>
+            <Pressable accessibilityRole="button" style={styles.option} onPress={() => close(item)}>
+              <Text style={styles.optionText}>{item.text}</Text>
+            </Pressable>
+            {index < memberTypes.list.length - 1 && <View style={styles.divider} />}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The lock confirmation: stays open when the application fails, so it can be sent again. */
+function LockDialog({
+  close,
+  send,
+}: {
+  close: CloseOverlay<boolean>;
+  send: () => Promise<boolean>;
+}) {
+  const sending = useRef(false);
+  const confirm = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const done = await send();
+    sending.current = false;
+    if (done) close(true);
+  };
+  return (
+    <View style={styles.dialogFill}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <View accessibilityRole="alert" style={styles.dialog}>
+        <Text style={styles.dialogTitle}>提示</Text>
+        <Text style={styles.dialogMessage}>确认申请锁定？</Text>
+        <View style={styles.dialogButtons}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.dialogButton}
+            onPress={() => close(false)}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.dialogButton}
+            onPress={() => runGuarded(confirm)}
+          >
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function confirmDialog(context: ScreenContext, message: string): Promise<boolean | null> {
+  return showAlertDialog(context, {
+    title: '提示',
+    closeSymbol: false,
+    message,
+    buttons: [
+      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: '确定', value: true },
+    ],
+  });
+}
+
+/** The member's own page: portrait, status, member type and lock, actions and menu. */
+export function ProfilePage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const { screenWidth, setWidth, setHeight } = useScale();
+  const [member, setMember] = useState<MemberDto | null>(null);
+  const [version, setVersion] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const beginInfo = useLatestRequest();
+  const uploading = useRef(false);
+
+  const getInfo = useCallback(async (): Promise<MemberDto | null> => {
+    // Nothing to ask for without a member: an empty id would only be refused.
+    if (!Session.isValid()) return null;
+    const current = beginInfo();
+    const result = await new MemberService().getInfo(context);
+    if (!result.success || !result.data) return null;
+    if (current()) setMember(result.data);
+    return result.data;
+  }, [beginInfo, context]);
+
+  useEffect(() => {
+    void runGuarded(async () => {
+      const text = await readAppVersion();
+      if (isMounted()) setVersion(text);
+    });
+    void runGuarded(getInfo);
+  }, [getInfo, isMounted]);
+
+  const authenticate = useRealNameGate({ member, reload: getInfo });
+  const shown = member ?? new MemberDto();
+  const loaded = member !== null;
+  const status = statuses.get(shown.memberStatus);
+  const row = typeRow(shown);
+
+  const changePortrait = async () => {
+    const chosen = await showActionSheet({ title: '', actions: ['从相册选择', '拍照'], context });
+    if (chosen === null || uploading.current) return;
+    const picked = await pickImage({
+      source: chosen === 0 ? 'gallery' : 'camera',
+      maxSize: Math.round(Math.max(setWidth(200), setHeight(200))),
+      context,
+    });
+    if (!picked || !isMounted()) return;
+    uploading.current = true;
+    setLoading(true);
+    const result = await new StaticService().changePortrait(picked, context);
+    uploading.current = false;
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result.success && result.data) {
+      const fileUrl = result.data.fileUrl;
+      setMember((m) => (m ? withFields(m, { imgUrl: fileUrl }) : m));
+    }
+  };
+
+  const setValidMemberType = async (item: EnumItem) => {
+    if (!member) return;
+    const dto = new SetValidMemberTypeDto({
+      validMemberType: item.value,
+      actionUserType: actionUserTypes.Member.value,
+      id: member.id ?? '',
+    });
+    const result = await new MemberService().setValidMemberType(dto, context);
+    if (!result.success || !isMounted()) return;
+    setMember((m) => (m ? withFields(m, { validMemberType: item.value }) : m));
+    Util.toast(context, '操作成功');
+  };
+
+  const selectValidMemberType = async (item: EnumItem) => {
+    if (!member) return;
+    const change = typeChange(member.validMemberType, item.value);
+    if (change === 'same') {
+      Util.toast(context, '修改前后类型不能相同，请重新选择');
+      return;
+    }
+    let message = lowerWarning;
+    if (change === 'raise') {
+      const tip = await new MemberService().getValidMemberTypeTip(item.value, context);
+      if (!tip.success || !isMounted()) return;
+      message = tip.data ?? '';
+    }
+    if ((await confirmDialog(context, message)) === true) await setValidMemberType(item);
+  };
+
+  const openTypeDialog = async () => {
+    const item = await context.overlay.present<EnumItem>('dialog', (close) => (
+      <TypeDialog close={close} />
+    ));
+    if (item) await selectValidMemberType(item);
+  };
+
+  const lock = async () => {
+    if (!member || member.locked === true) return;
+    const sent = await context.overlay.present<boolean>('dialog', (close) => (
+      <LockDialog
+        close={close}
+        send={async () => {
+          setLoading(true);
+          const result = await new MemberService().lock(context);
+          if (isMounted()) setLoading(false);
+          return result.success;
+        }}
+      />
+    ));
+    if (sent !== true || !isMounted()) return;
+    Util.toast(context, '操作成功');
+    setMember((m) => (m ? withFields(m, { locked: true }) : m));
+  };
+
+  const logoutAsked = async () => {
+    if ((await confirmDialog(context, '确定退出登录？')) === true) logout();
+  };
+
+  const runAction = async (label: '更换头像' | '修改密码' | '退出登录') => {
+    if (label === '更换头像') await changePortrait();
+    else if (label === '修改密码') await navigator.push('/change-password');
+    else await logoutAsked();
+  };
+
+  const openMenu = async (entry: (typeof menu)[number]) => {
+    await navigator.push(
+      entry.route,
+      entry.route === '/my-shop' ? (shown.shopId ?? '') : undefined,
+    );
+    if (entry.reload && Util.isEmpty(shown.shopId) && isMounted()) await getInfo();
+  };
+
+  const headerHeight = setHeight(400);
+  return (
+    <LoadingDialog loading={loading}>
+      <ScrollView style={styles.page}>
+        <View style={{ height: headerHeight + 90 }}>
+          <Svg width={screenWidth} height={headerHeight} style={StyleSheet.absoluteFill}>
+            <Path d={arcPath(screenWidth, headerHeight)} fill={themeColor} />
+          </Svg>
+          <View style={styles.headerBar}>
+            <Pressable accessibilityLabel="返回" hitSlop={8} onPress={() => navigator.pop()}>
+              <ChevronLeftIcon color="#fff" size={26} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={status?.text ?? '认证状态'}
+              accessibilityState={{ disabled: !loaded }}
+              disabled={!loaded}
+              style={styles.status}
+              onPress={() => void runGuarded(authenticate)}
+            >
+              <Text style={styles.statusText}>{status?.text ?? ''}</Text>
+              {shown.memberStatus === statuses.UnAuthenticated.value ? (
+                <ChevronRightIcon color="#fff" size={16} />
+              ) : (
+                <InfoIcon color="#fff" size={16} />
+              )}
+            </Pressable>
+          </View>
+          <View style={[styles.identity, { top: headerHeight - 50 }]}>
+            <Portrait path={shown.imgUrl} size={72} />
+            <Text style={styles.userName}>{Session.instance.userName ?? ''}</Text>
+            {row && (
+              <View style={styles.typeRow}>
+                <Text style={styles.typeText}>
+                  {memberTypes.get(shown.validMemberType)?.text ?? ''}
+                </Text>
+                {row.change && (
+                  <Pressable
+                    accessibilityRole="link"
+                    accessibilityState={{ disabled: !loaded }}
+                    disabled={!loaded}
+                    onPress={() => void runGuarded(openTypeDialog)}
+                  >
+                    <Text style={styles.changeLink}>修改</Text>
+                  </Pressable>
+                )}
+                {row.lock && (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !loaded }}
+                    disabled={!loaded}
+                    style={styles.lockButton}
+                    onPress={() => void runGuarded(lock)}
+                  >
+                    <Text style={styles.lockText}>
+                      {row.lock === 'locked' ? '已锁定' : '申请锁定'}
+                    </Text>
+                  </Pressable>
+                )}
+              </View>
+            )}
+          </View>
+        </View>
+        <View style={styles.actions}>
+          {(
+            [
+              ['更换头像', CameraIcon],
+              ['修改密码', KeyRoundIcon],
+              ['退出登录', LogOutIcon],
+            ] as const
+          ).map(([label, Icon]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.action}
+              onPress={() => void runGuarded(() => runAction(label))}
+            >
+              <Icon color={themeColor} size={26} />
+              <Text style={styles.actionText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.menu}>
+          {menu
+            .filter((entry) => !entry.yeJi || shown.showYeJi === true)
+            .map((entry) => (
+              <Pressable
+                key={entry.label}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                style={styles.menuRow}
+                onPress={() => void runGuarded(() => openMenu(entry))}
+              >
+                <Text style={styles.menuText}>{entry.label}</Text>
+                <ChevronRightIcon color="#999" size={18} />
+              </Pressable>
+            ))}
+        </View>
+        <View style={styles.versionRow}>
+          <View style={styles.rule} />
+          <Text
+            style={styles.version}
+          >{`  ${version === null ? '' : `version ${version}`}  `}</Text>
+          <View style={styles.rule} />
+        </View>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+/** A copy of the record with some fields changed. */
+function withFields(
+  member: MemberDto,
+  change: Partial<Record<keyof MemberDto, unknown>>,
+): MemberDto {
+  const copy = new MemberDto();
+  Object.assign(copy, member, change);
+  return copy;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  headerBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+  },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { color: '#fff', fontSize: 14, marginRight: 2 },
+  identity: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  userName: { marginTop: 6, fontSize: 16, color: '#333' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  typeText: { fontSize: 13, color: '#666' },
+  changeLink: { fontSize: 13, color: themeColor, marginLeft: 8, textDecorationLine: 'underline' },
+  lockButton: {
+    marginLeft: 8,
+    borderWidth: 1,
+    borderColor: '#FF9800',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+  },
+  lockText: { fontSize: 12, color: '#FF9800' },
+  actions: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 12, marginTop: 8 },
+  action: { flex: 1, alignItems: 'center' },
+  actionText: { marginTop: 4, fontSize: 13, color: '#333' },
+  menu: { backgroundColor: '#fff', marginTop: 10 },
+  menuRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  menuText: { fontSize: 15, color: '#333' },
+  versionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 20,
+  },
+  rule: { width: 40, height: 1, backgroundColor: '#ccc' },
+  version: { color: '#999', fontSize: 12 },
+  dialogFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: {
+    width: '80%',
+    maxWidth: 400,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  dialogTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, marginVertical: 14 },
+  dialogMessage: { fontSize: 15, color: '#333', paddingHorizontal: 20, paddingBottom: 16 },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  cancelText: { color: '#9E9E9E', fontSize: 15 },
+  confirmText: { color: themeColor, fontSize: 15 },
+  option: { justifyContent: 'center', paddingHorizontal: 24, height: 48 },
+  optionText: { fontSize: 15 },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
+});

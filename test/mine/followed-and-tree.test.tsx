@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { appOverlay } from '../../src/shared/overlay';
+import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
+import { startBackendForTests } from '../support/fake-backend';
+import { signInMember } from '../support/seeded-members';
+
+// The tree's screen starts six requests a tap; under a full parallel run they take a while.
+jest.setTimeout(20000);
+
+const backend = startBackendForTests();
+
+let toasts: jest.SpyInstance;
+beforeEach(() => {
+  toasts = jest.spyOn(appOverlay, 'toast');
+});
+afterEach(async () => {
+  // The lists ask for their next pages once laid out; those answers land inside act too.
+  await settle(800);
+  toasts.mockRestore();
+  await closeOverlays();
+});
+
+async function open(
+  memberId: string,
+  route: '/followed-product' | '/followed-shop' | '/recommend-system',
+) {
+  await signInMember(backend, memberId);
+  await renderApp();
+  await settle();
+  await pushRoute(route);
+  await settle(900);
+}
+
+const checkboxes = () => screen.getAllByRole('checkbox');
+
+describe('followed products', () => {
+  it('with an empty list offers the share button and no "编辑"', async () => {
+    await open('1004', '/followed-shop');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByLabelText('分享')).toBeTruthy();
+    expect(screen.queryByText('编辑')).toBeNull();
+  });
+
+  it('starts edit mode with no marks, refuses an empty "删除", and unfollows the marked', async () => {
+    await open('1001', '/followed-product');
+    await fireEvent.press(screen.getByText('编辑'));
+    expect(checkboxes().map((box) => box.props.accessibilityState?.checked)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    await fireEvent.press(screen.getByText('删除'));
+    expect(toasts).toHaveBeenCalledWith('请选择要取消关注的商品');
+    await fireEvent.press(screen.getByText('全选'));
+    await backend.clearLog();
+    await fireEvent.press(screen.getByText('删除'));
+    await settle();
+    const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
+    const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
+    expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
+      [1, false],
+      [2, false],
+      [1, false],
+    ]);
+    expect(JSON.parse(request.body)[0]).toEqual({
+      type: 1,
+      follow: false,
+      removeFromShoppingCart: false,
+      productId: '3002',
+      productSKUId: '',
+    });
+    // Everything unfollowed: the empty view and the share button replace the rows.
+    await waitFor(() => expect(screen.getByLabelText('分享')).toBeTruthy());
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the referral tree', () => {
+  it('drops the figures of a selection that a later tap has changed', async () => {
+    await open('1001', '/recommend-system');
+    expect(screen.getByText('一')).toBeTruthy();
+    await backend.fault({
+      method: 'GET',
+      path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
+      delayMs: 800,
+      times: 1,
+      status: 200,
+      body: JSON.stringify({
+        result: {
+          myQuanBuySellLinksStatistics: 999.0,
+          recommendQuanBuySellLinksStatistics: 999.0,
+          teamQuanBuySellLinksStatistics: 999.0,
+          teamUsersCount: 999,
+          membershipCount: 999,
+        },
+        error: null,
+      }),
+    });
+    await fireEvent.press(screen.getByText('13800000002'));
+    await settle();
+    await fireEvent.press(screen.getByText('13800000003'));
+    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    expect(screen.queryByText('999.0')).toBeNull();
+    expect(screen.queryByText('999')).toBeNull();
+    const figures = (await backend.log())
+      .filter((e) => e.path === '/QuanBuySellLink/QuanBuySellLinksStatistics')
+      .map((e) => e.url);
+    expect(figures.slice(-2)).toEqual([
+      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1002',
+      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1003',
+    ]);
+  });
+
+  it('sends nothing for the marked tile and removes deeper levels on another tap', async () => {
+    await open('1001', '/recommend-system');
+    await fireEvent.press(screen.getByText('13800000002'));
+    await settle();
+    expect(screen.getByText('二')).toBeTruthy();
+    await backend.clearLog();
+    await fireEvent.press(screen.getByText('13800000002'));
+    await settle();
+    expect(await backend.log()).toEqual([]);
+    await fireEvent.press(screen.getByText('13800000003'));
+    await settle();
+    expect(screen.queryByText('13800000004')).toBeNull();
+    expect(screen.getByText('13800000006')).toBeTruthy();
+  });
+});

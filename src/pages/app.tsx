@@ -107,7 +107,10 @@ export const routes = {
     () => import('./mine/amount/cash-page'),
     (m) => m.CashPage,
   ),
-  '/charge-cash-record': PlaceholderPage,
+  '/charge-cash-record': lazyScreen(
+    () => import('./mine/amount/charge-cash-record-page'),
+    (m) => m.ChargeCashRecordPage,
+  ),
   '/pay-to-shop': PlaceholderPage,
   '/take-photo': lazyScreen(
     () => import('./mine/take-photo'),
@@ -232,6 +235,7 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/quan-transfer-out-record': { title: '转出记录' },
   '/transfer-quan-in-record': { title: '转入记录' },
   '/amount-detail': { title: '余额明细' },
+  '/charge-cash-record': { title: '余额明细' },
   '/quan-detail': { title: '券额明细' },
   '/ji-fen-detail': { title: '积分明细' },
   '/quan-yi-detail': { title: '权益明细' },

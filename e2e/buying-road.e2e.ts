@@ -120,16 +120,16 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
     await page.waitForTimeout(150);
   }
   await visible(page.getByText('没有更多了')).waitFor();
-  expect(pagesAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4']);
+  expect(pagesAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);
   expect(pagesAsked().every((q) => q.get('keyWords') === '')).toBe(true);
 
   await visible(page.getByRole('tab', { name: '价格' })).click();
-  await eventually(pagesAsked, (asked) => asked.length === 5);
-  await visible(page.getByRole('tab', { name: '价格' })).click();
   await eventually(pagesAsked, (asked) => asked.length === 6);
+  await visible(page.getByRole('tab', { name: '价格' })).click();
+  await eventually(pagesAsked, (asked) => asked.length === 7);
   expect(
     pagesAsked()
-      .slice(4)
+      .slice(5)
       .map((q) => [q.get('sortType'), q.get('pageNum')]),
   ).toEqual([
     ['XiaoShouPrice Asc', '1'],
@@ -143,8 +143,8 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   await page.mouse.down();
   await page.mouse.move(top.x + 5, top.y + 200, { steps: 12 });
   await page.mouse.up();
-  await eventually(pagesAsked, (asked) => asked.length === 7);
-  expect(pagesAsked()[6].get('pageNum')).toBe('1');
-  expect(pagesAsked()[6].get('sortType')).toBe('XiaoShouPrice Desc');
+  await eventually(pagesAsked, (asked) => asked.length === 8);
+  expect(pagesAsked()[7].get('pageNum')).toBe('1');
+  expect(pagesAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
   expect(app.pageErrors).toEqual([]);
 });

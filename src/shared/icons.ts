@@ -29,6 +29,7 @@ export { default as ScanLineIcon } from 'lucide-react-native/icons/scan-line';
 export { default as SearchIcon } from 'lucide-react-native/icons/search';
 export { default as ShoppingCartIcon } from 'lucide-react-native/icons/shopping-cart';
 export { default as StoreIcon } from 'lucide-react-native/icons/store';
+export { default as Trash2Icon } from 'lucide-react-native/icons/trash-2';
 export { default as TriangleIcon } from 'lucide-react-native/icons/triangle';
 export { default as UploadIcon } from 'lucide-react-native/icons/upload';
 export { default as UsersIcon } from 'lucide-react-native/icons/users';

@@ -105,8 +105,10 @@ export function SliverCustomHeaderDelegate({
   return (
     <Animated.View style={[styles.header, { height }]}>
       <View style={[styles.pinned, { height: extents.expandedHeight }]}>{children}</View>
+      {/* The bar only shows the title: touches go through to the header's own controls. */}
       <Animated.View
         testID="header-title-bar"
+        pointerEvents="none"
         style={[
           styles.pinned,
           { paddingTop: extents.topInset, backgroundColor: barColor(offset, range) },

@@ -364,13 +364,15 @@ const homeAndNewsRows = [
     reads: AppHomeDto,
     check: (data) => {
       expect(data.slides).toHaveLength(3);
-      expect(data.news.map((item) => item.id)).toEqual(['5013', '5012', '5011', '5010', '5009']);
+      expect(data.news.map((item) => item.id)).toEqual(['5014', '5013', '5012', '5011', '5010']);
       expect(data.products.map((section) => section.productTypeName)).toEqual([
         '食品生鲜',
         '数码家电',
         '家居日用',
         '图书文具',
         '服饰鞋包',
+        '母婴玩具与儿童益智早教用品专区',
+        '进口母婴玩具与儿童益智早教用品区',
       ]);
       expect(data.products[0].productItems[0]).toMatchObject({ id: '3022', price: 8 });
       expect(data.serviceMobile).toBe('400-800-1234');
@@ -428,14 +430,14 @@ const catalogueRows = [
     reads: [AppProductListDto],
     check: (data) => {
       expect(data).toHaveLength(10);
-      expect(data[0].id).toBe('3024');
+      expect(data[0].id).toBe('3033');
     },
   }),
   operation({
     name: 'ProductService.index ends with an empty page',
-    call: () => new ProductService().index(new ProductQueryDto(), 4),
+    call: () => new ProductService().index(new ProductQueryDto(), 5),
     method: 'GET',
-    url: `/product/appIndex?${emptyQuery}&sortType=Id%20Desc&pageNum=4`,
+    url: `/product/appIndex?${emptyQuery}&sortType=Id%20Desc&pageNum=5`,
     reads: [AppProductListDto],
     check: (data) => expect(data).toEqual([]),
   }),
@@ -464,7 +466,7 @@ const catalogueRows = [
     method: 'GET',
     url: '/product/appIndex?keyWords=&shopProductTypeId=&productTypeId=4011&shopId=&sortType=SalesCount%20Asc&pageNum=1',
     reads: [AppProductListDto],
-    check: (data) => expect(ids(data)).toEqual(['3014', '3002', '3015', '3001']),
+    check: (data) => expect(ids(data)).toEqual(['3014', '3002', '3026', '3015', '3032', '3001']),
   }),
   operation({
     name: 'ProductService.index of the platform shop by rising price',
@@ -615,6 +617,8 @@ const catalogueRows = [
         '家居日用',
         '图书文具',
         '服饰鞋包',
+        '母婴玩具与儿童益智早教用品专区',
+        '进口母婴玩具与儿童益智早教用品区',
       ]);
       expect(data[0].subItems[0].subItems.map((t) => t.name)).toEqual(['苹果', '柑橘']);
     },
@@ -713,7 +717,19 @@ const shopRows = [
     method: 'GET',
     url: '/shop/onlineIndex?name=&pageNum=1',
     reads: [ShopDto],
-    check: (data) => expect(ids(data)).toEqual(['2002', '2009']),
+    check: (data) =>
+      expect(ids(data)).toEqual([
+        '2002',
+        '2009',
+        '2120',
+        '2121',
+        '2122',
+        '2123',
+        '2124',
+        '2125',
+        '2126',
+        '2127',
+      ]),
   }),
   operation({
     name: 'ShopService.onlineIndex sends a blank name as "name="',
@@ -729,8 +745,19 @@ const shopRows = [
     url: `/shop/physicalIndexForApp?latitude=30.25&longitude=120.0&cityName=${encodedHangzhou}&name=&pageNum=1`,
     reads: [ShopDto],
     check: (data) => {
-      expect(ids(data)).toEqual(['2003', '2004', '2007']);
-      expect(data[0].distance).toBeCloseTo(12.55, 2);
+      expect(ids(data)).toEqual([
+        '2119',
+        '2003',
+        '2117',
+        '2114',
+        '2111',
+        '2112',
+        '2110',
+        '2004',
+        '2116',
+        '2007',
+      ]);
+      expect(data[1].distance).toBeCloseTo(12.55, 2);
     },
   }),
   operation({

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import arrowLeft from '../../../assets/images/arrow-left.png';
+import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
+import { showAlertDialog } from '../../shared/alert-dialog';
+import { useScale } from '../../shared/base-state';
+import { SearchIcon, Trash2Icon } from '../../shared/icons';
+import { useNavigator, useRouteArgument } from '../../shared/navigation';
+import { useScreenContext } from '../../shared/overlay';
+import { themeColor } from '../../shared/theme';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+import { clearSearchRecords, readSearchRecords, writeSearchRecords } from './search-records';
+
+/** The product list of one shop filtered by a keyword, in the default order. */
+export function shopSearchQuery(keyWords: string, shopId: string): ProductQueryDto {
+  return new ProductQueryDto({
+    keyWords,
+    shopProductTypeId: '',
+    productTypeId: '',
+    shopId,
+    sortType: ProductSortType.id,
+  });
+}
+
+export function SearchProductPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const shopId = useRouteArgument<'/search-product'>() ?? '';
+  const { setWidth, setSp } = useScale();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [records, setRecords] = useState<string[]>([]);
+  const searching = useRef(false);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    void readSearchRecords().then((stored) => {
+      if (isMounted()) setRecords(stored);
+    });
+  }, [isMounted]);
+
+  const goToProduct = (keyWords: string) => {
+    void navigator.push('/product', shopSearchQuery(keyWords, shopId));
+  };
+
+  const search = async () => {
+    if (Util.isEmpty(text) || searching.current) return;
+    searching.current = true;
+    const typed = text;
+    // Read afresh: another search screen may have added to the one shared history meanwhile.
+    const next = [...(await readSearchRecords()), typed];
+    // A history that cannot be written still lets the member search.
+    await writeSearchRecords(next);
+    searching.current = false;
+    if (!isMounted()) return;
+    setRecords(next);
+    goToProduct(typed);
+  };
+
+  const clear = async () => {
+    const confirmed = await showAlertDialog(context, {
+      title: '提示',
+      closeSymbol: false,
+      message: '确认清空搜索历史？',
+      buttons: [
+        { text: '取消', value: false, color: '#9E9E9E' },
+        { text: '确定', value: true },
+      ],
+    });
+    if (!confirmed) return;
+    await clearSearchRecords();
+    if (!isMounted()) return;
+    setRecords([]);
+    Util.toast(context, '操作成功');
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, { height: setWidth(100) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigator.pop()}
+        >
+          <Image source={arrowLeft} style={styles.arrow} tintColor="#fff" />
+        </Pressable>
+        <View style={styles.field}>
+          <SearchIcon size={18} color="#999" aria-hidden />
+          <TextInput
+            accessibilityLabel="输入关键字或商品名称"
+            placeholder="输入关键字或商品名称"
+            value={text}
+            onChangeText={setText}
+            returnKeyType="search"
+            style={styles.input}
+            underlineColorAndroid="transparent"
+          />
+        </View>
+        <View style={styles.rule} />
+        <Pressable accessibilityRole="button" style={styles.go} onPress={() => void search()}>
+          <Text style={[styles.goText, { fontSize: setSp(30) }]}>搜索</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        <View style={styles.heading}>
+          <Text style={[styles.headingText, { fontSize: setSp(30) }]}>历史搜索</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清空搜索历史"
+            style={styles.delete}
+            onPress={() => void clear()}
+          >
+            <Trash2Icon size={20} color="#666" aria-hidden />
+          </Pressable>
+        </View>
+        <View style={styles.chips}>
+          {records.map((record, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              style={styles.chip}
+              onPress={() => goToProduct(record)}
+            >
+              <Text style={styles.chipText}>{record}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themeColor },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8 },
+  arrow: { width: 22, height: 22 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    height: 36,
+  },
+  input: { flex: 1, fontSize: 14, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
+  rule: { width: 1, height: 22, backgroundColor: '#fff', marginHorizontal: 10 },
+  go: { paddingVertical: 8, paddingRight: 8 },
+  goText: { color: '#fff' },
+  panel: { flex: 1, backgroundColor: '#fff' },
+  panelContent: { padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { fontWeight: 'bold', color: '#333' },
+  delete: { padding: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  chipText: { color: '#333', fontSize: 14 },
+});

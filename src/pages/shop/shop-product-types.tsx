@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ProductTypeListDto,
+  ProductTypeService,
+} from '../../http/services/product-type-service';
+import { useScale } from '../../shared/base-state';
+import { ChevronRightIcon } from '../../shared/icons';
+import { useNavigator } from '../../shared/navigation';
+import { useScreenContext } from '../../shared/overlay';
+import { useLatestRequest } from '../../shared/use-latest-request';
+import { Util } from '../../shared/util';
+import { categoryQuery, categoryTitle, subCategoryRows } from './shop-categories';
+import { ShopTabEmpty, ShopTabFrame } from './shop-tab-frame';
+import { usePageShop } from './use-page-shop';
+
+/** "宝贝分类": the shop's categories, each leading to the product list of that category. */
+export function ShopProductTypesPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setWidth, setSp } = useScale();
+  const [types, setTypes] = useState<ProductTypeListDto[]>([]);
+  const begin = useLatestRequest();
+
+  const getProductTypes = async (shopId: string) => {
+    const current = begin();
+    const result = await new ProductTypeService().getShopProductTypes(shopId, context);
+    if (!current() || !result.success || !result.data) return;
+    setTypes(result.data);
+  };
+  usePageShop((shop) => void getProductTypes(shop.id ?? ''));
+
+  const goToProductPage = (category: ProductTypeListDto) => {
+    const query = categoryQuery(category);
+    if (query) void navigator.push('/product', query);
+  };
+
+  const cellText = { fontSize: setSp(26) };
+  return (
+    <ShopTabFrame title="宝贝分类">
+      {types.length === 0 ? (
+        <ShopTabEmpty />
+      ) : (
+        <View style={[styles.area, { padding: setWidth(20), gap: setWidth(20) }]}>
+          {types.map((type, index) => (
+            <View key={type.id ?? index} style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.line, { paddingVertical: setWidth(24) }]}
+                onPress={() => goToProductPage(type)}
+              >
+                <Text style={[styles.title, { fontSize: setSp(30) }]} numberOfLines={1}>
+                  {` ${categoryTitle(type.name)}`}
+                </Text>
+                <ChevronRightIcon size={18} color="#999" aria-hidden />
+              </Pressable>
+              {(type.subItems?.length ?? 0) > 0 &&
+                subCategoryRows(type.subItems).map((row, rowIndex) => (
+                  <View key={rowIndex} style={[styles.row, { marginBottom: setWidth(16) }]}>
+                    {row.map((sub, side) => {
+                      const grey = side === 0 || !Util.isEmpty(sub.id);
+                      return (
+                        <Pressable
+                          key={side}
+                          accessibilityRole={Util.isEmpty(sub.id) ? undefined : 'button'}
+                          style={[
+                            styles.cell,
+                            { minHeight: setWidth(80) },
+                            grey && styles.cellGrey,
+                          ]}
+                          onPress={() => goToProductPage(sub)}
+                        >
+                          <Text style={[styles.cellText, cellText]} numberOfLines={2}>
+                            {sub.name ?? ''}
+                          </Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ))}
+            </View>
+          ))}
+        </View>
+      )}
+    </ShopTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#F5F5F5', flexGrow: 1 },
+  card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: '#333', flexShrink: 1 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: {
+    flex: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  cellGrey: { backgroundColor: '#F0F0F0' },
+  cellText: { color: '#333', textAlign: 'center' },
+});

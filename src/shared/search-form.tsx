@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useScale } from './base-state';
+import { SearchIcon } from './icons';
+import { useNavigator } from './navigation';
+import { themeColor } from './theme';
+
+/**
+ * A one-field form that a list opens for its filter: "提交" pops the text exactly as typed
+ * (the empty text included); leaving by the back arrow pops nothing. Each opening starts empty.
+ */
+export function SearchForm({ hint }: { hint: string }) {
+  const navigator = useNavigator();
+  const { setHeight } = useScale();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.body}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        value={text}
+        onChangeText={setText}
+        returnKeyType="done"
+        style={styles.input}
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.submit, { height: 40, marginTop: setHeight(40) }]}
+        onPress={() => navigator.pop(text)}
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  input: {
+    fontSize: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: themeColor,
+    outlineWidth: 0,
+  },
+  submit: {
+    alignSelf: 'stretch',
+    backgroundColor: '#2196F3',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 16 },
+  headerIcon: { paddingHorizontal: 12, paddingVertical: 6 },
+});
+
+/** Puts a search icon into the calling screen's app bar. */
+export function useHeaderSearch(onPress: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onPress);
+  useEffect(() => {
+    latest.current = onPress;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          hitSlop={8}
+          style={styles.headerIcon}
+          onPress={() => latest.current()}
+        >
+          <SearchIcon size={22} color="#fff" aria-hidden />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+}

@@ -1,19 +1,9 @@
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { QrCamera } from '../../platform/qr-camera';
 import { XIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
 import { placeholderColor, themeColor } from '../../shared/theme';
-
-/** Whether this device can read QR codes through its camera. */
-function cameraScans(): boolean {
-  // Browsers read codes only through the Barcode Detection API, which few of them have.
-  return Platform.OS !== 'web' || typeof globalThis.BarcodeDetector === 'function';
-}
-
-declare global {
-  var BarcodeDetector: unknown;
-}
 
 /**
  * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
@@ -21,18 +11,14 @@ declare global {
  */
 export function ScanPage() {
   const navigator = useNavigator();
-  const [permission, requestPermission] = useCameraPermissions();
   const [code, setCode] = useState('');
   const done = useRef(false);
-  const withCamera = cameraScans();
 
   const finish = (text: string | null) => {
     if (done.current) return;
     done.current = true;
     navigator.pop(text);
   };
-
-  const scanned = ({ data }: BarcodeScanningResult) => finish(data);
 
   const failed = (error: { message: string }) => {
     console.log(`扫码错误: ${error.message}`);
@@ -42,21 +28,7 @@ export function ScanPage() {
   return (
     <View style={styles.page}>
       <View style={styles.viewfinder}>
-        {withCamera && permission?.granted ? (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-            onBarcodeScanned={scanned}
-            onMountError={failed}
-          />
-        ) : withCamera ? (
-          <Pressable accessibilityRole="button" onPress={() => void requestPermission()}>
-            <Text style={styles.hint}>允许使用相机后扫码</Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.hint}>此设备不能用相机扫码，请输入收款码</Text>
-        )}
+        <QrCamera onCode={finish} onError={failed} />
         <Pressable accessibilityLabel="关闭" style={styles.close} onPress={() => finish(null)}>
           <XIcon color="#fff" size={26} />
         </Pressable>
@@ -89,7 +61,6 @@ export function ScanPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   viewfinder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { color: '#fff', fontSize: 15, padding: 24, textAlign: 'center' },
   close: { position: 'absolute', top: 16, right: 16, padding: 8 },
   entry: { flexDirection: 'row', padding: 12, backgroundColor: '#fff', alignItems: 'center' },
   input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },

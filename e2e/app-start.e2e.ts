@@ -5,7 +5,8 @@ const app = setUpBrowserApp();
 test('the app opens on its main screen', async () => {
   await app.open();
 
-  await app.page.getByText('首页').waitFor();
+  // The home tab's label; the cart's empty view also offers "去首页逛逛".
+  await app.page.getByText('首页', { exact: true }).waitFor();
   await app.page.getByText('栗云集市').first().waitFor();
   expect(await app.page.title()).toBe('栗云集市');
   await app.screenshot('app-start');

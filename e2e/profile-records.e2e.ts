@@ -143,7 +143,8 @@ describe('profile records', () => {
     await signIn(page, '13800000004');
     await openFromProfile(page, '/my-shop', '2006');
     await visible(page.getByText('审核未通过原因')).waitFor();
-    await page.getByText('编辑', { exact: true }).click();
+    // The cart tab below has an "编辑" of its own.
+    await visible(page.getByText('编辑', { exact: true })).click();
     await eventually(
       () => visible(page.getByLabel('店铺名称')).inputValue(),
       (value) => value !== '',

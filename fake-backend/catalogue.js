@@ -20,7 +20,9 @@ function findSku(state, skuId) {
 
 /** Only approved shops sell. */
 const isOnSale = (state, product) => findShop(state, product.shopId)?.status === SHOP_CHECKED;
-const productsOnSale = (state) => state.products.filter((product) => isOnSale(state, product));
+/** Unlisted products (the cart and order seeds' own) are reachable by id only, never listed. */
+const productsOnSale = (state) =>
+  state.products.filter((product) => product.unlisted !== true && isOnSale(state, product));
 
 /** Whether the product is sold by SKU only (the record's flag of that name). */
 const soldBySku = (product) => product.enableSpecification === true;

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ProductQueryDto } from '../src/http/dtos/custom-dto';
-import { CreateOrderDto, OrderDto, ResultKuaiDi } from '../src/http/services/order-service';
+import {
+  CreateOrderDto,
+  Details,
+  OrderDto,
+  ResultKuaiDi,
+} from '../src/http/services/order-service';
 import { routes } from '../src/pages/app';
 import { PlaceholderPage } from '../src/pages/placeholder';
 import {
@@ -22,7 +27,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 const query = new ProductQueryDto({ keyWords: '苹果', productTypeId: 't1' });
 const order = new CreateOrderDto({ shoppingCartIds: ['c1'] });
 const orders = [new OrderDto({ id: 'o1', number: 'N1' }), new OrderDto({ id: 'o2', number: 'N2' })];
-const trace = new ResultKuaiDi({ nu: 'SF100', com: 'shunfeng' });
+const trace = new ResultKuaiDi({
+  nu: 'SF100',
+  com: 'shunfeng',
+  data: [new Details({ ftime: '2025-10-16 09:10:00', context: '已签收' })],
+});
 
 /** The argument each route is pushed with in the app; routes without one take none. */
 const argumentOf: Partial<Record<RouteName, unknown>> = {
@@ -114,9 +123,10 @@ describe('route table', () => {
     );
   });
 
-  it('opens the cart by its route with the screen that opened it', async () => {
+  it('opens the cart by its route, with the back arrow for the screen that opened it', async () => {
     await pushRoute('/shopping-cart', 'product-detail');
-    expect(topScreenTexts()).toEqual(expect.arrayContaining(['购物车', '参数：product-detail']));
+    expect(topScreenTexts()).toEqual(expect.arrayContaining(['购物车']));
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 
   it.each([

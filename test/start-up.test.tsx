@@ -9,7 +9,8 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 2 },
   lockAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The rest of expo stays real: screens of the start bundle use its native-module loader.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 import * as SentrySdk from '@sentry/react-native';
 import { main, startCrashReports } from '../src/main';

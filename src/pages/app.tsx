@@ -27,6 +27,7 @@ import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
 import { PlaceholderPage, placeholderTitle } from './placeholder';
+import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
 /**
@@ -61,10 +62,8 @@ export const routes = {
     () => import('./product/search-product'),
     (m) => m.SearchProductPage,
   ),
-  '/shopping-cart': lazyScreen(
-    () => import('./shopping-cart/shopping-cart'),
-    (m) => m.ShoppingCartPage,
-  ),
+  // The cart tab's own lazy wrapper: one import of the cart's body for both uses.
+  '/shopping-cart': ShoppingCartPage,
   '/online-shops': lazyScreen(
     () => import('./shop/online-shops'),
     (m) => m.OnlineShopsPage,
@@ -77,11 +76,26 @@ export const routes = {
     () => import('./shop/shop-tabs'),
     (m) => m.ShopTabsPage,
   ),
-  '/order': PlaceholderPage,
-  '/create-order': PlaceholderPage,
-  '/order-detail': PlaceholderPage,
-  '/logistics': PlaceholderPage,
-  '/pay-order': PlaceholderPage,
+  '/order': lazyScreen(
+    () => import('./order/order'),
+    (m) => m.OrderPage,
+  ),
+  '/create-order': lazyScreen(
+    () => import('./order/create-order'),
+    (m) => m.CreateOrderPage,
+  ),
+  '/order-detail': lazyScreen(
+    () => import('./order/order-detail'),
+    (m) => m.OrderDetailPage,
+  ),
+  '/logistics': lazyScreen(
+    () => import('./order/logistics'),
+    (m) => m.LogisticsPage,
+  ),
+  '/pay-order': lazyScreen(
+    () => import('./order/pay-order'),
+    (m) => m.PayOrderPage,
+  ),
   '/sell-quan': lazyScreen(
     () => import('./mine/quan/quan-form-page'),
     (m) => m.SellQuanPage,
@@ -249,7 +263,13 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/reset-password': { title: '重置密码' },
   '/protocol': { title: '用户协议' },
   '/privacy': { title: '隐私政策' },
-  '/shopping-cart': { title: '购物车' },
+  // The cart draws its own app bar: as the cart tab it has no stack header.
+  '/shopping-cart': { headerShown: false },
+  '/order': { title: '订单列表' },
+  '/create-order': { title: '生成订单' },
+  '/pay-order': { title: '支付订单' },
+  '/order-detail': { title: '订单详情' },
+  '/logistics': { title: '物流信息' },
   '/sell-quan': { title: '券出售' },
   '/quan-sell-record': { title: '出售记录' },
   '/buy-quan': { title: '券购买' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 export interface CustomCheckboxProps {
@@ -96,7 +96,11 @@ export function CustomCheckbox(props: CustomCheckboxProps) {
 /** 0 while unchecked, 1 while checked, animating over 200 ms between the two. */
 function useToggleProgress(checked: boolean): Animated.Value {
   const [progress] = useState(() => new Animated.Value(checked ? 1 : 0));
+  const target = useRef(checked);
   useEffect(() => {
+    // A box drawn with its value starts at rest: long lists build many at once.
+    if (checked === target.current) return undefined;
+    target.current = checked;
     const animation = Animated.timing(progress, {
       toValue: checked ? 1 : 0,
       duration: toggleMs,

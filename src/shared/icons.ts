@@ -2,17 +2,20 @@
 // imported by its own path so that a bundle carries only the icons it uses; add new ones here.
 export type { LucideIcon, LucideProps } from 'lucide-react-native';
 export { default as ArrowUpToLineIcon } from 'lucide-react-native/icons/arrow-up-to-line';
+export { default as BanknoteIcon } from 'lucide-react-native/icons/banknote';
 export { default as CameraIcon } from 'lucide-react-native/icons/camera';
 export { default as CheckIcon } from 'lucide-react-native/icons/check';
 export { default as ChevronDownIcon } from 'lucide-react-native/icons/chevron-down';
 export { default as ChevronLeftIcon } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRightIcon } from 'lucide-react-native/icons/chevron-right';
 export { default as ChevronUpIcon } from 'lucide-react-native/icons/chevron-up';
+export { default as CircleDollarSignIcon } from 'lucide-react-native/icons/circle-dollar-sign';
 export { default as CircleUserIcon } from 'lucide-react-native/icons/circle-user';
 export { default as CircleXIcon } from 'lucide-react-native/icons/circle-x';
 export { default as EyeIcon } from 'lucide-react-native/icons/eye';
 export { default as EyeOffIcon } from 'lucide-react-native/icons/eye-off';
 export { default as FunnelIcon } from 'lucide-react-native/icons/funnel';
+export { default as GiftIcon } from 'lucide-react-native/icons/gift';
 export { default as HeartIcon } from 'lucide-react-native/icons/heart';
 export { default as HouseIcon } from 'lucide-react-native/icons/house';
 export { default as ImageOffIcon } from 'lucide-react-native/icons/image-off';
@@ -23,6 +26,7 @@ export { default as ListIcon } from 'lucide-react-native/icons/list';
 export { default as LockIcon } from 'lucide-react-native/icons/lock';
 export { default as LogOutIcon } from 'lucide-react-native/icons/log-out';
 export { default as MapPinIcon } from 'lucide-react-native/icons/map-pin';
+export { default as MessageCircleIcon } from 'lucide-react-native/icons/message-circle';
 export { default as PlusIcon } from 'lucide-react-native/icons/plus';
 export { default as RefreshCwIcon } from 'lucide-react-native/icons/refresh-cw';
 export { default as ScanLineIcon } from 'lucide-react-native/icons/scan-line';

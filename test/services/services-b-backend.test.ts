@@ -171,8 +171,10 @@ describe('orders and their payment', () => {
       ['2002', 1, 1, 199, '上海市浦东新区世纪大道 88 号 12 楼'],
     ]);
     expect(result.data![1].orderDetails[0].specifications).toBe('白色');
-    const lines = await collection<{ id: string }>('cartLines');
-    expect(lines.map((line) => line.id)).toEqual(['cart-2', 'cart-4']);
+    const lines = await collection<{ id: string; userId: string }>('cartLines');
+    // The buyer 1007's own cart stays out of it.
+    const others = lines.filter((line) => line.userId !== '1007');
+    expect(others.map((line) => line.id)).toEqual(['cart-2', 'cart-4']);
     const products = await collection<{ id: string; stock: number }>('products');
     expect(products.find((p) => p.id === '3002')!.stock).toBe(298);
     expect((await orders().orderCountStatistics()).data!.daiFuKuanOrdersCount).toBe(4);

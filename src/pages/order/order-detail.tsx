@@ -1,0 +1,264 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
+import { EventBusManager } from '../../events/event-bus';
+import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
+import { AddressService } from '../../http/services/address-service';
+import { OrderDto, OrderService, type OrderDetailDto } from '../../http/services/order-service';
+import { useScale } from '../../shared/base-state';
+import { NetImage } from '../../shared/net-image';
+import { ChevronRightIcon, GiftIcon, MapPinIcon } from '../../shared/icons';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { priceText } from '../../shared/money';
+import { useNavigator, useRouteArgument } from '../../shared/navigation';
+import { useScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { Util } from '../../shared/util';
+import { OrderActionButtons, useOrderActions } from './order-actions';
+
+const statuses = new OrderStatusProxy();
+const payTypes = new PayTypeProxy();
+
+const bannerTexts: Record<number, string> = {
+  1: '等待付款',
+  2: '等待发货',
+  3: '等待收货',
+  4: '交易完成',
+};
+
+/** The banner's first line; cancelled and any unknown status read "交易关闭". */
+export function bannerText(status: number | null): string {
+  return bannerTexts[status ?? 0] ?? '交易关闭';
+}
+
+/** The pay type's label; "" for a missing or unknown value. */
+export function payTypeText(payType: number | null): string {
+  return payTypes.get(payType)?.text ?? '';
+}
+
+interface ShownAddress {
+  name: string;
+  mobile: string;
+  address: string;
+}
+
+const ownAddress = (order: OrderDto): ShownAddress => ({
+  name: order.name ?? '',
+  mobile: order.mobile ?? '',
+  address: order.address ?? '',
+});
+
+/**
+ * The address record is asked for only when the order carries none of its own and names one;
+ * never the empty id, which would give the member's default, not the order's address.
+ */
+export function needsAddressRecord(order: OrderDto): boolean {
+  const own = ownAddress(order);
+  return (
+    Util.isEmpty(own.name) &&
+    Util.isEmpty(own.mobile) &&
+    Util.isEmpty(own.address) &&
+    !Util.isEmpty(order.addressId)
+  );
+}
+
+/** The order detail, route "/order-detail" with the order's id. */
+export function OrderDetailPage() {
+  const orderId = useRouteArgument<'/order-detail'>() ?? '';
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { setHeight, screenHeight } = useScale();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [order, setOrder] = useState<OrderDto | null>(null);
+  const [address, setAddress] = useState<ShownAddress | null>(null);
+
+  useEffect(() => {
+    runGuarded(async () => {
+      const result = await new OrderService().detail(orderId, context);
+      if (!isMounted()) return;
+      if (!result.success || !result.data) return setLoading(false);
+      const loaded = result.data;
+      setOrder(loaded);
+      setAddress(ownAddress(loaded));
+      if (!needsAddressRecord(loaded)) return setLoading(false);
+      const found = await new AddressService().get(loaded.addressId ?? '', context);
+      if (!isMounted()) return;
+      setLoading(false);
+      if (found.success && found.data) {
+        setAddress({
+          name: found.data.name ?? '',
+          mobile: found.data.mobile ?? '',
+          address: found.data.address ?? '',
+        });
+      }
+    });
+  }, [context, isMounted, orderId]);
+
+  const changeStatus = (status: number) => {
+    setOrder((current) => current && new OrderDto({ ...current, status }));
+    EventBusManager.instance.eventBus.fire(new OrderStatusChangeEvent());
+  };
+
+  const actions = useOrderActions({
+    context,
+    navigator,
+    setLoading,
+    reactions: {
+      cancelled: () => {
+        Util.toast(context, '操作成功');
+        changeStatus(statuses.YiQuXiao.value);
+      },
+      received: () => {
+        Util.toast(context, '操作成功');
+        changeStatus(statuses.YiWanCheng.value);
+      },
+      paid: () => changeStatus(statuses.DaiFaHuo.value),
+    },
+  });
+
+  const shown = order;
+  const hasBar =
+    shown !== null &&
+    statuses.get(shown.status) !== undefined &&
+    [1, 2, 3].includes(shown.status ?? 0);
+
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <View style={styles.root}>
+        <ScrollView contentContainerStyle={{ paddingBottom: setHeight(110) }}>
+          <View style={styles.banner}>
+            <Text style={styles.bannerTitle}>{bannerText(shown?.status ?? 1)}</Text>
+            <Text style={styles.bannerAmount}>{`订单金额：${priceText(shown?.total ?? 0)}`}</Text>
+          </View>
+          <View style={styles.address}>
+            <View style={styles.badge}>
+              <MapPinIcon color="#fff" size={18} aria-hidden />
+            </View>
+            <View style={styles.addressBody}>
+              <Text style={styles.addressName}>
+                {address?.name ?? ''}
+                <Text style={styles.grey}>{`      ${address?.mobile ?? ''}`}</Text>
+              </Text>
+              <Text style={styles.addressText}>{address?.address ?? ''}</Text>
+            </View>
+          </View>
+          <View style={styles.items}>
+            <View style={styles.header}>
+              <GiftIcon color="#F44336" size={18} aria-hidden />
+              <Text style={styles.headerText}> 栗云集市平台</Text>
+            </View>
+            <View style={styles.divider} />
+            {(shown?.orderDetails ?? []).map((line, index) => (
+              <DetailLine key={index} line={line} />
+            ))}
+            <View style={styles.divider} />
+            <Text style={styles.footer}>
+              {`共${shown?.count ?? 0}件商品  合计:${priceText(shown?.total ?? 0)}`}
+            </Text>
+          </View>
+          <View style={styles.facts}>
+            <Text style={styles.fact}>{`订单编号：${shown?.number ?? ''}`}</Text>
+            <Text style={styles.fact}>{`支付方式：${payTypeText(shown?.payType ?? 1)}`}</Text>
+            <Text style={styles.fact}>{`下单时间：${shown?.creationTime ?? ''}`}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.trace}
+            onPress={() => void navigator.push('/logistics', shown?.wuliuDetail ?? null)}
+          >
+            <Text style={styles.traceText}>查看物流信息</Text>
+            <ChevronRightIcon color="#999" size={20} aria-hidden />
+          </Pressable>
+          <View style={{ height: screenHeight / 4 }} />
+        </ScrollView>
+        {hasBar && shown && (
+          <View style={[styles.bar, { height: setHeight(110) }]}>
+            <OrderActionButtons order={shown} host="detail" actions={actions} />
+          </View>
+        )}
+      </View>
+    </LoadingDialog>
+  );
+}
+
+function DetailLine({ line }: { line: OrderDetailDto }) {
+  const { setHeight } = useScale();
+  const hasSpecifications = !Util.isEmpty(line.specifications);
+  return (
+    <View style={styles.line}>
+      <NetImage
+        path={line.imgUrl ?? ''}
+        placeholder="spinner"
+        style={{ width: setHeight(160), height: setHeight(160) }}
+        contentFit="cover"
+      />
+      <View style={styles.lineBody}>
+        <Text numberOfLines={hasSpecifications ? 3 : 5} style={styles.lineName}>
+          {line.name}
+        </Text>
+        {hasSpecifications && (
+          <Text numberOfLines={2} style={styles.specifications}>
+            {line.specifications}
+          </Text>
+        )}
+      </View>
+      <View style={styles.linePrice}>
+        <Text>{priceText(line.price ?? 0)}</Text>
+        <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  banner: { backgroundColor: '#F44336', padding: 18 },
+  bannerTitle: { color: '#fff', fontSize: 18 },
+  bannerAmount: { color: '#fff', fontSize: 14, marginTop: 6 },
+  address: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 14 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  addressBody: { flex: 1 },
+  addressName: { fontSize: 15 },
+  addressText: { fontSize: 14, color: '#333', marginTop: 4 },
+  grey: { color: '#999' },
+  items: { backgroundColor: '#fff', marginTop: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  headerText: { fontSize: 15 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  line: { flexDirection: 'row', padding: 10 },
+  lineBody: { flex: 1, marginHorizontal: 10 },
+  lineName: { fontSize: 14 },
+  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
+  linePrice: { alignItems: 'flex-end' },
+  footer: { textAlign: 'right', padding: 12, fontSize: 14 },
+  facts: { backgroundColor: '#fff', marginTop: 10, padding: 14, gap: 8 },
+  fact: { fontSize: 14, color: '#666' },
+  trace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    marginTop: 10,
+    padding: 14,
+  },
+  traceText: { fontSize: 15 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+});

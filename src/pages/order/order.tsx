@@ -1,0 +1,216 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
+import { useEvent } from '../../events/use-event';
+import { OrderStatusProxy } from '../../http/dtos/enum-proxy';
+import {
+  OrderService,
+  type OrderDetailDto,
+  type OrderDto,
+} from '../../http/services/order-service';
+import { useScale } from '../../shared/base-state';
+import { ChevronRightIcon } from '../../shared/icons';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { priceText } from '../../shared/money';
+import { useNavigator, useRouteArgument } from '../../shared/navigation';
+import { NetImage } from '../../shared/net-image';
+import { type ScreenContext, useScreenContext } from '../../shared/overlay';
+import { PagedListView } from '../../shared/paged-list-view';
+import { usePagedList } from '../../shared/use-paged-list';
+import { themeColor } from '../../shared/theme';
+import { Util } from '../../shared/util';
+import {
+  listReactions,
+  OrderActionButtons,
+  type OrderActions,
+  useOrderActions,
+} from './order-actions';
+
+const statuses = new OrderStatusProxy();
+
+interface OrderTabRoute {
+  key: string;
+  title: string;
+  /** The status asked for; null: all orders. */
+  status: number | null;
+}
+
+/** "全部", then one tab per order status, titled from the status table. */
+export const orderTabs: OrderTabRoute[] = [
+  { key: 'all', title: '全部', status: null },
+  ...statuses.list.map((item) => ({ key: item.stringValue, title: item.text, status: item.value })),
+];
+
+/**
+ * The order list, route "/order" with the index of the first tab: six tabs, all mounted and
+ * loaded at once, each paging on its own; all six reload after an action on a card and when
+ * an order changed elsewhere.
+ */
+export function OrderPage() {
+  const initialIndex = useRouteArgument<'/order'>() ?? 0;
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(() =>
+    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < orderTabs.length
+      ? initialIndex
+      : 0,
+  );
+  const [loading, setLoading] = useState(false);
+  // Each tab reloads from page 1 when this changes.
+  const [generation, setGeneration] = useState(0);
+  const loadData = useCallback(() => setGeneration((g) => g + 1), []);
+
+  useEvent(OrderStatusChangeEvent, loadData);
+
+  const actions = useOrderActions({
+    context,
+    navigator,
+    setLoading,
+    reactions: listReactions(context, loadData),
+  });
+
+  const renderScene = ({ route }: SceneRendererProps & { route: OrderTabRoute }) => (
+    <OrderTab status={route.status} generation={generation} context={context} actions={actions} />
+  );
+
+  return (
+    <LoadingDialog loading={loading} text="加载中...">
+      <TabView
+        navigationState={{ index, routes: orderTabs }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        lazy={false}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor={themeColor}
+            inactiveColor="#333"
+          />
+        )}
+      />
+    </LoadingDialog>
+  );
+}
+
+function OrderTab({
+  status,
+  generation,
+  context,
+  actions,
+}: {
+  status: number | null;
+  generation: number;
+  context: ScreenContext;
+  actions: OrderActions;
+}) {
+  // A refresh keeps the cards until the first page answers, and keeps them when it fails.
+  const list = usePagedList<OrderDto>((page) => new OrderService().index(status, page, context), {
+    clearOnReload: false,
+  });
+  const { reload } = list;
+  useEffect(() => {
+    if (generation > 0) void reload();
+  }, [generation, reload]);
+
+  return (
+    <PagedListView
+      list={list}
+      keyExtractor={(order, i) => order.id ?? String(i)}
+      renderItem={(order) => <OrderCard order={order} actions={actions} />}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  actions,
+}: {
+  order: OrderDto;
+  actions: OrderActions;
+}) {
+  const { setHeight } = useScale();
+  const lines = order.orderDetails ?? [];
+  return (
+    <Pressable
+      accessibilityLabel={`订单号：${order.number ?? ''}`}
+      style={[styles.card, { height: setHeight(240 + 210 * lines.length) }]}
+      onPress={() => actions.run('detail', order)}
+    >
+      <View style={styles.head}>
+        <Text style={styles.number} numberOfLines={1}>{`订单号：${order.number ?? ''}`}</Text>
+        <Text style={styles.status}>{statuses.get(order.status)?.text ?? ''}</Text>
+        <ChevronRightIcon color="#999" size={18} aria-hidden />
+      </View>
+      <View style={styles.divider} />
+      {lines.map((line, i) => (
+        <CardLine key={i} line={line} />
+      ))}
+      <Text style={styles.sum}>
+        {`共${order.count ?? 0}件商品 合计:`}
+        <Text style={styles.red}>{priceText(order.total ?? 0)}</Text>
+      </Text>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <OrderActionButtons order={order} host="list" actions={actions} />
+      </View>
+    </Pressable>
+  );
+});
+
+function CardLine({ line }: { line: OrderDetailDto }) {
+  const { setHeight } = useScale();
+  const hasSpecifications = !Util.isEmpty(line.specifications);
+  return (
+    <View style={[styles.line, { height: setHeight(210) }]}>
+      <NetImage
+        path={line.imgUrl ?? ''}
+        style={{ width: setHeight(160), height: setHeight(160) }}
+        contentFit="cover"
+        placeholder="spinner"
+      />
+      <View style={styles.lineBody}>
+        <Text numberOfLines={hasSpecifications ? 3 : 5} style={styles.lineName}>
+          {line.name}
+        </Text>
+        {hasSpecifications && (
+          <Text numberOfLines={2} style={styles.specifications}>
+            {line.specifications}
+          </Text>
+        )}
+      </View>
+      <View style={styles.linePrice}>
+        <Text>{priceText(line.price ?? 0)}</Text>
+        <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: '#fff' },
+  tab: { width: 'auto', minWidth: 72 },
+  indicator: { backgroundColor: themeColor },
+  listContent: { paddingBottom: 12 },
+  card: { backgroundColor: '#fff', marginTop: 10, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  number: { flex: 1, fontSize: 14 },
+  status: { fontSize: 14, color: '#F44336' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  line: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  lineBody: { flex: 1, marginHorizontal: 10 },
+  lineName: { fontSize: 14 },
+  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
+  linePrice: { alignItems: 'flex-end' },
+  grey: { color: '#999' },
+  sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
+  red: { color: '#F44336' },
+  actions: { padding: 10 },
+});

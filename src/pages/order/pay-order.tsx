@@ -1,0 +1,311 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
+import {
+  OrderService,
+  PayOrderDto,
+  type OrderDto,
+  type PayDto,
+} from '../../http/services/order-service';
+import { PrePayOrderDto } from '../../http/services/pay-service';
+import { showAlertDialog } from '../../shared/alert-dialog';
+import {
+  BanknoteIcon,
+  ChevronRightIcon,
+  CircleDollarSignIcon,
+  MessageCircleIcon,
+} from '../../shared/icons';
+import { LoadingDialog } from '../../shared/loading-dialog';
+import { amountSum, priceText } from '../../shared/money';
+import { useNavigator, useRouteArgument } from '../../shared/navigation';
+import { useScreenContext } from '../../shared/overlay';
+import {
+  confirmedPaymentToast,
+  mayBePaid,
+  PayOutcome,
+  usePayFlow,
+  type PayChannel,
+} from '../../shared/pay-flow';
+import { runGuarded } from '../../shared/report-error';
+import { useIsMounted } from '../../shared/use-is-mounted';
+import { watchForMissingResponse } from './missing-response';
+import { Util } from '../../shared/util';
+import { themeColor } from '../../shared/theme';
+
+const payTypes = new PayTypeProxy();
+const statuses = new OrderStatusProxy();
+export const paidResult = '操作成功';
+
+/** Statuses after payment: to ship, to receive, done. */
+const paidStatuses = new Set([2, 3, 4]);
+
+export type PayRoute = 'weChat' | 'alipay' | 'backend';
+
+/** 4 is WeChat and 5 Alipay whatever the name; every other value, unknown ones too, the backend. */
+export function payRouteOf(payType: number | null): PayRoute {
+  if (payType === payTypes.WeiXin.value) return 'weChat';
+  if (payType === payTypes.ZhiFuBao.value) return 'alipay';
+  return 'backend';
+}
+
+/** What is sent to prepare a WeChat or Alipay payment of the orders. */
+export function prePayRequest(orders: readonly OrderDto[], channel: PayChannel): PrePayOrderDto {
+  return new PrePayOrderDto({
+    amount: amountSum(orders.map((order) => order.total)),
+    description: channel === 'weChat' ? '栗云集市-订单微信支付' : '栗云集市-订单支付宝支付',
+    shopId: '',
+    orderIds: orders.map((order) => order.id),
+  });
+}
+
+export const allPaid = (orders: readonly OrderDto[]) =>
+  orders.length > 0 && orders.every((order) => paidStatuses.has(order.status ?? 0));
+
+/**
+ * The payment screen, route "/pay-order": pays the given orders from the balances or through
+ * WeChat or Alipay. A payment app's answer proves nothing: after every outcome the orders are
+ * asked for again, and the screen closes with "操作成功" only when the backend has them paid.
+ */
+export function PayOrderPage() {
+  const argument = useRouteArgument<'/pay-order'>();
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [orders, setOrders] = useState<OrderDto[]>(() => argument ?? []);
+  const [ways, setWays] = useState<PayDto[]>([]);
+  const [busy, setBusy] = useState(false);
+  // Set once a payment app reported the money paid, processing or paid before.
+  const [processing, setProcessingState] = useState(false);
+  const processingRef = useRef(false);
+  const setProcessing = (value: boolean) => {
+    processingRef.current = value;
+    setProcessingState(value);
+  };
+  const [sdkTried, setSdkTried] = useState(false);
+  const lastOutcome = useRef<{ outcome: PayOutcome | null; channel: PayChannel }>({
+    outcome: null,
+    channel: 'alipay',
+  });
+  const inFlight = useRef(false);
+  const waitingForWeChat = useRef<() => void>(() => undefined);
+  const ordersRef = useRef(orders);
+  useEffect(() => {
+    ordersRef.current = orders;
+  }, [orders]);
+  const closed = useRef(false);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigator.pop(paidResult);
+  };
+
+  /** Asks the backend for every order; closes when all are paid. */
+  const reload = async (afterOutcome: boolean) => {
+    setBusy(true);
+    const current = ordersRef.current;
+    const answers = await Promise.all(
+      current.map((order) => new OrderService().detail(order.id ?? '', context)),
+    );
+    if (!isMounted()) return;
+    const next = current.map((order, i) => (answers[i].success && answers[i].data) || order);
+    setOrders(next);
+    setBusy(false);
+    inFlight.current = false;
+    const { outcome, channel } = lastOutcome.current;
+    if (allPaid(next)) {
+      Util.toast(context, confirmedPaymentToast(outcome, channel));
+      close();
+    } else if (outcome !== null && mayBePaid(outcome)) {
+      setProcessing(true);
+      Util.toast(context, '正在处理中，请稍候');
+    } else if (!afterOutcome && processingRef.current) {
+      Util.toast(context, '正在处理中，请稍候');
+    }
+  };
+
+  const flow = usePayFlow(context, (outcome, channel) => {
+    waitingForWeChat.current();
+    lastOutcome.current = { outcome, channel };
+    if (mayBePaid(outcome)) setProcessing(true);
+    runGuarded(() => reload(true));
+  });
+
+  useEffect(() => {
+    runGuarded(async () => {
+      const result = await new OrderService().getPayTypes(context);
+      if (isMounted() && result.success && result.data) setWays(result.data);
+    });
+  }, [context, isMounted]);
+
+  useEffect(() => () => waitingForWeChat.current(), []);
+
+  const awaitWeChatResponse = () => {
+    waitingForWeChat.current = watchForMissingResponse(() => {
+      waitingForWeChat.current = () => undefined;
+      runGuarded(() => reload(false));
+    });
+  };
+
+  const payOnBackend = async (payType: number) => {
+    const result = await new OrderService().pay(
+      new PayOrderDto({ payType, orderIds: orders.map((order) => order.id) }),
+      context,
+    );
+    if (!isMounted()) return;
+    setBusy(false);
+    inFlight.current = false;
+    if (!result.success) return;
+    Util.toast(context, paidResult);
+    close();
+  };
+
+  const selectPayType = async (payType: number | null) => {
+    if (inFlight.current || processingRef.current || orders.length === 0) return;
+    inFlight.current = true;
+    setBusy(true);
+    const route = payRouteOf(payType);
+    if (route === 'backend') {
+      const confirmed = await showAlertDialog<boolean>(context, {
+        title: '提示',
+        closeSymbol: false,
+        message: '确认支付？',
+        buttons: [
+          { text: '取消', value: false, color: '#9E9E9E' },
+          { text: '确定', value: true },
+        ],
+      });
+      if (!isMounted()) return;
+      if (confirmed !== true) {
+        inFlight.current = false;
+        setBusy(false);
+        return;
+      }
+      return payOnBackend(payType ?? 0);
+    }
+    setSdkTried(true);
+    const dto = prePayRequest(orders, route);
+    if (route === 'weChat') {
+      awaitWeChatResponse();
+      const started = await flow.weiXinPay(dto);
+      if (!started) waitingForWeChat.current();
+      if (!started && isMounted()) {
+        inFlight.current = false;
+        setBusy(false);
+      }
+    } else {
+      const started = await flow.zhiFuBaoPay(dto);
+      if (!started && isMounted()) {
+        inFlight.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  const refresh = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    runGuarded(() => reload(false));
+  };
+
+  const statusLabel = (order: OrderDto) =>
+    processing && !paidStatuses.has(order.status ?? 0)
+      ? '处理中'
+      : (statuses.get(order.status)?.text ?? '');
+
+  return (
+    <LoadingDialog loading={busy} text="加载中...">
+      <ScrollView style={styles.root}>
+        <View style={styles.block}>
+          {orders.length === 1 ? (
+            <>
+              <Row label="订单编号" value={orders[0].number ?? ''} />
+              <View style={styles.divider} />
+              <Row label="订单金额" value={priceText(orders[0].total ?? 0)} red />
+              {sdkTried && <Row label="订单状态" value={statusLabel(orders[0])} />}
+            </>
+          ) : (
+            orders.map((order, index) => (
+              <View key={order.id ?? index}>
+                <Row label="订单编号" value={order.number ?? ''} />
+                <Row label="订单金额" value={priceText(order.total ?? 0)} red />
+                {sdkTried && <Row label="订单状态" value={statusLabel(order)} />}
+                <View style={styles.divider} />
+              </View>
+            ))
+          )}
+        </View>
+        {sdkTried && (
+          <Pressable accessibilityRole="button" style={styles.refresh} onPress={refresh}>
+            <Text style={styles.refreshText}>刷新支付状态</Text>
+          </Pressable>
+        )}
+        <View style={styles.gap} />
+        <View style={styles.block}>
+          {ways.map((way, index) => (
+            <View key={`${way.payType ?? ''}-${index}`}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: processing }}
+                disabled={processing}
+                style={[styles.way, processing && styles.disabled]}
+                onPress={() => runGuarded(() => selectPayType(way.payType))}
+              >
+                <PayIcon payType={way.payType} />
+                <View style={styles.wayBody}>
+                  <Text style={styles.wayName}>{way.name}</Text>
+                  <Text style={styles.wayDescription}>{way.description}</Text>
+                </View>
+                <ChevronRightIcon color="#999" size={20} aria-hidden />
+              </Pressable>
+              <View style={styles.divider} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+function Row({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, red && styles.red]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Our own marks: a chat bubble for WeChat, a coin for Alipay, a note for the balances. */
+function PayIcon({ payType }: { payType: number | null }) {
+  const route = payRouteOf(payType);
+  if (route === 'weChat') return <MessageCircleIcon color="#09BB07" size={30} aria-hidden />;
+  if (route === 'alipay') return <CircleDollarSignIcon color="#1677FF" size={30} aria-hidden />;
+  return <BanknoteIcon color="#FF9800" size={30} aria-hidden />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  block: { backgroundColor: '#fff' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 14 },
+  rowLabel: { fontSize: 15, color: '#333' },
+  rowValue: { fontSize: 15, color: '#333' },
+  red: { color: '#F44336' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  gap: { height: 12 },
+  refresh: {
+    margin: 14,
+    marginBottom: 0,
+    paddingVertical: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: themeColor,
+    alignItems: 'center',
+  },
+  refreshText: { color: themeColor, fontSize: 15 },
+  way: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  disabled: { opacity: 0.4 },
+  wayBody: { flex: 1, marginLeft: 12 },
+  wayName: { fontSize: 16 },
+  wayDescription: { fontSize: 12, color: '#999', marginTop: 2 },
+});

@@ -1,0 +1,14 @@
+import type { ShoppingCartDto } from '../../http/services/shopping-cart-service';
+import { lineTotalText } from '../../shared/money';
+
+type CartLine = Pick<ShoppingCartDto, 'checked' | 'price' | 'count'>;
+
+/** Pieces over the checked lines. */
+export function checkedCount(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => (line.checked === true ? sum + (line.count ?? 0) : sum), 0);
+}
+
+/** Price × count over the checked lines, in list order, as "24.00"; discounts take no part. */
+export function checkedTotal(lines: readonly CartLine[]): string {
+  return lineTotalText(lines.filter((line) => line.checked === true));
+}

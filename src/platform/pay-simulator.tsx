@@ -1,0 +1,149 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { showModalBottomSheetApp } from '../shared/bottom-sheet';
+import { appOverlay, type CloseOverlay } from '../shared/overlay';
+import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
+
+/**
+ * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
+ * outcome the real SDK can give. It needs no app id and makes nothing paid; only the backend
+ * (told by the provider's notification) ever does.
+ */
+
+interface Outcome<T> {
+  text: string;
+  value: T;
+}
+
+const noResponse = 'none';
+
+const weChatOutcomes: Outcome<number | typeof noResponse>[] = [
+  { text: '0 支付成功', value: 0 },
+  { text: '-2 用户取消', value: -2 },
+  { text: '-1 支付失败', value: -1 },
+  { text: '不返回结果', value: noResponse },
+];
+
+const callFailed = 'throw';
+
+const alipayOutcomes: Outcome<string>[] = [
+  { text: '9000 支付成功', value: '9000' },
+  { text: '8000 正在处理中', value: '8000' },
+  { text: '6001 用户中途取消', value: '6001' },
+  { text: '6002 网络连接出错', value: '6002' },
+  { text: '5000 重复请求', value: '5000' },
+  { text: '4000 支付失败', value: '4000' },
+  { text: '调用出错', value: callFailed },
+];
+
+function pickOutcome<T>(
+  channel: string,
+  detail: string,
+  outcomes: Outcome<T>[],
+): Promise<T | null> {
+  return showModalBottomSheetApp<T>({
+    context: { overlay: appOverlay },
+    builder: (close) => (
+      <SimulatorSheet channel={channel} detail={detail} outcomes={outcomes} close={close} />
+    ),
+  });
+}
+
+function SimulatorSheet<T>({
+  channel,
+  detail,
+  outcomes,
+  close,
+}: {
+  channel: string;
+  detail: string;
+  outcomes: Outcome<T>[];
+  close: CloseOverlay<T>;
+}) {
+  return (
+    <View style={styles.sheet} accessibilityLabel="模拟支付">
+      <Text style={styles.title}>模拟支付</Text>
+      <Text style={styles.channel}>{channel}</Text>
+      <Text style={styles.detail} numberOfLines={2}>
+        {detail}
+      </Text>
+      {outcomes.map((outcome) => (
+        <Pressable
+          key={outcome.text}
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => close(outcome.value)}
+        >
+          <Text style={styles.buttonText}>{outcome.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const responseListeners = new Set<(errCode: number) => void>();
+let weChatInstalled = true;
+
+/** For tests: whether the simulated phone has WeChat. */
+export function setSimulatedWeChatInstalled(installed: boolean): void {
+  weChatInstalled = installed;
+}
+
+function emitResponse(errCode: number): void {
+  for (const listener of [...responseListeners]) listener(errCode);
+}
+
+function describeWeChat(request: WeChatPayRequest): string {
+  return `预支付单 ${request.prepayId}`;
+}
+
+function describeAlipay(orderText: string): string {
+  const match = /biz_content=([^&]*)/.exec(orderText);
+  if (!match) return orderText;
+  try {
+    const content = JSON.parse(decodeURIComponent(match[1])) as { total_amount?: string };
+    return content.total_amount ? `金额 ￥${content.total_amount}` : orderText;
+  } catch {
+    return orderText;
+  }
+}
+
+export const simulatedPaySdk: PaySdk = {
+  weChat: {
+    register: async () => undefined,
+    isInstalled: async () => weChatInstalled,
+    pay: async (request) => {
+      // The response comes later, like WeChat's: after the member chose, or never.
+      void pickOutcome('微信支付', describeWeChat(request), weChatOutcomes).then((chosen) => {
+        if (chosen === noResponse) return;
+        emitResponse(chosen ?? -2);
+      });
+      return true;
+    },
+    onResponse: (listener) => {
+      responseListeners.add(listener);
+      return () => void responseListeners.delete(listener);
+    },
+  },
+  alipay: {
+    pay: async (orderText) => {
+      const chosen = await pickOutcome('支付宝支付', describeAlipay(orderText), alipayOutcomes);
+      if (chosen === callFailed) throw new Error('支付宝调用出错');
+      return { resultStatus: chosen ?? '6001' };
+    },
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 16, paddingBottom: 24, paddingHorizontal: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  channel: { fontSize: 15, textAlign: 'center', marginTop: 6, color: '#333' },
+  detail: { fontSize: 13, textAlign: 'center', marginTop: 4, marginBottom: 10, color: '#999' },
+  button: {
+    height: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  buttonText: { fontSize: 16, color: '#109BBA' },
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CreateOrderDetailDto, CreateOrderDto } from '../../src/http/services/order-service';
+import { appNavigator } from '../../src/shared/navigation';
+import { closeOverlays, pushRoute, settle, stackNames } from '../support/app';
+import { startBackendForTests } from '../support/fake-backend';
+import { signInMember } from '../support/seeded-members';
+import { find, renderSignedInApp, sent, sentBodies, signInBuyer, toasts, until } from './support';
+
+const backend = startBackendForTests();
+
+afterEach(async () => {
+  await settle();
+  await closeOverlays();
+});
+
+const line = (productId: string, name: string, price: number, count: number, shopId: string) =>
+  new CreateOrderDetailDto({
+    productId,
+    productSKUId: null,
+    shopId,
+    count,
+    imgUrl: '/static/images/product-7.png',
+    name,
+    price,
+    discount: 1.0,
+  });
+
+const cakeAndMint = () =>
+  new CreateOrderDto({
+    addressId: '',
+    message: '',
+    shoppingCartIds: ['cart-13', 'cart-14'],
+    orderDetails: [
+      line('3023', '定胜糕', 12.5, 2, '2004'),
+      line('3027', '武林小吃铺 薄荷糖', 0.1, 3, '2004'),
+    ],
+  });
+
+async function openCreation(request: CreateOrderDto) {
+  await renderSignedInApp(backend);
+  await pushRoute('/create-order', request);
+  await until(() => {
+    screen.getByText('需支付：');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+}
+
+describe('order creation', () => {
+  it('shows the lines as the backend gave them and the exact total in the footer and the bar', async () => {
+    await signInBuyer(backend);
+    await openCreation(cakeAndMint());
+    expect(screen.getByText('共5件商品  合计:￥25.30')).toBeTruthy();
+    expect(screen.getByText('￥25.30')).toBeTruthy();
+    expect(screen.getByText('￥12.5')).toBeTruthy();
+    expect(screen.getByText('￥0.1')).toBeTruthy();
+    expect(screen.getByText('北京市北京市东城区东长安街 1 号')).toBeTruthy();
+  });
+
+  it('writes 99 as 99.0 in its row and 99.00 as the total', async () => {
+    await signInBuyer(backend);
+    await openCreation(
+      new CreateOrderDto({ orderDetails: [line('3024', '八宝鸭', 99, 1, '2008')] }),
+    );
+    expect(screen.getByText('￥99.0')).toBeTruthy();
+    expect(screen.getByText('共1件商品  合计:￥99.00')).toBeTruthy();
+  });
+
+  it('asks for an address when the member has no default and sends nothing', async () => {
+    await signInMember(backend, '1002');
+    await openCreation(cakeAndMint());
+    expect(screen.getByLabelText('添加收货地址')).toBeTruthy();
+    await fireEvent.press(screen.getByText('立即支付'));
+    await settle();
+    expect(toasts()).toContain('请选择收货地址');
+    expect(await sent(backend, '/order/create')).toHaveLength(0);
+  });
+
+  it('creates the orders once: leaving the payment and paying again opens the same orders', async () => {
+    await signInBuyer(backend);
+    await openCreation(cakeAndMint());
+    await fireEvent.changeText(screen.getByLabelText('买家留言'), '  两行\n留言 ');
+    await fireEvent.press(screen.getByText('立即支付'));
+    await until(() => expect(stackNames().at(-1)).toBe('/pay-order'));
+    await find('余额支付');
+    await act(async () => appNavigator.pop());
+    expect(stackNames().at(-1)).toBe('/create-order');
+    expect(screen.getByLabelText('买家留言').props.editable).toBe(false);
+
+    await fireEvent.press(screen.getByText('立即支付'));
+    await until(() => expect(stackNames().at(-1)).toBe('/pay-order'));
+    const bodies = (await sentBodies(backend, '/order/create')) as { message: string }[];
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      addressId: 'addr-11',
+      message: '  两行\n留言 ',
+      shoppingCartIds: ['cart-13', 'cart-14'],
+    });
+  });
+});

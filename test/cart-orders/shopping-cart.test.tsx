@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import { startBackendForTests } from '../support/fake-backend';
+import { signOut } from '../support/operation-table';
+import {
+  answerDialog,
+  find,
+  renderSignedInApp,
+  sent,
+  sentBodies,
+  signInBuyer,
+  toasts,
+  until,
+  inAct,
+} from './support';
+
+const backend = startBackendForTests();
+
+afterEach(async () => {
+  await settle();
+  await closeOverlays();
+});
+
+/** Opens the cart as the route the product detail pushes. */
+async function openCart() {
+  await renderSignedInApp(backend);
+  await pushRoute('/shopping-cart', 'product-detail');
+  await find('结算(3)');
+}
+
+const row = (name: string) => screen.getByLabelText(name);
+const checkbox = (name: string) => within(row(name)).getByRole('checkbox');
+
+describe('cart', () => {
+  it('requests nothing without a session and shows the empty view with the share button', async () => {
+    signOut();
+    await inAct(() => backend.clearLog());
+    await renderApp();
+    await pushRoute('/shopping-cart', 'shop');
+    expect(screen.getByText('购物车空空如也~~')).toBeTruthy();
+    expect(screen.getByText('去首页逛逛')).toBeTruthy();
+    expect(screen.getByLabelText('分享')).toBeTruthy();
+    expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(0);
+  });
+
+  describe('signed in as the buyer', () => {
+    beforeEach(() => signInBuyer(backend));
+
+    it('starts with check-all set; it unchecks all, then checked lines sum exactly', async () => {
+      await openCart();
+      expect(screen.getByText('￥24.00')).toBeTruthy();
+      expect(
+        within(screen.getByText('全选').parent!.parent!).getAllByRole('checkbox'),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByText('全选'));
+      expect(screen.getByText('结算(0)')).toBeTruthy();
+      expect(screen.getByText('￥0.00')).toBeTruthy();
+      await fireEvent.press(screen.getByText('结算(0)'));
+      expect(toasts()).toContain('请选择要结算的商品');
+
+      await fireEvent.press(checkbox('定胜糕'));
+      await fireEvent.press(checkbox('武林小吃铺 薄荷糖'));
+      expect(screen.getByText('结算(5)')).toBeTruthy();
+      expect(screen.getByText('￥25.30')).toBeTruthy();
+
+      await fireEvent.press(screen.getByText('结算(5)'));
+      await until(() => expect(stackNames().at(-1)).toBe('/create-order'));
+    });
+
+    it('sends nothing for "-" at 1 and applies "+" after the answer', async () => {
+      await openCart();
+      await inAct(() => backend.clearLog());
+      await fireEvent.press(within(row('栗云生鲜 小番茄')).getByLabelText('减少'));
+      await fireEvent.press(within(row('栗云生鲜 小番茄')).getByLabelText('增加'));
+      await until(() => expect(screen.getByText('结算(4)')).toBeTruthy());
+      expect((await inAct(() => backend.log())).map((r) => r.url)).toEqual(
+        expect.arrayContaining(['/shoppingCart/Add?shoppingCartId=cart-12']),
+      );
+      expect(await sent(backend, '/shoppingCart/Minus')).toHaveLength(0);
+    });
+
+    it('moves lines to the followed products: type 2 for a SKU line, 1 for a product', async () => {
+      await openCart();
+      await fireEvent.press(screen.getByText('编辑'));
+      await fireEvent.press(checkbox('无线蓝牙耳机 降噪版'));
+      await fireEvent.press(checkbox('定胜糕'));
+      await settle();
+      await fireEvent.press(screen.getByText('移入关注'));
+      await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      expect(await sentBodies(backend, '/product/Follow')).toEqual([
+        [
+          {
+            type: 1,
+            follow: true,
+            removeFromShoppingCart: true,
+            productId: '3023',
+            productSKUId: null,
+          },
+          {
+            type: 2,
+            follow: true,
+            removeFromShoppingCart: true,
+            productId: null,
+            productSKUId: '3112',
+          },
+        ],
+      ]);
+    });
+
+    it('asks before "删除" in edit mode and shows the empty view once the last lines are gone', async () => {
+      await openCart();
+      await fireEvent.press(screen.getByText('编辑'));
+      await fireEvent.press(screen.getByText('删除'));
+      expect(toasts()).toContain('请选择要删除的商品');
+      await fireEvent.press(screen.getByText('全选'));
+      await fireEvent.press(screen.getByText('删除'));
+      await find('确认从购物车中删除选中的商品？');
+      await answerDialog('确定');
+      await find('购物车空空如也~~');
+      expect(await sentBodies(backend, '/shoppingCart/Delete')).toEqual([
+        ['cart-11', 'cart-12', 'cart-13', 'cart-14', 'cart-15', 'cart-16'],
+      ]);
+    });
+
+    it('deletes one line by a long press after "确定", and nothing after "取消"', async () => {
+      await openCart();
+      await fireEvent(row('定胜糕'), 'longPress');
+      await answerDialog('取消');
+      await settle();
+      await fireEvent(row('定胜糕'), 'longPress');
+      await find('确认从购物车中删除该商品？');
+      await answerDialog('确定');
+      await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      expect(await sentBodies(backend, '/shoppingCart/Delete')).toEqual([['cart-13']]);
+    });
+
+    it('opens no product detail for a line without a product id', async () => {
+      await openCart();
+      await fireEvent.press(within(row('无线蓝牙耳机 降噪版')).getByText('无线蓝牙耳机 降噪版'));
+      expect(stackNames().at(-1)).toBe('/shopping-cart');
+      await fireEvent.press(within(row('定胜糕')).getByText('定胜糕'));
+      await until(() => expect(stackNames().at(-1)).toBe('/product-detail'));
+    });
+
+    it('goes back to the home tab from "去首页逛逛", popping to the first route without "/tabs"', async () => {
+      await inAct(() => backend.patchState({ cartLines: [] }));
+      await renderSignedInApp(backend);
+      await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
+      await pushRoute('/search-news');
+      await pushRoute('/shopping-cart', 'shop');
+      await fireEvent.press(await find('去首页逛逛'));
+      await until(() => expect(stackNames()).toEqual(['/']));
+      expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    });
+
+    it('reloads when the screen above it closes', async () => {
+      await openCart();
+      await pushRoute('/product-detail', '3023');
+      await inAct(() => backend.clearLog());
+      await act(async () => {
+        const { appNavigator } = await import('../../src/shared/navigation');
+        appNavigator.pop();
+      });
+      await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
+    });
+  });
+});

@@ -26,7 +26,7 @@ import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
-import { PlaceholderPage, placeholderTitle } from './placeholder';
+import { placeholderTitle } from './placeholder';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
@@ -128,7 +128,10 @@ export const routes = {
     () => import('./mine/quan/quan-transfer-record-page'),
     (m) => m.QuanTransferInRecordPage,
   ),
-  '/charge': PlaceholderPage,
+  '/charge': lazyScreen(
+    () => import('./mine/amount/charge-page'),
+    (m) => m.ChargePage,
+  ),
   '/cash': lazyScreen(
     () => import('./mine/amount/cash-page'),
     (m) => m.CashPage,
@@ -137,7 +140,10 @@ export const routes = {
     () => import('./mine/amount/charge-cash-record-page'),
     (m) => m.ChargeCashRecordPage,
   ),
-  '/pay-to-shop': PlaceholderPage,
+  '/pay-to-shop': lazyScreen(
+    () => import('./mine/amount/pay-to-shop-page'),
+    (m) => m.PayToShopPage,
+  ),
   '/take-photo': lazyScreen(
     () => import('./mine/take-photo'),
     (m) => m.TakePhotoPage,
@@ -279,7 +285,9 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/quan-transfer-out-record': { title: '转出记录' },
   '/transfer-quan-in-record': { title: '转入记录' },
   '/amount-detail': { title: '余额明细' },
+  '/charge': { title: '余额充值' },
   '/charge-cash-record': { title: '余额明细' },
+  '/pay-to-shop': { title: '付款到商家' },
   '/quan-detail': { title: '券额明细' },
   '/ji-fen-detail': { title: '积分明细' },
   '/quan-yi-detail': { title: '权益明细' },

@@ -104,9 +104,7 @@ export function ChargeCashRecordPage() {
       <PagedListView
         list={charges}
         renderItem={(row) => (
-          <Row
-            lines={[{ left: row.creationTime ?? '', right: `+${figureText(row.amount)} 元` }]}
-          />
+          <Row lines={[{ left: row.creationTime ?? '', right: `+${figureText(row.amount)} 元` }]} />
         )}
         keyExtractor={(row, index) => row.id ?? String(index)}
       />

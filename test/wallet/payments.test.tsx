@@ -51,6 +51,8 @@ async function weChatAnswers(code: number) {
   await act(async () => {
     for (const listener of [...mockSdk.weChatListeners]) listener(code);
   });
+  // The recharge reads its balance again after every answer.
+  await settle();
 }
 
 /** The order in which the screen popped and toasted. */

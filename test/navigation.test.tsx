@@ -98,15 +98,19 @@ describe('route table', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it.each(placeholderRoutes)('pushes %s with its argument and shows its screen', async (name) => {
-    const argument = argumentOf[name];
-    await pushRoute(name, argument as never);
+  // Every route has its screen now; the table stays for routes added later.
+  (placeholderRoutes.length > 0 ? it.each(placeholderRoutes) : it.skip.each(['/' as RouteName]))(
+    'pushes %s with its argument and shows its screen',
+    async (name) => {
+      const argument = argumentOf[name];
+      await pushRoute(name, argument as never);
 
-    expect(stackNames().at(-1)).toBe(name);
-    const texts = topScreenTexts();
-    expect(texts).toContain(`参数：${argumentText(argument)}`);
-    expect(texts).toContain(`${name} 页面建设中`);
-  });
+      expect(stackNames().at(-1)).toBe(name);
+      const texts = topScreenTexts();
+      expect(texts).toContain(`参数：${argumentText(argument)}`);
+      expect(texts).toContain(`${name} 页面建设中`);
+    },
+  );
 
   it.each(
     tableRoutes.filter((name) => routes[name] !== PlaceholderPage && !mainScreens.includes(name)),

@@ -69,14 +69,19 @@ describe('the member-centre tab', () => {
   it('reloads the record when the main screen is on top again, keeping it on a failure', async () => {
     await showTab('1004');
     await pushRoute('/quan-buy-record');
+    // The pushed screen's own loads and the cart badge are not the tab's.
+    await settle();
     await backend.clearLog();
     await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
     await act(async () => appNavigator.pop());
     await settle();
-    expect((await backend.log()).map((e) => e.path).sort()).toEqual([
-      '/member/GetInfo',
-      '/order/orderCountStatistics',
-    ]);
+    const tabPaths = ['/member/GetInfo', '/order/orderCountStatistics'];
+    expect(
+      (await backend.log())
+        .map((e) => e.path)
+        .filter((path) => tabPaths.includes(path))
+        .sort(),
+    ).toEqual(tabPaths);
     expect(screen.getByText('错误提示')).toBeTruthy();
     expect(tab().getByText('13800000004')).toBeTruthy();
   });

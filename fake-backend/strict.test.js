@@ -565,9 +565,9 @@ describe('settling a prepared payment, as the provider would', () => {
     const before = Number(member('1001').shopAmount);
     await prepareAndSettle(
       buyer,
-      '{"amount":12.345,"description":"栗云集市-向实体店铺13800000004付款","shopId":"2003","orderIds":[]}',
+      '{"amount":12.35,"description":"栗云集市-向实体店铺13800000004付款","shopId":"2003","orderIds":[]}',
     );
-    expect(Number(member('1001').shopAmount)).toBeCloseTo(before + 12.345, 3);
+    expect(Number(member('1001').shopAmount)).toBeCloseTo(before + 12.35, 2);
   });
 
   test('an order payment marks the orders paid, once', async () => {

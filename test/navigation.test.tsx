@@ -76,6 +76,12 @@ function topScreenTexts(): string[] {
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
 }
 
+/** The title in the top screen's app bar. */
+function topScreenTitle(): string {
+  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
+  return top.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0].props.title;
+}
+
 instantAnimations();
 
 beforeEach(async () => {
@@ -96,15 +102,19 @@ describe('route table', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it.each(placeholderRoutes)('pushes %s with its argument and shows its screen', async (name) => {
-    const argument = argumentOf[name];
-    await pushRoute(name, argument as never);
+  // Every route has its screen now; the table stays for routes added later.
+  (placeholderRoutes.length > 0 ? it.each(placeholderRoutes) : it.skip.each(['/' as RouteName]))(
+    'pushes %s with its argument and shows its screen',
+    async (name) => {
+      const argument = argumentOf[name];
+      await pushRoute(name, argument as never);
 
-    expect(stackNames().at(-1)).toBe(name);
-    const texts = topScreenTexts();
-    expect(texts).toContain(`参数：${argumentText(argument)}`);
-    expect(texts).toContain(`${name} 页面建设中`);
-  });
+      expect(stackNames().at(-1)).toBe(name);
+      const texts = topScreenTexts();
+      expect(texts).toContain(`参数：${argumentText(argument)}`);
+      expect(texts).toContain(`${name} 页面建设中`);
+    },
+  );
 
   it.each(
     tableRoutes.filter((name) => routes[name] !== PlaceholderPage && !mainScreens.includes(name)),
@@ -134,7 +144,7 @@ describe('route table', () => {
     [3, '区代收益提现'],
   ])('titles "/cash" with %p as %p', async (cashType, title) => {
     await pushRoute('/cash', cashType);
-    expect(topScreenTexts()[0]).toBe(title);
+    expect(topScreenTitle()).toBe(title);
   });
 
   it('keeps object arguments as the very objects that were pushed', async () => {

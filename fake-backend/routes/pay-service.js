@@ -41,8 +41,8 @@ function payment(state, member, body) {
     return { kind: 'orders', orderIds, shopId: '', milli };
   }
   const shopId = body.shopId ?? '';
-  // A shop payment may carry three fraction digits, a recharge two.
-  const milli = amountOf(body.amount, shopId ? 3 : 2);
+  // Recharges and shop payments are in cents.
+  const milli = amountOf(body.amount, 2);
   if (milli === null || milli <= 0) return { refusal: '支付金额须大于0' };
   if (!shopId) return { kind: 'charge', orderIds: [], shopId: '', milli };
   const shop = isText(shopId) ? findShop(state, shopId) : null;

@@ -186,39 +186,69 @@ function payableShop(state, id, member) {
   return { shop };
 }
 
-/** GET /shop/pay?id= → the ways to pay the shop, the balance first. */
+/** The balances each backend way draws on, in order: the last one pays what the others lack. */
+const SHOP_PAY_BALANCES = {
+  1: ['amount'],
+  2: ['jiFen'],
+  3: ['quan'],
+  4: ['jiFen', 'amount'],
+  5: ['quan', 'amount'],
+};
+
+/** GET /shop/pay?id= → the ways to pay the shop, as its seed lists them. */
 function payInfo({ query, member, state, ok, fail }) {
   const { shop, problem } = payableShop(state, query.id ?? '', member);
   if (problem) return fail(...problem);
-  const option = (shopPayType, name, description) => ({
-    shopId: shop.id,
-    amount: dec(0),
-    shopPayType,
-    name,
-    description,
-  });
-  return ok([
-    option(PAY_BY_BALANCE, '余额', `可用余额：￥${dec(member.amount)}`),
-    option(PAY_BY_WEIXIN, '微信', '微信安全支付'),
-    option(PAY_BY_ZHIFUBAO, '支付宝', '支付宝安全支付'),
-  ]);
+  const { ways, byShop, otherShops } = state.shopPayOptions;
+  const offered = byShop[shop.id] ?? otherShops;
+  return ok(
+    offered.map((id) => {
+      const way = ways.find((w) => w.shopPayType === id);
+      const description =
+        id === PAY_BY_BALANCE ? `可用余额：￥${dec(member.amount)}` : way.description;
+      return { shopId: shop.id, amount: dec(0), shopPayType: id, name: way.name, description };
+    }),
+  );
 }
 
-/** POST /shop/pay with PayToShopDto: moves the amount from the payer's cash to the merchant. */
+/** Thousandths taken from each balance, the last of `keys` paying the rest; null if short. */
+function shares(member, keys, milli) {
+  let rest = milli;
+  const parts = [];
+  for (const [i, key] of keys.entries()) {
+    const available = balanceOf(member, key);
+    const part = i === keys.length - 1 ? rest : Math.min(rest, available);
+    if (part > available) return null;
+    if (part > 0) parts.push([key, part]);
+    rest -= part;
+  }
+  return parts;
+}
+
+/**
+ * POST /shop/pay with PayToShopDto: pays the merchant from the payer's balances (ways 1 to 5);
+ * WeChat and Alipay are paid through their apps, and unknown ways are refused.
+ */
 function pay({ body, member, state, ok, fail }) {
   if (!isObject(body) || !isText(body.shopId) || !isInt(body.shopPayType)) {
     return fail(400, '请求格式错误');
   }
   const { shop, problem } = payableShop(state, body.shopId, member);
   if (problem) return fail(...problem);
-  if (body.shopPayType !== PAY_BY_BALANCE) return fail(400, '该支付方式请在第三方应用中完成');
-  // Shop payments may carry up to three fraction digits.
-  const amount = amountOf(body.amount, 3);
+  if (body.shopPayType === PAY_BY_WEIXIN || body.shopPayType === PAY_BY_ZHIFUBAO) {
+    return fail(400, '该支付方式请在第三方应用中完成');
+  }
+  const keys = SHOP_PAY_BALANCES[body.shopPayType];
+  const offered = state.shopPayOptions.byShop[shop.id] ?? state.shopPayOptions.otherShops;
+  if (!keys || !offered.includes(body.shopPayType)) return fail(400, '不支持该支付方式');
+  const amount = amountOf(body.amount, 2);
   if (amount === null) return fail(400, '付款金额无效');
   if (amount <= 0) return fail(400, '付款金额必须大于 0');
-  if (amount > balanceOf(member, 'amount')) return fail(400, '余额不足');
+  const parts = shares(member, keys, amount);
+  if (!parts) return fail(400, '余额不足');
   const description = `向${shop.name}付款`;
-  move(state, member, 'amount', -amount, { description, eventId: shop.id });
+  for (const [key, part] of parts)
+    move(state, member, key, -part, { description, eventId: shop.id });
   const merchant = findMember(state, shop.ownerId);
   if (merchant) move(state, merchant, 'shopAmount', amount, { description, eventId: shop.id });
   return ok(null);

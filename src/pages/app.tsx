@@ -31,7 +31,7 @@ import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
 import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
-import { PlaceholderPage, placeholderTitle } from './placeholder';
+import { placeholderTitle } from './placeholder';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { TabsPage } from './tabs';
 
@@ -101,18 +101,54 @@ export const routes = {
     () => import('./order/pay-order'),
     (m) => m.PayOrderPage,
   ),
-  '/sell-quan': PlaceholderPage,
-  '/quan-sell-record': PlaceholderPage,
-  '/buy-quan': PlaceholderPage,
-  '/quan-buy-record': PlaceholderPage,
-  '/quan-profit-record': PlaceholderPage,
-  '/transfer-quan': PlaceholderPage,
-  '/quan-transfer-out-record': PlaceholderPage,
-  '/transfer-quan-in-record': PlaceholderPage,
-  '/charge': PlaceholderPage,
-  '/cash': PlaceholderPage,
-  '/charge-cash-record': PlaceholderPage,
-  '/pay-to-shop': PlaceholderPage,
+  '/sell-quan': lazyScreen(
+    () => import('./mine/quan/quan-form-page'),
+    (m) => m.SellQuanPage,
+  ),
+  '/quan-sell-record': lazyScreen(
+    () => import('./mine/quan/quan-order-record-page'),
+    (m) => m.QuanSellRecordPage,
+  ),
+  '/buy-quan': lazyScreen(
+    () => import('./mine/quan/quan-form-page'),
+    (m) => m.BuyQuanPage,
+  ),
+  '/quan-buy-record': lazyScreen(
+    () => import('./mine/quan/quan-order-record-page'),
+    (m) => m.QuanBuyRecordPage,
+  ),
+  '/quan-profit-record': lazyScreen(
+    () => import('./mine/quan/quan-profit-record-page'),
+    (m) => m.QuanProfitRecordPage,
+  ),
+  '/transfer-quan': lazyScreen(
+    () => import('./mine/quan/quan-form-page'),
+    (m) => m.TransferQuanPage,
+  ),
+  '/quan-transfer-out-record': lazyScreen(
+    () => import('./mine/quan/quan-transfer-record-page'),
+    (m) => m.QuanTransferOutRecordPage,
+  ),
+  '/transfer-quan-in-record': lazyScreen(
+    () => import('./mine/quan/quan-transfer-record-page'),
+    (m) => m.QuanTransferInRecordPage,
+  ),
+  '/charge': lazyScreen(
+    () => import('./mine/amount/charge-page'),
+    (m) => m.ChargePage,
+  ),
+  '/cash': lazyScreen(
+    () => import('./mine/amount/cash-page'),
+    (m) => m.CashPage,
+  ),
+  '/charge-cash-record': lazyScreen(
+    () => import('./mine/amount/charge-cash-record-page'),
+    (m) => m.ChargeCashRecordPage,
+  ),
+  '/pay-to-shop': lazyScreen(
+    () => import('./mine/amount/pay-to-shop-page'),
+    (m) => m.PayToShopPage,
+  ),
   '/take-photo': lazyScreen(
     () => import('./mine/take-photo'),
     (m) => m.TakePhotoPage,
@@ -177,13 +213,34 @@ export const routes = {
     () => import('./mine/profile/bank-account/create-bank-account'),
     (m) => m.CreateBankAccountPage,
   ),
-  '/amount-detail': PlaceholderPage,
-  '/quan-detail': PlaceholderPage,
-  '/ji-fen-detail': PlaceholderPage,
-  '/quan-yi-detail': PlaceholderPage,
-  '/shop-amount-detail': PlaceholderPage,
-  '/lock-amount-detail': PlaceholderPage,
-  '/agent-amount-detail': PlaceholderPage,
+  '/amount-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.AmountDetailPage,
+  ),
+  '/quan-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.QuanDetailPage,
+  ),
+  '/ji-fen-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.JiFenDetailPage,
+  ),
+  '/quan-yi-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.QuanYiDetailPage,
+  ),
+  '/shop-amount-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.ShopAmountDetailPage,
+  ),
+  '/lock-amount-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.LockAmountDetailPage,
+  ),
+  '/agent-amount-detail': lazyScreen(
+    () => import('./mine/finance-detail/finance-detail-page'),
+    (m) => m.AgentAmountDetailPage,
+  ),
   '/news': lazyScreen(
     () => import('./news/news'),
     (m) => m.NewsPage,
@@ -224,6 +281,24 @@ const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   '/pay-order': { title: '支付订单' },
   '/order-detail': { title: '订单详情' },
   '/logistics': { title: '物流信息' },
+  '/sell-quan': { title: '券出售' },
+  '/quan-sell-record': { title: '出售记录' },
+  '/buy-quan': { title: '券购买' },
+  '/quan-buy-record': { title: '购买记录' },
+  '/quan-profit-record': { title: '交易提成' },
+  '/transfer-quan': { title: '转券' },
+  '/quan-transfer-out-record': { title: '转出记录' },
+  '/transfer-quan-in-record': { title: '转入记录' },
+  '/amount-detail': { title: '余额明细' },
+  '/charge': { title: '余额充值' },
+  '/charge-cash-record': { title: '余额明细' },
+  '/pay-to-shop': { title: '付款到商家' },
+  '/quan-detail': { title: '券额明细' },
+  '/ji-fen-detail': { title: '积分明细' },
+  '/quan-yi-detail': { title: '权益明细' },
+  '/shop-amount-detail': { title: '商家钱包' },
+  '/lock-amount-detail': { title: '经营补贴' },
+  '/agent-amount-detail': { title: '区代收益' },
   '/take-photo': { headerShown: false },
   '/profile': { headerShown: false },
   '/change-password': { title: '修改密码' },

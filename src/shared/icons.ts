@@ -2,6 +2,7 @@
 // imported by its own path so that a bundle carries only the icons it uses; add new ones here.
 export type { LucideIcon, LucideProps } from 'lucide-react-native';
 export { default as ArrowUpToLineIcon } from 'lucide-react-native/icons/arrow-up-to-line';
+export { default as BadgeJapaneseYenIcon } from 'lucide-react-native/icons/badge-japanese-yen';
 export { default as BanknoteIcon } from 'lucide-react-native/icons/banknote';
 export { default as CameraIcon } from 'lucide-react-native/icons/camera';
 export { default as CheckIcon } from 'lucide-react-native/icons/check';
@@ -31,6 +32,7 @@ export { default as PlusIcon } from 'lucide-react-native/icons/plus';
 export { default as RefreshCwIcon } from 'lucide-react-native/icons/refresh-cw';
 export { default as ScanLineIcon } from 'lucide-react-native/icons/scan-line';
 export { default as SearchIcon } from 'lucide-react-native/icons/search';
+export { default as ShieldCheckIcon } from 'lucide-react-native/icons/shield-check';
 export { default as ShoppingCartIcon } from 'lucide-react-native/icons/shopping-cart';
 export { default as StoreIcon } from 'lucide-react-native/icons/store';
 export { default as Trash2Icon } from 'lucide-react-native/icons/trash-2';

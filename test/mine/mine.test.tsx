@@ -69,6 +69,8 @@ describe('the member-centre tab', () => {
   it('reloads the record when the main screen is on top again, keeping it on a failure', async () => {
     await showTab('1004');
     await pushRoute('/quan-buy-record');
+    // The pushed screen's own loads and the cart badge are not the tab's.
+    await settle();
     await backend.clearLog();
     await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
     await act(async () => appNavigator.pop());

@@ -730,7 +730,7 @@ describe('paging', () => {
       (page: number) => new FinanceDetailService().index(null, page, undefined, true),
       [10, 2, 0],
     ],
-    ['withdrawals', (page: number) => new CashService().index(page), [10, 2, 0]],
+    ['withdrawals', (page: number) => new CashService().index(page), [10, 4, 0]],
     [
       'team links',
       (page: number) => new QuanBuySellLinkService().teamQuanBuySellLinks('1001', page),

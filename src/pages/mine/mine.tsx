@@ -6,7 +6,7 @@ import { OrderCountStatisticsDto, OrderService } from '../../http/services/order
 import { formatDecimal } from '../../http/json';
 import { useScale } from '../../shared/base-state';
 import { ChevronRightIcon, MapPinIcon, ScanLineIcon } from '../../shared/icons';
-import { type RouteName, useNavigator } from '../../shared/navigation';
+import { appNavigator, type RouteName, useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
@@ -20,11 +20,12 @@ import { scanAction } from './scan-rules';
 
 /**
  * Opens the QR-code scanner and gives the scanned text; null when nothing was scanned. The
- * scan screen comes with the wallet's screens; until then nothing is scanned.
+ * scanner loads when first opened, as route screens do.
  */
 export async function scan(): Promise<string | null> {
   try {
-    return null;
+    const { ScanPage } = await import('./scan-page');
+    return await appNavigator.pushScreen<string, object>(ScanPage, {});
   } catch (error) {
     console.log(`扫码错误: ${String(error)}`);
     return null;

@@ -307,18 +307,18 @@ const orderRows = [
     },
   }),
   row({
-    name: 'PayService.getZhiFuBaoPayInfo: a shop payment with three fraction digits',
+    name: 'PayService.getZhiFuBaoPayInfo: a shop payment in cents',
     call: () =>
       pay().getZhiFuBaoPayInfo(
         new PrePayOrderDto({
-          amount: 12.345,
+          amount: 12.35,
           description: '栗云集市-向实体店铺13800000001付款',
           shopId: '2004',
         }),
       ),
     method: 'POST',
     url: '/pay/getZhiFuBaoPayInfo',
-    body: '{"amount":12.345,"description":"栗云集市-向实体店铺13800000001付款","shopId":"2004","orderIds":[]}',
+    body: '{"amount":12.35,"description":"栗云集市-向实体店铺13800000001付款","shopId":"2004","orderIds":[]}',
     reads: ZhiFuBaoPayInfo,
     check: (info) => expect(info.payInfo).toContain('method=alipay.trade.app.pay'),
   }),
@@ -504,7 +504,7 @@ const walletRows = [
     method: 'GET',
     url: '/cash/index?userId=1001&pageNum=2',
     reads: [Cash],
-    check: (page) => expect(ids(page)).toEqual(['cash-11', 'cash-12']),
+    check: (page) => expect(ids(page)).toEqual(['cash-11', 'cash-12', 'cash-14', 'cash-15']),
   }),
   row({
     name: 'ChargeService.index',
@@ -661,8 +661,14 @@ const voucherRows = [
     url: '/quanTransferRecord/index?fromUserId=&toUserId=1001&pageNum=1',
     reads: [QuanTransferRecordDto],
     check: (page) => {
-      expect(ids(page)).toEqual(['transfer-2', 'transfer-4', 'transfer-5']);
-      expect(page.map((t) => t.status)).toEqual([1, 3, 1]);
+      expect(ids(page)).toEqual([
+        'transfer-2',
+        'transfer-4',
+        'transfer-5',
+        'transfer-8',
+        'transfer-9',
+      ]);
+      expect(page.map((t) => t.status)).toEqual([1, 3, 1, 2, 3]);
     },
   }),
   row({
@@ -729,13 +735,15 @@ const voucherRows = [
     check: (page) => expect(page).toHaveLength(4),
   }),
   row({
-    name: 'QuanBuySellLinkService.myQuanBuySellLinkProfits: a small "my"',
-    call: () => links().myQuanBuySellLinkProfits('1001', 1),
+    name: 'QuanBuySellLinkService.myQuanBuySellLinkProfits: the commissions of page 2',
+    call: () => links().myQuanBuySellLinkProfits('1001', 2),
     method: 'GET',
-    url: '/QuanBuySellLink/myQuanBuySellLinkProfits?userId=1001&pageNum=1',
+    url: '/QuanBuySellLink/myQuanBuySellLinkProfits?userId=1001&pageNum=2',
     reads: [QuanBuySellLinkDto],
     check: (page) =>
       expect(page.map((l) => [l.buyerRecommendUserAmount, l.buyerRecommendUserQuanYi])).toEqual([
+        [0.2, 0.1],
+        [0.2, 0.1],
         [0.4, 0.2],
       ]),
   }),

@@ -779,29 +779,34 @@ const shopRows = [
     check: (data) =>
       expect(data.map((o) => [o.shopPayType, o.name, o.description])).toEqual([
         [1, '余额', '可用余额：￥20.05'],
+        [2, '积分', '使用积分付款'],
+        [3, '券额', '使用券额付款'],
+        [4, '积分 + 余额', '先用积分，不足部分用余额'],
+        [5, '券额 + 余额', '先用券额，不足部分用余额'],
         [6, '微信', '微信安全支付'],
         [7, '支付宝', '支付宝安全支付'],
+        [9, '数字人民币', '暂未开通'],
       ]),
   }),
   operation({
-    name: 'ShopService.pay moves the typed amount, to three fraction digits, from the cash balance to the merchant',
+    name: 'ShopService.pay moves the typed amount, in cents, from the cash balance to the merchant',
     signedIn: unauthenticated,
     arrange: async () => {
       payOptions = (await new ShopService().gePayInfo('2003')).data!;
     },
     call: () => {
       const chosen = PayToShopDto.fromJson(payOptions[0].toJson());
-      chosen.amount = 12.355;
+      chosen.amount = 12.35;
       return new ShopService().pay(chosen);
     },
     method: 'POST',
     url: '/shop/pay',
-    body: '{"shopId":"2003","amount":12.355,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
+    body: '{"shopId":"2003","amount":12.35,"shopPayType":1,"name":"余额","description":"可用余额：￥20.05"}',
     reads: null,
     check: async (_, backend) => {
       const member = await new MemberService().getInfo();
-      expect(member.data!.amount).toBe(7.695);
-      expect(String((await memberRecord(backend, agentWithShop)).shopAmount)).toBe('813.155');
+      expect(member.data!.amount).toBe(7.7);
+      expect(String((await memberRecord(backend, agentWithShop)).shopAmount)).toBe('813.15');
     },
   }),
 ];

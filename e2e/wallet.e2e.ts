@@ -1,0 +1,154 @@
+import type { Locator, Page } from 'playwright-core';
+import { setUpBrowserApp } from './support/app';
+import { eventually } from './support/eventually';
+
+/** The one of several matches that is on show: screens under the top one stay mounted. */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+const app = setUpBrowserApp();
+
+const sent = (path: string) => app.backend.log().filter((entry) => entry.path === path);
+
+/** Signs in through the member-centre tab's login prompt and opens that tab. */
+async function signIn(page: Page, phone: string) {
+  await app.open();
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await page.getByText('确定').click();
+  await visible(page.getByLabel('手机号')).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill('lizi2024');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByRole('tab', { name: '全部分类' }).waitFor();
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await visible(page.getByText(phone)).waitFor();
+}
+
+const entry = (page: Page, label: string) =>
+  visible(page.getByText(label, { exact: true })).first();
+
+describe('wallet', () => {
+  test('a recharge through Alipay: the settled payment shows on top of the records', async () => {
+    const { page } = app;
+    await signIn(page, '13800000001');
+    await entry(page, '我要充值').click();
+    await visible(page.getByText('当前余额：￥1288.5')).waitFor();
+    await visible(page.getByLabel('填写充值金额')).fill('12.5');
+    await visible(page.getByLabel('支付宝支付')).click();
+    await visible(page.getByText('确认充值')).click();
+    await visible(page.getByText('模拟支付')).waitFor();
+    app.backend.settle();
+    await page.getByText('9000 支付成功').click();
+    await visible(page.getByText('+12.5 元')).first().waitFor();
+    await expect(
+      visible(page.getByText(/^\+.* 元$/))
+        .first()
+        .textContent(),
+    ).resolves.toBe('+12.5 元');
+    const asked = sent('/pay/getZhiFuBaoPayInfo');
+    expect(asked.map((r) => JSON.parse(r.body ?? ''))).toEqual([
+      { amount: 12.5, description: '栗云集市-余额充值', shopId: '', orderIds: [] },
+    ]);
+    await app.screenshot('wallet-recharge-records');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a withdrawal from the wallet balance: checks, one request on a double click, the record', async () => {
+    const { page } = app;
+    await signIn(page, '13800000010');
+    await entry(page, '我要提现').click();
+    await page.getByRole('button', { name: '钱包余额' }).click();
+    await visible(page.getByText('当前余额：￥1000.0')).waitFor();
+    const field = visible(page.getByLabel('填写提现金额'));
+    for (const [typed, message] of [
+      ['50', '提现金额不能小于最小提现金额'],
+      ['150', '提现金额必须是 100.0 的倍数'],
+      ['1100', '提现金额不能大于钱包余额'],
+    ]) {
+      await field.fill(typed);
+      await visible(page.getByText('提交', { exact: true })).click();
+      await visible(page.getByText(message)).waitFor();
+    }
+    await field.fill('300');
+    await visible(page.getByText('提交', { exact: true })).click();
+    await page.getByText('确认提现？').waitFor();
+    await page.getByText('确定', { exact: true }).dblclick();
+    await visible(page.getByText('+300.0 元')).first().waitFor();
+    await visible(page.getByText('状态：审核中')).first().waitFor();
+    const requests = sent('/cash/NewCreate').map((r) => JSON.parse(r.body ?? ''));
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ amount: 300, bankAccountId: 'bank-25', type: 1 });
+    expect(sent('/cash/NewCreate')[0].body).toContain('"amount":300.0');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test("paying a shop by its typed QR code from points: the card's points drop", async () => {
+    const { page } = app;
+    await signIn(page, '13800000001');
+    await visible(page.getByText('56.7')).first().waitFor();
+    await visible(page.getByLabel('扫一扫')).click();
+    await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2004"}');
+    await visible(page.getByText('确定', { exact: true })).click();
+    await visible(page.getByText('收款商家：武林小吃铺')).waitFor();
+    await visible(page.getByLabel('积分', { exact: true })).click();
+    await visible(page.getByLabel('填写付款金额')).fill('12.5');
+    await visible(page.getByText('提交', { exact: true })).click();
+    await page
+      .getByText(/确认付款？[\s\S]*收款商家：武林小吃铺[\s\S]*付款金额：￥12\.50/)
+      .waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await visible(page.getByText('44.2')).first().waitFor();
+    const paid = sent('/shop/pay').filter((r) => r.method === 'POST');
+    expect(paid.map((r) => JSON.parse(r.body ?? '').shopPayType)).toEqual([2]);
+    expect(app.backend.log().some((r) => r.path.startsWith('/pay/'))).toBe(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the balance ledger pages to its end; the subsidy ledger asks without a type', async () => {
+    const { page } = app;
+    await signIn(page, '13800000001');
+    await entry(page, '余额明细').click();
+    await visible(page.getByText('当前余额：￥1288.5')).waitFor();
+    const pages = () => sent('/financeDetail/index').map((r) => r.url.split('pageNum=')[1]);
+    await eventually(
+      async () => {
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(0, 4000);
+        return visible(page.getByText('没有更多了')).count();
+      },
+      (count) => count > 0,
+      10000,
+    );
+    expect(pages().slice(0, 2)).toEqual(['1', '2']);
+    await page.goBack();
+    await entry(page, '经营补贴').click();
+    await visible(page.getByText(/^待发放经营补贴：￥/)).waitFor();
+    expect(sent('/financeDetail/index').at(-1)!.url).toContain('type=&isLockReward=true');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a sale opens the sale records with it on top; an incoming transfer is accepted', async () => {
+    const { page } = app;
+    await signIn(page, '13800000001');
+    await entry(page, '我要出售').click();
+    await visible(page.getByLabel('填写出售券额')).fill('7');
+    await visible(page.getByText('确认出售')).click();
+    await visible(page.getByText('匹配中').or(page.getByText('已完成')))
+      .first()
+      .waitFor();
+    await expect(visible(page.getByText('7.0', { exact: true })).count()).resolves.toBeGreaterThan(
+      0,
+    );
+    await page.goBack();
+    await entry(page, '转入记录').click();
+    await visible(page.getByText('通过', { exact: true }))
+      .first()
+      .click();
+    await page.getByText(/确认通过？/).waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await eventually(
+      () => sent('/quanTransferRecord/Pass').length,
+      (n) => n === 1,
+    );
+    await visible(page.getByText('状态：已通过')).first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

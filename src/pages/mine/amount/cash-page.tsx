@@ -1,0 +1,190 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
+import { CashService, CreateCashDto } from '../../../http/services/cash-service';
+import { LoadingDialog } from '../../../shared/loading-dialog';
+import { useNavigator, useRouteArgument } from '../../../shared/navigation';
+import { useScreenContext } from '../../../shared/overlay';
+import { Session } from '../../../shared/session';
+import { digitsOnly } from '../../../shared/text-field';
+import { placeholderColor, themeColor } from '../../../shared/theme';
+import { useIsMounted } from '../../../shared/use-is-mounted';
+import { useSingleFlight } from '../../../shared/use-single-flight';
+import { Util } from '../../../shared/util';
+import { confirmAction } from '../confirm-action';
+import { amountNumber, figureText, typedAmount, wholeText } from '../wallet-figures';
+import { cashAmountError, cashKind } from './cash-checks';
+
+/** The account chosen at start: the default one, else the first. */
+export function initialAccountId(accounts: readonly BankAccount[]): string {
+  return (accounts.find((a) => a.isDefault === true) ?? accounts[0])?.id ?? '';
+}
+
+/** The withdrawal form of one balance kind, the route argument. */
+export function CashPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const type = useRouteArgument<'/cash'>();
+  const kind = cashKind(type);
+  const [form, setForm] = useState(() => new CreateCashDto());
+  const [accounts, setAccounts] = useState<BankAccount[]>([]);
+  const [chosenId, setChosenId] = useState('');
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const isMounted = useIsMounted();
+  const once = useSingleFlight();
+
+  useEffect(() => {
+    void new CashService().getCreate(context).then((result) => {
+      if (isMounted() && result.success && result.data) setForm(result.data);
+    });
+    void new BankAccountService().index(context).then((result) => {
+      if (!isMounted() || !result.success || !result.data) return;
+      setAccounts(result.data);
+      setChosenId(initialAccountId(result.data));
+    });
+  }, [context, isMounted]);
+
+  const balance = kind?.balance(form) ?? 0;
+
+  const newAccount = async () => {
+    const account = await navigator.push<BankAccount>('/create-bank-account');
+    if (!account || !isMounted()) return;
+    setAccounts((list) => [...list, account]);
+    setChosenId(account.id ?? '');
+  };
+
+  const send = async (record: CreateCashDto): Promise<boolean> => {
+    setLoading(true);
+    const result = await new CashService().submitCreate(record, context);
+    if (!isMounted()) return result.success;
+    setLoading(false);
+    if (!result.success) return false;
+    Util.toast(context, '操作成功');
+    navigator.pop('操作成功');
+    return true;
+  };
+
+  const submit = async () => {
+    if (!kind) return Util.alert(context, { message: '提现类型无效' });
+    const message = cashAmountError(text, form, kind);
+    setError(message);
+    if (message) return;
+    if (Util.isEmpty(chosenId)) return Util.toast(context, '请选择提现账户');
+    const record = new CreateCashDto({
+      ...form,
+      type: type!,
+      userId: Session.instance.userId,
+      amount: amountNumber(typedAmount(text)),
+      bankAccountId: chosenId,
+    });
+    await confirmAction(context, { message: '确认提现？', action: () => send(record) });
+  };
+
+  return (
+    <LoadingDialog loading={loading}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.balanceLine}>
+          <Text style={styles.balance}>当前余额：￥{figureText(balance)}</Text>
+          <Pressable accessibilityRole="link" onPress={() => setText(wholeText(balance))}>
+            <Text style={styles.link}>全部提现</Text>
+          </Pressable>
+        </View>
+        <View style={styles.field}>
+          <TextInput
+            accessibilityLabel="填写提现金额"
+            placeholder="填写提现金额"
+            placeholderTextColor={placeholderColor}
+            keyboardType="number-pad"
+            value={text}
+            onChangeText={(typed) => setText(digitsOnly(typed))}
+            style={styles.input}
+          />
+          {error ? <Text style={styles.error}>{error}</Text> : null}
+        </View>
+        <View style={styles.accounts}>
+          <View style={styles.accountsHead}>
+            <Text style={styles.accountsTitle}>选择已有账户</Text>
+            <Pressable accessibilityRole="link" onPress={() => once(newAccount)}>
+              <Text style={styles.link}>新建银行账户</Text>
+            </Pressable>
+          </View>
+          {accounts.map((account) => {
+            const chosen = account.id === chosenId;
+            return (
+              <Pressable
+                key={account.id}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                style={styles.account}
+                onPress={() => setChosenId(account.id ?? '')}
+              >
+                <View style={styles.accountText}>
+                  <Text style={styles.bankName}>{account.bankName}</Text>
+                  <Text style={styles.accountNumber}>{account.accountNumber}</Text>
+                </View>
+                <View style={[styles.mark, chosen && styles.markChosen]} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => once(submit)}>
+          <Text style={styles.buttonText}>提交</Text>
+        </Pressable>
+        <Text style={styles.footer}>本次提现综合税费 {figureText(kind?.fee(form) ?? 0)}%</Text>
+        <Text style={styles.footer}>
+          最小提现金额 {figureText(form.cashMinAmount)}，且必须为 {figureText(form.cashMultiple)}{' '}
+          的倍数
+        </Text>
+      </ScrollView>
+    </LoadingDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  balanceLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: '#E3F4F8',
+  },
+  balance: { fontSize: 16, color: '#333' },
+  link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
+  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
+  input: { fontSize: 18, paddingVertical: 10 },
+  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
+  accounts: { marginTop: 12, backgroundColor: '#fff' },
+  accountsHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
+  accountsTitle: { fontSize: 15, color: '#333' },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
+  accountText: { flex: 1 },
+  bankName: { fontSize: 15, color: '#333' },
+  accountNumber: { fontSize: 13, color: '#888', marginTop: 4 },
+  mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
+  markChosen: { backgroundColor: themeColor },
+  button: {
+    margin: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 17 },
+  footer: { textAlign: 'center', color: '#999', fontSize: 12, marginBottom: 6 },
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TabView, type TabBarProps } from 'react-native-tab-view';
+import { type Cash, CashService } from '../../../http/services/cash-service';
+import { type Charge, ChargeService } from '../../../http/services/charge-service';
+import { type MemberDto, MemberService } from '../../../http/services/member.service';
+import { useScale } from '../../../shared/base-state';
+import { useNavigator, useRouteArgument } from '../../../shared/navigation';
+import { useScreenContext } from '../../../shared/overlay';
+import { PagedListView } from '../../../shared/paged-list-view';
+import { runGuarded } from '../../../shared/report-error';
+import { themeColor } from '../../../shared/theme';
+import { useIsMounted } from '../../../shared/use-is-mounted';
+import { usePagedList } from '../../../shared/use-paged-list';
+import { useRealNameGate } from '../real-name-gate';
+import { figureText } from '../wallet-figures';
+import { cashRowLines } from './cash-record-rows';
+
+const routes = [
+  { key: 'charge', title: '充值记录' },
+  { key: 'cash', title: '提现记录' },
+];
+
+function Row({ lines }: { lines: { left: string; right?: string }[] }) {
+  return (
+    <View style={styles.row}>
+      {lines.map((line, index) => (
+        <View key={index} style={styles.line}>
+          <Text style={[styles.left, index === 0 && styles.first]}>{line.left}</Text>
+          {line.right !== undefined ? (
+            <Text style={[styles.right, index === 0 && styles.amount]}>{line.right}</Text>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The member's recharges and withdrawals, with a new recharge or withdrawal a tap away. */
+export function ChargeCashRecordPage() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { screenWidth } = useScale();
+  // The route argument picks the first tab, once; the tab bar decides afterwards.
+  const argument = useRouteArgument<'/charge-cash-record'>();
+  const [tab, setTab] = useState(argument === 1 ? 1 : 0);
+  const [member, setMember] = useState<MemberDto | null>(null);
+  const isMounted = useIsMounted();
+
+  const charges = usePagedList<Charge>((page) => new ChargeService().index(page, context));
+  const cashes = usePagedList<Cash>((page) => new CashService().index(page, context));
+
+  const getInfo = useCallback(async () => {
+    const result = await new MemberService().getInfo(context);
+    if (!isMounted() || !result.success || !result.data) return null;
+    setMember(result.data);
+    return result.data;
+  }, [context, isMounted]);
+
+  useEffect(() => {
+    void new MemberService().getInfo(context).then((result) => {
+      if (isMounted() && result.success && result.data) setMember(result.data);
+    });
+  }, [context, isMounted]);
+
+  const reloadCashes = cashes.reload;
+  const cash = useCallback(
+    (type: number) =>
+      runGuarded(async () => {
+        const result = await navigator.push('/cash', type);
+        if (result === null || !isMounted()) return;
+        setTab(1);
+        await reloadCashes();
+      }),
+    [isMounted, navigator, reloadCashes],
+  );
+
+  const withdraw = useRealNameGate({ member, reload: getInfo, cash });
+
+  const charge = () =>
+    runGuarded(async () => {
+      const result = await navigator.push('/charge');
+      if (result !== null) await charges.reload();
+    });
+
+  const renderTabBar = (props: TabBarProps<(typeof routes)[number]>) => (
+    <View style={styles.tabBar}>
+      {props.navigationState.routes.map((route, index) => (
+        <Pressable
+          key={route.key}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === tab }}
+          style={[styles.tab, index === tab && styles.tabOn]}
+          onPress={() => setTab(index)}
+        >
+          <Text style={[styles.tabText, index === tab && styles.tabTextOn]}>{route.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  const renderScene = ({ route }: { route: (typeof routes)[number] }) =>
+    route.key === 'charge' ? (
+      <PagedListView
+        list={charges}
+        renderItem={(row) => (
+          <Row lines={[{ left: row.creationTime ?? '', right: `+${figureText(row.amount)} 元` }]} />
+        )}
+        keyExtractor={(row, index) => row.id ?? String(index)}
+      />
+    ) : (
+      <PagedListView
+        list={cashes}
+        renderItem={(row) => <Row lines={cashRowLines(row)} />}
+        keyExtractor={(row, index) => row.id ?? String(index)}
+      />
+    );
+
+  const onWithdrawalTab = tab === 1;
+  return (
+    <View style={styles.page}>
+      <TabView
+        navigationState={{ index: tab, routes }}
+        onIndexChange={setTab}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: screenWidth }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        disabled={onWithdrawalTab && member === null}
+        accessibilityState={{ disabled: onWithdrawalTab && member === null }}
+        style={[styles.fab, onWithdrawalTab && member === null && styles.disabled]}
+        onPress={onWithdrawalTab ? () => void withdraw() : charge}
+      >
+        <Text style={styles.fabText}>{onWithdrawalTab ? '提现' : '充值'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  tabBar: { flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: themeColor },
+  tabText: { fontSize: 15, color: '#666' },
+  tabTextOn: { color: themeColor },
+  row: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  left: { flexShrink: 1, fontSize: 13, color: '#555' },
+  first: { fontSize: 14, color: '#333' },
+  right: { fontSize: 13, color: '#555' },
+  amount: { fontSize: 16, fontWeight: '700', color: '#333' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 30,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  disabled: { opacity: 0.5 },
+  fabText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ChargeTypeProxy } from '../../../http/dtos/enum-proxy';
+import { ChargeService, CreateChargeDto } from '../../../http/services/charge-service';
+import { NumberFormat, useFormattedTextInput } from '../../../shared/number-format';
+import { useScreenContext } from '../../../shared/overlay';
+import { placeholderColor, themeColor } from '../../../shared/theme';
+import { useIsMounted } from '../../../shared/use-is-mounted';
+import { Util } from '../../../shared/util';
+import { amountNumber, figureText, typedAmount } from '../wallet-figures';
+import { PayWayRow } from './pay-way-row';
+import { useSdkPayment } from './sdk-payment';
+
+const chargeTypes = new ChargeTypeProxy();
+const amountFormat = new NumberFormat(2);
+
+/** The amount field's message, or null when the amount may be paid. */
+export function chargeAmountError(text: string): string | null {
+  if (Util.isEmpty(text)) return '请填写充值金额';
+  if (typedAmount(text).lte(0)) return '充值金额须大于0';
+  return null;
+}
+
+/** Tops up the cash balance through WeChat or Alipay. */
+export function ChargePage() {
+  const context = useScreenContext();
+  const [record, setRecord] = useState<CreateChargeDto | null>(null);
+  const [type, setType] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const amount = useFormattedTextInput(amountFormat);
+  const input = useRef<TextInput>(null);
+  const isMounted = useIsMounted();
+  const generation = useRef(0);
+
+  const load = useCallback(() => {
+    const own = ++generation.current;
+    void new ChargeService().create(context).then((result) => {
+      if (isMounted() && own === generation.current && result.success && result.data) {
+        setRecord(result.data);
+      }
+    });
+  }, [context, isMounted]);
+
+  useEffect(load, [load]);
+
+  // Whatever the payment app said, the header shows the backend's balance afterwards.
+  const payment = useSdkPayment({
+    description: '栗云集市-余额充值',
+    shopId: '',
+    refusedOnIos: false,
+    closeOnWeChatPaid: false,
+    toastBeforePop: false,
+    onAnswer: load,
+  });
+
+  const confirm = () => {
+    if (payment.busy) return;
+    const message = chargeAmountError(amount.value);
+    setError(message);
+    if (message) return;
+    input.current?.blur();
+    if (type === null) return Util.alert(context, { message: '请选择支付方式' });
+    const value = amountNumber(typedAmount(amount.value));
+    if (type === chargeTypes.WeiXin.value) payment.weiXinPay(value);
+    else payment.zhiFuBaoPay(value);
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <Text style={styles.headerText}>
+          当前余额：￥{record ? figureText(record.availableAmount) : '--'}
+        </Text>
+      </View>
+      <View style={styles.field}>
+        <TextInput
+          ref={input}
+          accessibilityLabel="填写充值金额"
+          placeholder="填写充值金额"
+          placeholderTextColor={placeholderColor}
+          keyboardType="decimal-pad"
+          {...amount}
+          style={styles.input}
+        />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+      </View>
+      <Text style={styles.label}>选择充值方式</Text>
+      <PayWayRow
+        icon="weixin"
+        title="微信支付"
+        subtitle=" 微信安全支付"
+        shield
+        chosen={type === chargeTypes.WeiXin.value}
+        onPress={() => setType(chargeTypes.WeiXin.value)}
+      />
+      <View style={styles.divider} />
+      <PayWayRow
+        icon="zhifubao"
+        title="支付宝支付"
+        subtitle=" 支付宝全支付"
+        shield
+        chosen={type === chargeTypes.ZhiFuBao.value}
+        onPress={() => setType(chargeTypes.ZhiFuBao.value)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: payment.busy, disabled: payment.busy }}
+        style={[styles.button, payment.busy && styles.busy]}
+        onPress={confirm}
+      >
+        <Text style={styles.buttonText}>确认充值</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  header: { backgroundColor: themeColor, paddingVertical: 28, alignItems: 'center' },
+  headerText: { color: '#fff', fontSize: 18 },
+  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
+  input: { fontSize: 18, paddingVertical: 10 },
+  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
+  label: { paddingHorizontal: 16, paddingVertical: 12, color: '#666', fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+  button: {
+    margin: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BadgeJapaneseYenIcon,
+  ChevronRightIcon,
+  CircleDollarSignIcon,
+  MessageCircleIcon,
+  ShieldCheckIcon,
+} from '../../../shared/icons';
+
+export type PayWayIcon = 'money' | 'weixin' | 'zhifubao';
+
+const icons = {
+  money: <CircleDollarSignIcon color="#F5A623" size={30} />,
+  weixin: <MessageCircleIcon color="#09BB07" size={30} />,
+  zhifubao: <BadgeJapaneseYenIcon color="#1677FF" size={30} />,
+} satisfies Record<PayWayIcon, ReactNode>;
+
+/** One way to pay: its icon, title, second line and a chevron; highlighted while chosen. */
+export function PayWayRow({
+  icon,
+  title,
+  subtitle,
+  shield = false,
+  chosen,
+  onPress,
+}: {
+  icon: PayWayIcon;
+  title: string;
+  subtitle: string;
+  /** The second line follows a shield (the payment apps' safety line). */
+  shield?: boolean;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={title}
+      style={[styles.row, chosen && styles.chosen]}
+      onPress={onPress}
+    >
+      {icons[icon]}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.subtitleLine}>
+          {shield ? <ShieldCheckIcon color="#999" size={13} /> : null}
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+      </View>
+      <ChevronRightIcon color="#BBB" size={20} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+  },
+  chosen: { backgroundColor: '#E3F4F8' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, color: '#333' },
+  subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  subtitle: { fontSize: 12, color: '#999' },
+});

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
+import { runGuarded } from '../../shared/report-error';
+import { themeColor } from '../../shared/theme';
+
+export interface ConfirmActionOptions {
+  message: string;
+  /** Lines under the message (the payee and the amount of a payment). */
+  details?: string[];
+  /** Runs on "确定"; true closes the dialog, false keeps it open to try again or cancel. */
+  action: () => Promise<boolean>;
+}
+
+/**
+ * A "提示" confirmation whose "确定" runs the request itself: the dialog stays open while it
+ * runs, ignores further presses meanwhile, and closes only when the request succeeded.
+ * Resolves true after a success, null when cancelled.
+ */
+export function confirmAction(
+  context: ScreenContext,
+  options: ConfirmActionOptions,
+): Promise<boolean | null> {
+  return context.overlay.present<boolean>('dialog', (close) => (
+    <ConfirmActionDialog {...options} close={close} />
+  ));
+}
+
+function ConfirmActionDialog({
+  message,
+  details = [],
+  action,
+  close,
+}: ConfirmActionOptions & { close: CloseOverlay<boolean> }) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const confirm = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    runGuarded(async () => {
+      let done = false;
+      try {
+        done = await action();
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+      if (done) close(true);
+    });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityLabel="关闭对话框"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => !running.current && close(null)}
+      />
+      <View accessibilityRole="alert" style={styles.box}>
+        <Text style={styles.title}>提示</Text>
+        <Text style={styles.message}>{message}</Text>
+        {details.map((line) => (
+          <Text key={line} style={styles.detail}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={busy}
+            style={[styles.button, styles.cancel]}
+            onPress={() => close(null)}
+          >
+            <Text style={styles.buttonText}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy }}
+            style={styles.button}
+            onPress={confirm}
+          >
+            <Text style={styles.buttonText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: 16, textAlign: 'center', color: '#333' },
+  detail: { fontSize: 14, textAlign: 'center', color: '#666', marginTop: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  button: {
+    minWidth: 96,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#9E9E9E' },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

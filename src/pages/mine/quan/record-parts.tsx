@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { themeColor } from '../../../shared/theme';
+
+/** Figures side by side, each over its label, thin lines between them. */
+export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map(([value, label], index) => (
+        <View key={label} style={[styles.figure, index > 0 && styles.divided]}>
+          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Two texts at the left and right edge of a row. */
+export function PairLine({ left, right }: { left: string; right?: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.text}>{left}</Text>
+      {right !== undefined ? <Text style={styles.text}>{right}</Text> : null}
+    </View>
+  );
+}
+
+/** The floating button at the bottom right of a record list. */
+export function FloatingButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.fab} onPress={onPress}>
+      <Text style={styles.fabText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', paddingVertical: 10 },
+  figure: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#CCC' },
+  value: { fontSize: 18, color: '#333', fontWeight: '600' },
+  label: { fontSize: 12, color: '#888', marginTop: 4 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  text: { fontSize: 14, color: '#444' },
+  card: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 30,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  fabText: { color: '#fff', fontSize: 15 },
+});

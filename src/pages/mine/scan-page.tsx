@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { QrCamera } from '../../platform/qr-camera';
+import { XIcon } from '../../shared/icons';
+import { useNavigator } from '../../shared/navigation';
+import { placeholderColor, themeColor } from '../../shared/theme';
+
+/**
+ * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
+ * A typed or pasted code ends the scan as a scanned one does, for devices without a camera.
+ */
+export function ScanPage() {
+  const navigator = useNavigator();
+  const [code, setCode] = useState('');
+  const done = useRef(false);
+
+  const finish = (text: string | null) => {
+    if (done.current) return;
+    done.current = true;
+    navigator.pop(text);
+  };
+
+  const failed = (error: { message: string }) => {
+    console.log(`扫码错误: ${error.message}`);
+    finish(null);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.viewfinder}>
+        <QrCamera onCode={finish} onError={failed} />
+        <Pressable accessibilityLabel="关闭" style={styles.close} onPress={() => finish(null)}>
+          <XIcon color="#fff" size={26} />
+        </Pressable>
+      </View>
+      <View style={styles.entry}>
+        <TextInput
+          accessibilityLabel="输入收款码"
+          placeholder="输入收款码"
+          placeholderTextColor={placeholderColor}
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={code}
+          onChangeText={setCode}
+          onSubmitEditing={() => code !== '' && finish(code)}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          disabled={code === ''}
+          style={[styles.button, code === '' && styles.disabled]}
+          onPress={() => finish(code)}
+        >
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  viewfinder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: 16, right: 16, padding: 8 },
+  entry: { flexDirection: 'row', padding: 12, backgroundColor: '#fff', alignItems: 'center' },
+  input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 20,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: themeColor,
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

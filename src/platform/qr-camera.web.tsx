@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface QrCameraProps {
+  onCode(text: string): void;
+  onError(error: { message: string }): void;
+}
+
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
+}
+type DetectorClass = new (options: { formats: string[] }) => Detector;
+
+const BarcodeDetector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+
+/**
+ * Browsers read codes only through the Barcode Detection API, which few have; elsewhere the
+ * scanner's code entry is the way in. Reads the back camera's frames a few times a second.
+ */
+export function QrCamera({ onCode, onError }: QrCameraProps) {
+  const box = useRef<View>(null);
+  const latest = useRef({ onCode, onError });
+  useEffect(() => {
+    latest.current = { onCode, onError };
+  });
+
+  useEffect(() => {
+    if (!BarcodeDetector || !navigator.mediaDevices?.getUserMedia) return;
+    const host = box.current as unknown as HTMLElement | null;
+    const video = document.createElement('video');
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    video.muted = true;
+    video.playsInline = true;
+    host?.appendChild(video);
+    const detector = new BarcodeDetector({ formats: ['qr_code'] });
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let ended = false;
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' } })
+      .then(async (opened) => {
+        if (ended) return opened.getTracks().forEach((track) => track.stop());
+        stream = opened;
+        video.srcObject = opened;
+        await video.play();
+        timer = setInterval(() => {
+          void detector.detect(video).then((codes) => {
+            if (!ended && codes.length > 0) latest.current.onCode(codes[0].rawValue);
+          });
+        }, 300);
+      })
+      .catch((error: Error) => latest.current.onError({ message: error.message }));
+    return () => {
+      ended = true;
+      if (timer) clearInterval(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+      video.remove();
+    };
+  }, []);
+
+  if (!BarcodeDetector)
+    return <Text style={styles.hint}>此浏览器不能用相机扫码，请输入收款码</Text>;
+  return <View ref={box} style={StyleSheet.absoluteFill} />;
+}
+
+const styles = StyleSheet.create({
+  hint: { color: '#fff', fontSize: 15, padding: 24, textAlign: 'center' },
+});

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { eventually } from './support/eventually';
+import { eventually, startLoadsSent } from './support/eventually';
 import { signIn, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
@@ -8,6 +8,17 @@ const app = setUpBrowserApp({ termsAgreed: true });
 const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
 const pagesAsked = () =>
   requests('/product/appIndex').map((entry) => new URL(entry.url, 'http://x').searchParams);
+
+/** The product list's own pages: the covered home grid may still ask for one before them. */
+const listAsked = () => {
+  const asked = pagesAsked();
+  return asked.slice(
+    Math.max(
+      0,
+      asked.findIndex((q) => q.get('pageNum') === '1'),
+    ),
+  );
+};
 
 /** From the home tab: types a keyword into the search row and searches. */
 async function searchFromHome(page: Page, keyword: string) {
@@ -108,6 +119,19 @@ test('a description with script, handlers and a javascript: link runs nothing', 
 test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-down asks for page 1', async () => {
   const { page } = app;
   await app.open();
+  // The home tab's grid asks for the same unfiltered pages: let it settle, then count afresh.
+  await startLoadsSent(app.backend);
+  let sent = -1;
+  await eventually(
+    async () => {
+      const before = sent;
+      sent = app.backend.log().length;
+      await page.waitForTimeout(300);
+      return before === sent;
+    },
+    (quiet) => quiet,
+  );
+  app.backend.clearLog();
   await searchFromHome(page, '');
   await visible(page.getByText('商品列表')).first().waitFor();
   const list = visible(page.getByText('￥', { exact: false })).first();
@@ -120,15 +144,15 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
     await page.waitForTimeout(150);
   }
   await visible(page.getByText('没有更多了')).waitFor();
-  expect(pagesAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);
-  expect(pagesAsked().every((q) => q.get('keyWords') === '')).toBe(true);
+  expect(listAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);
+  expect(listAsked().every((q) => q.get('keyWords') === '')).toBe(true);
 
   await visible(page.getByRole('tab', { name: '价格' })).click();
-  await eventually(pagesAsked, (asked) => asked.length === 6);
+  await eventually(listAsked, (asked) => asked.length === 6);
   await visible(page.getByRole('tab', { name: '价格' })).click();
-  await eventually(pagesAsked, (asked) => asked.length === 7);
+  await eventually(listAsked, (asked) => asked.length === 7);
   expect(
-    pagesAsked()
+    listAsked()
       .slice(5)
       .map((q) => [q.get('sortType'), q.get('pageNum')]),
   ).toEqual([
@@ -143,8 +167,8 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   await page.mouse.down();
   await page.mouse.move(top.x + 5, top.y + 200, { steps: 12 });
   await page.mouse.up();
-  await eventually(pagesAsked, (asked) => asked.length === 8);
-  expect(pagesAsked()[7].get('pageNum')).toBe('1');
-  expect(pagesAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
+  await eventually(listAsked, (asked) => asked.length === 8);
+  expect(listAsked()[7].get('pageNum')).toBe('1');
+  expect(listAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
   expect(app.pageErrors).toEqual([]);
 });

@@ -70,11 +70,16 @@ test('search, detail, add a SKU to the cart, then buy another now', async () => 
   await visible(page.getByText('立即购买')).click();
   await choose(page, '红', 'S');
   await visible(page.getByText('确定', { exact: true })).click();
-  const order = visible(page.getByText(/CreateOrderDetailDto/));
-  await order.waitFor();
-  const text = await order.innerText();
-  expect(text).toContain('productId =    productSKUId = 2511   shopId = 2002   count = 1');
-  expect(text).toContain('price = 9.9');
+  // The real order form: the chosen line with its price, and nothing posted yet.
+  await eventually(
+    () => new URL(page.url()).pathname,
+    (path) => path === '/create-order',
+  );
+  await visible(page.getByText('纯棉T恤', { exact: true }))
+    .first()
+    .waitFor();
+  await visible(page.getByText(/9\.9/)).first().waitFor();
+  expect(requests('/order/create')).toEqual([]);
 
   // Back to the main screen: its cart badge has heard of the change too.
   for (let i = 0; i < 3; i++) await page.goBack();

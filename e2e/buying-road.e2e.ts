@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { eventually } from './support/eventually';
+import { eventually, startLoadsSent } from './support/eventually';
 import { signIn, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
@@ -8,6 +8,17 @@ const app = setUpBrowserApp({ termsAgreed: true });
 const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
 const pagesAsked = () =>
   requests('/product/appIndex').map((entry) => new URL(entry.url, 'http://x').searchParams);
+
+/** The product list's own pages: the covered home grid may still ask for one before them. */
+const listAsked = () => {
+  const asked = pagesAsked();
+  return asked.slice(
+    Math.max(
+      0,
+      asked.findIndex((q) => q.get('pageNum') === '1'),
+    ),
+  );
+};
 
 /** From the home tab: types a keyword into the search row and searches. */
 async function searchFromHome(page: Page, keyword: string) {
@@ -59,11 +70,16 @@ test('search, detail, add a SKU to the cart, then buy another now', async () => 
   await visible(page.getByText('立即购买')).click();
   await choose(page, '红', 'S');
   await visible(page.getByText('确定', { exact: true })).click();
-  const order = visible(page.getByText(/CreateOrderDetailDto/));
-  await order.waitFor();
-  const text = await order.innerText();
-  expect(text).toContain('productId =    productSKUId = 2511   shopId = 2002   count = 1');
-  expect(text).toContain('price = 9.9');
+  // The real order form: the chosen line with its price, and nothing posted yet.
+  await eventually(
+    () => new URL(page.url()).pathname,
+    (path) => path === '/create-order',
+  );
+  await visible(page.getByText('纯棉T恤', { exact: true }))
+    .first()
+    .waitFor();
+  await visible(page.getByText(/9\.9/)).first().waitFor();
+  expect(requests('/order/create')).toEqual([]);
 
   // Back to the main screen: its cart badge has heard of the change too.
   for (let i = 0; i < 3; i++) await page.goBack();
@@ -108,6 +124,19 @@ test('a description with script, handlers and a javascript: link runs nothing', 
 test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-down asks for page 1', async () => {
   const { page } = app;
   await app.open();
+  // The home tab's grid asks for the same unfiltered pages: let it settle, then count afresh.
+  await startLoadsSent(app.backend);
+  let sent = -1;
+  await eventually(
+    async () => {
+      const before = sent;
+      sent = app.backend.log().length;
+      await page.waitForTimeout(300);
+      return before === sent;
+    },
+    (quiet) => quiet,
+  );
+  app.backend.clearLog();
   await searchFromHome(page, '');
   await visible(page.getByText('商品列表')).first().waitFor();
   const list = visible(page.getByText('￥', { exact: false })).first();
@@ -120,15 +149,15 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
     await page.waitForTimeout(150);
   }
   await visible(page.getByText('没有更多了')).waitFor();
-  expect(pagesAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);
-  expect(pagesAsked().every((q) => q.get('keyWords') === '')).toBe(true);
+  expect(listAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);
+  expect(listAsked().every((q) => q.get('keyWords') === '')).toBe(true);
 
   await visible(page.getByRole('tab', { name: '价格' })).click();
-  await eventually(pagesAsked, (asked) => asked.length === 6);
+  await eventually(listAsked, (asked) => asked.length === 6);
   await visible(page.getByRole('tab', { name: '价格' })).click();
-  await eventually(pagesAsked, (asked) => asked.length === 7);
+  await eventually(listAsked, (asked) => asked.length === 7);
   expect(
-    pagesAsked()
+    listAsked()
       .slice(5)
       .map((q) => [q.get('sortType'), q.get('pageNum')]),
   ).toEqual([
@@ -143,8 +172,8 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   await page.mouse.down();
   await page.mouse.move(top.x + 5, top.y + 200, { steps: 12 });
   await page.mouse.up();
-  await eventually(pagesAsked, (asked) => asked.length === 8);
-  expect(pagesAsked()[7].get('pageNum')).toBe('1');
-  expect(pagesAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
+  await eventually(listAsked, (asked) => asked.length === 8);
+  expect(listAsked()[7].get('pageNum')).toBe('1');
+  expect(listAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
   expect(app.pageErrors).toEqual([]);
 });

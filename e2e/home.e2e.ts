@@ -176,7 +176,8 @@ describe('home tab', () => {
       () => new URL(page.url()).pathname,
       (path) => path === '/news-detail',
     );
-    // The detail screen shows the item's content, so its request names the item.
+    // The detail screen shows the item's content, so its request names the item; time runs again.
+    await page.clock.resume();
     await eventually(
       () => requests('/news/detail').map((entry) => query(entry.url).get('newsId')),
       (ids) => ids.length > 0,

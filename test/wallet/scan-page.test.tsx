@@ -5,6 +5,8 @@ import { closeOverlays, renderApp, settle } from '../support/app';
 
 async function openScanner() {
   await renderApp();
+  // No backend here: the tabs' first loads end in error dialogs, not this screen's concern.
+  await closeOverlays();
   let result!: Promise<string | null>;
   await act(async () => {
     result = appNavigator.pushScreen<string, object>(ScanPage, {});

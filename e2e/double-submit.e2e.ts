@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { signIn, visible, type Member } from './support/sign-in';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
 const member = (phone: string): Member => ({ phone, password });
 

@@ -7,7 +7,7 @@ import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 import { visible } from './support/sign-in';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const registered = { phone: '13612345678', password: 'Reg-secret 71' };
 const buyer = { phone: '13800000007', password: 'New-secret 83' };

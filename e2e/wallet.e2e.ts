@@ -5,7 +5,7 @@ import { eventually } from './support/eventually';
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 
 const sent = (path: string) => app.backend.log().filter((entry) => entry.path === path);
 

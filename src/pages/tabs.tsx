@@ -23,12 +23,19 @@ import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
 import { useLatestRequest } from '../shared/use-latest-request';
 import { Util } from '../shared/util';
-import { HomePage } from './home/home';
 import { MinePage } from './mine/mine';
 import { ProductTypePage } from './product-type/product-type';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
+import { lazyScreen } from './lazy-screen';
 import { themeColor } from '../shared/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// The home tab's list, grid and pictures arrive just after the first frame: the tab bar and the
+// frame of every tab are drawn from the start bundle.
+const HomeTab = lazyScreen(
+  () => import('./home/home'),
+  (m) => m.HomePage,
+);
 
 interface Tab {
   label: string;
@@ -38,7 +45,7 @@ interface Tab {
 }
 
 const tabs: Tab[] = [
-  { label: '首页', icon: HouseIcon, screen: HomePage, needsMember: false },
+  { label: '首页', icon: HouseIcon, screen: HomeTab, needsMember: false },
   { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypePage, needsMember: false },
   { label: '购物车', icon: ShoppingCartIcon, screen: ShoppingCartPage, needsMember: true },
   { label: '会员中心', icon: UsersIcon, screen: MinePage, needsMember: true },

@@ -20,11 +20,6 @@ async function signIn(browserApp: typeof app): Promise<Page> {
   return page;
 }
 
-// The nearby and news roads begin on the home tab's "附近商家" tile and news ticker, not on main
-// yet; the shop roads begin on product detail's "店铺", whose click does not yet reach the shop
-// page in this harness. They run with SHOPS_NEWS_ROADS=1 until all of them pass.
-const road = process.env.SHOPS_NEWS_ROADS === '1' ? test : test.skip;
-
 const requests = (path: string) => app.backend.log().filter((entry) => entry.path === path);
 const queries = (path: string) =>
   requests(path).map((entry) => new URL(entry.url, 'http://x').searchParams);
@@ -69,70 +64,70 @@ async function openShopOf(page: Page, product: string, shopName: string) {
 const shopTab = (page: Page, label: string) =>
   visible(page.getByRole('tab', { name: label })).click();
 
-road(
-  'the shop page: header, follow in every tab, paging, categories and another shop on top',
-  async () => {
-    const page = await signIn(app);
-    await openShopOf(page, '安吉白茶', '栗云生鲜网店');
-    await visible(page.getByText('商品17')).waitFor();
-    await visible(page.getByText('销量6160')).waitFor();
-    await visible(page.getByText('粉丝0')).waitFor();
-    await visible(page.getByLabel('4星')).waitFor();
-    await app.screenshot('shop-home');
+test('the shop page: header, follow in every tab, paging, categories and another shop on top', async () => {
+  const page = await signIn(app);
+  await openShopOf(page, '安吉白茶', '栗云生鲜网店');
+  await visible(page.getByText('商品17')).waitFor();
+  await visible(page.getByText('销量6160')).waitFor();
+  await visible(page.getByText('粉丝0')).waitFor();
+  await visible(page.getByLabel('4星')).waitFor();
+  await app.screenshot('shop-home');
 
-    await visible(page.getByRole('button', { name: '关注', exact: true })).click();
-    await visible(page.getByText('操作成功')).waitFor();
-    expect(requests('/shop/follow').map((entry) => entry.body)).toEqual([
-      '{"shopIds":["2009"],"followed":true}',
-    ]);
-    for (const label of ['店铺首页', '全部宝贝', '宝贝分类']) {
-      await shopTab(page, label);
-      await visible(page.getByRole('button', { name: '已关注' })).waitFor();
-    }
-
-    await shopTab(page, '全部宝贝');
-    await visible(page.getByText('早教点读笔')).waitFor();
-    const tile = (await visible(page.getByText('早教点读笔')).boundingBox())!;
-    for (let i = 0; i < 20 && queries('/product/appIndex').length < 2; i++) {
-      await page.mouse.move(tile.x + 5, tile.y + 5);
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(150);
-    }
-    await visible(page.getByText('四川丑橘')).waitFor();
-    expect(queries('/product/appIndex').map((q) => [q.get('shopId'), q.get('pageNum')])).toEqual([
-      ['2009', '1'],
-      ['2009', '2'],
-    ]);
-
-    await shopTab(page, '宝贝分类');
-    await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
-    await app.screenshot('shop-categories');
-    app.backend.clearLog();
-    await visible(page.getByText(' 食品生鲜')).click();
-    await eventually(
-      () => requests('/product/appIndex'),
-      (asked) => asked.length > 0,
-    );
-    expect(requests('/product/appIndex')[0].url).toContain('productTypeId=4001&shopId=&');
-    await visible(page.getByText('葱包桧', { exact: true }))
-      .first()
-      .click();
-    await visible(page.getByRole('tab', { name: '详情' })).waitFor();
-    await visible(page.getByText('店铺', { exact: true })).click();
-    await visible(page.getByText('武林小吃铺', { exact: true }))
-      .first()
-      .waitFor();
-    for (let i = 0; i < 3; i++) await page.goBack();
-    await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
-    await visible(page.getByText('栗云生鲜网店', { exact: true }))
-      .first()
-      .waitFor();
+  await visible(page.getByRole('button', { name: '关注', exact: true })).click();
+  await visible(page.getByText('操作成功')).waitFor();
+  expect(requests('/shop/follow').map((entry) => entry.body)).toEqual([
+    '{"shopIds":["2009"],"followed":true}',
+  ]);
+  for (const label of ['店铺首页', '全部宝贝', '宝贝分类']) {
+    await shopTab(page, label);
     await visible(page.getByRole('button', { name: '已关注' })).waitFor();
-    expect(app.pageErrors).toEqual([]);
-  },
-);
+  }
 
-road('the header search keeps its history, also after a page reload, until cleared', async () => {
+  // The home tab's lists ask the same operation: only the shop's own pages count here.
+  const shopPages = () =>
+    queries('/product/appIndex')
+      .filter((query) => query.get('shopId') === '2009')
+      .map((query) => query.get('pageNum'));
+  await shopTab(page, '全部宝贝');
+  await visible(page.getByText('早教点读笔')).waitFor();
+  expect(shopPages()).toEqual(['1']);
+  const tile = (await visible(page.getByText('早教点读笔')).boundingBox())!;
+  await page.mouse.move(tile.x + 5, tile.y + 5);
+  for (let i = 0; i < 20 && shopPages().length < 2; i++) {
+    await page.mouse.wheel(0, 3000);
+    await eventually(shopPages, (pages) => pages.length > 1, 300);
+  }
+  await visible(page.getByText('四川丑橘')).waitFor();
+  expect(shopPages()).toEqual(['1', '2']);
+
+  await shopTab(page, '宝贝分类');
+  await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
+  await app.screenshot('shop-categories');
+  app.backend.clearLog();
+  await visible(page.getByText(' 食品生鲜')).click();
+  await eventually(
+    () => requests('/product/appIndex'),
+    (asked) => asked.length > 0,
+  );
+  expect(requests('/product/appIndex')[0].url).toContain('productTypeId=4001&shopId=&');
+  await visible(page.getByText('葱包桧', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('tab', { name: '详情' })).waitFor();
+  await visible(page.getByText('店铺', { exact: true })).click();
+  await visible(page.getByText('武林小吃铺', { exact: true }))
+    .first()
+    .waitFor();
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
+  await visible(page.getByText('栗云生鲜网店', { exact: true }))
+    .first()
+    .waitFor();
+  await visible(page.getByRole('button', { name: '已关注' })).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the header search keeps its history, also after a page reload, until cleared', async () => {
   const page = await signIn(app);
   await openShopOf(page, '安吉白茶', '栗云生鲜网店');
   await visible(page.getByRole('search', { name: '搜索' })).click();
@@ -153,8 +148,10 @@ road('the header search keeps its history, also after a page reload, until clear
     .first()
     .waitFor();
 
+  // The session lives in memory only: after the reload the member signs in again, while the
+  // history stays in the settings store.
   await page.reload();
-  await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().waitFor();
+  await signIn(app);
   await openShopOf(page, '安吉白茶', '栗云生鲜网店');
   await visible(page.getByRole('search', { name: '搜索' })).click();
   const chip = visible(page.getByText('  茶 ', { exact: true }));
@@ -167,7 +164,7 @@ road('the header search keeps its history, also after a page reload, until clear
   expect(app.pageErrors).toEqual([]);
 });
 
-road('nearby shops at Hangzhou: rows, dialling the cleaned number, the name search', async () => {
+test('nearby shops at Hangzhou: rows, dialling the cleaned number, the name search', async () => {
   const { page } = app;
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(hangzhou);
@@ -211,7 +208,9 @@ road('nearby shops at Hangzhou: rows, dialling the cleaned number, the name sear
   expect(app.pageErrors).toEqual([]);
 });
 
-road('nearby shops without the location grant: the toast and no request', async () => {
+test('nearby shops without the location grant: the toast and no request', async () => {
+  // The harness grants the position to every page; this one is refused it.
+  await app.page.context().clearPermissions();
   const page = await signIn(app);
   await visible(page.getByLabel('附近商家')).click();
   await visible(page.getByText('申请定位权限失败')).waitFor();
@@ -219,26 +218,23 @@ road('nearby shops without the location grant: the toast and no request', async 
   expect(requests('/shop/physicalIndexForApp')).toEqual([]);
 });
 
-road(
-  "the ticker's news with script, an onerror picture and a javascript: link runs nothing",
-  async () => {
-    const { page } = app;
-    await stubWindowOpen(page);
-    await app.open();
-    await visible(page.getByLabel('公告')).click();
-    await visible(page.getByText('近期有不法分子冒充平台客服，请勿点击陌生链接。')).waitFor();
-    await app.screenshot('news-detail');
-    await visible(page.getByText('立即领取红包')).click();
-    await visible(page.getByText('官方防骗指南')).click();
-    expect(
-      await eventually(
-        () => opened(page),
-        (list) => list.length > 0,
-      ),
-    ).toEqual(['https://example.com/anti-fraud']);
-    expect(
-      await page.evaluate(() => (window as unknown as { __newsXss?: string }).__newsXss),
-    ).toBeUndefined();
-    expect(app.pageErrors).toEqual([]);
-  },
-);
+test("the ticker's news with script, an onerror picture and a javascript: link runs nothing", async () => {
+  const { page } = app;
+  await stubWindowOpen(page);
+  await app.open();
+  await visible(page.getByLabel('公告')).click();
+  await visible(page.getByText('近期有不法分子冒充平台客服，请勿点击陌生链接。')).waitFor();
+  await app.screenshot('news-detail');
+  await visible(page.getByText('立即领取红包')).click();
+  await visible(page.getByText('官方防骗指南')).click();
+  expect(
+    await eventually(
+      () => opened(page),
+      (list) => list.length > 0,
+    ),
+  ).toEqual(['https://example.com/anti-fraud']);
+  expect(
+    await page.evaluate(() => (window as unknown as { __newsXss?: string }).__newsXss),
+  ).toBeUndefined();
+  expect(app.pageErrors).toEqual([]);
+});

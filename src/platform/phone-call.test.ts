@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { callPhone, dialableNumber } from './phone-call';
+import { callPhone as callInBrowser } from './phone-call.web';
 
 test.each([
   ['0571-8600 1234', '0571-86001234'],
@@ -22,4 +23,31 @@ test('opens "tel:" with the cleaned number; nothing for a blank one; a refusal i
   open.mockRejectedValueOnce(new Error('no dialer'));
   await expect(callPhone('110')).resolves.toBe('refused');
   open.mockRestore();
+});
+
+describe('in the browser', () => {
+  const browser = globalThis as unknown as { window: { open: jest.Mock } };
+  let original: typeof browser.window;
+
+  beforeEach(() => {
+    original = browser.window;
+    browser.window = { open: jest.fn(() => null) };
+  });
+
+  afterEach(() => {
+    browser.window = original;
+  });
+
+  it('opens the cleaned "tel:" link in this window, nothing for a blank number', async () => {
+    await expect(callInBrowser('0571-8600 1234')).resolves.toBe('opened');
+    await expect(callInBrowser(' ')).resolves.toBe('empty');
+    expect(browser.window.open.mock.calls).toEqual([['tel:0571-86001234', '_self']]);
+  });
+
+  it('reports a link the browser refuses', async () => {
+    browser.window.open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(callInBrowser('110')).resolves.toBe('refused');
+  });
 });

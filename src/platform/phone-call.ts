@@ -1,17 +1,13 @@
 import { Linking } from 'react-native';
+import { type CallOutcome, dialableNumber } from './dialable-number';
 
-/** The number as a "tel:" link may carry it: digits, "+" and "-" only. */
-export function dialableNumber(mobile: string | null | undefined): string {
-  return (mobile ?? '').replace(/[^0-9+-]/g, '');
-}
+export { dialableNumber };
 
 /**
  * Opens the dialer with the number: "empty" when nothing dialable is left (nothing opens),
- * "refused" when the platform cannot open the link. On the web the link goes to `window.open`.
+ * "refused" when the platform cannot open the link.
  */
-export async function callPhone(
-  mobile: string | null | undefined,
-): Promise<'empty' | 'opened' | 'refused'> {
+export async function callPhone(mobile: string | null | undefined): Promise<CallOutcome> {
   const number = dialableNumber(mobile);
   if (number === '') return 'empty';
   try {

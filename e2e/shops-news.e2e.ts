@@ -216,6 +216,7 @@ test('nearby shops without the location grant: the toast and no request', async 
   await visible(page.getByText('申请定位权限失败')).waitFor();
   await visible(page.getByText('暂无数据')).waitFor();
   expect(requests('/shop/physicalIndexForApp')).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
 });
 
 test("the ticker's news with script, an onerror picture and a javascript: link runs nothing", async () => {

@@ -3,7 +3,14 @@ import { Linking } from 'react-native';
 import { newsTimeText } from '../src/pages/news/news';
 import { navigationRef } from '../src/shared/navigation';
 import { appOverlay, toastDurationMs } from '../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
 const backend = startBackendForTests();
@@ -21,8 +28,10 @@ async function searchFor(title: string) {
 }
 
 beforeEach(renderApp);
-// Toasts leave on a timer: let it run inside act, not in the next test.
+// Answers of screens a test left loading, and toasts leaving on their timer, land inside act,
+// not in the next test.
 afterEach(async () => {
+  await settleRequests();
   if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
@@ -46,24 +55,25 @@ describe('news list', () => {
     expect(
       (navigationRef.getRootState()!.routes.at(-1)!.params as { argument: unknown }).argument,
     ).toBe('5007');
+    expect(await screen.findByText('元旦放假 1 天，客服热线正常服务。')).toBeTruthy();
   });
 
   it('a title search empties the list at once, then shows its page; no match shows the empty view', async () => {
     await pushRoute('/news');
     await screen.findByText('元旦放假安排');
     // A short first page asks for its next one at once: let that settle first.
-    await settle(100);
+    await settleRequests();
     await backend.fault({ method: 'GET', path: '/news/index', delayMs: 500, times: 1 });
     await searchFor('龙井');
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     expect(await screen.findByText('西湖龙井新茶上市')).toBeTruthy();
-    await settle(100);
+    await settleRequests();
     expect(screen.queryByText('元旦放假安排')).toBeNull();
     await searchFor('没有这样的公告');
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     await searchFor('');
     expect(await screen.findByText('元旦放假安排')).toBeTruthy();
-    await settle(100);
+    await settleRequests();
     const firstPages = (await indexUrls()).filter((url) => url.endsWith('pageNum=1'));
     expect(firstPages.map((url) => url.split('?')[1])).toEqual([
       'title=&pageNum=1',

@@ -2,16 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ProductSortType } from '../src/http/dtos/custom-dto';
 import { asSearchRecords, searchRecordsKey } from '../src/pages/product/search-records';
-import { navigationRef } from '../src/shared/navigation';
+import { appNavigator, navigationRef } from '../src/shared/navigation';
 import { appOverlay, toastDurationMs } from '../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await renderApp();
 });
-// Toasts leave on a timer: let it run inside act, not in the next test.
+// Answers of screens a test left loading, and toasts leaving on their timer, land inside act,
+// not in the next test.
 afterEach(async () => {
+  await settleRequests();
   if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
@@ -64,7 +73,12 @@ describe('product search with history', () => {
   const stored = async () => JSON.parse((await AsyncStorage.getItem(searchRecordsKey)) ?? 'null');
 
   async function openSearch(shopId: string) {
-    await pushRoute('/search-product', shopId);
+    // The screen reads the stored history as it mounts, with nothing to show for an empty one:
+    // the opening's act stays open a moment so that the read lands inside it.
+    await act(async () => {
+      void appNavigator.push('/search-product', shopId);
+      await new Promise((done) => setTimeout(done, 50));
+    });
     await screen.findByText('历史搜索');
   }
 

@@ -3,7 +3,14 @@ import { Linking } from 'react-native';
 import { currentPosition, requestLocationPermission } from '../src/platform/location';
 import { navigationRef } from '../src/shared/navigation';
 import { appOverlay, toastDurationMs } from '../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
 jest.mock('../src/platform/location', () => ({
@@ -58,8 +65,10 @@ beforeEach(async () => {
   jest.mocked(currentPosition).mockResolvedValue(hangzhou);
   await renderApp();
 });
-// Toasts leave on a timer: let it run inside act, not in the next test.
+// Answers of screens a test left loading, and toasts leaving on their timer, land inside act,
+// not in the next test.
 afterEach(async () => {
+  await settleRequests();
   if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
@@ -110,7 +119,7 @@ describe('nearby shops', () => {
       '3',
     ]);
     await scrollToEnd();
-    await settle(50);
+    await settleRequests();
     expect(await urls(nearbyPath)).toHaveLength(3);
   });
 
@@ -120,7 +129,7 @@ describe('nearby shops', () => {
     await fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     await screen.findByLabelText('请输入店铺名称');
     await act(async () => navigationRef.goBack());
-    await settle(50);
+    await settleRequests();
     expect(await firstPages(nearbyPath)).toHaveLength(1);
     await searchFor('书屋');
     await waitFor(() => expect(screen.queryByText('西湖茶语')).toBeNull());
@@ -138,7 +147,7 @@ describe('nearby shops', () => {
     await openNearby();
     await screen.findByText('西湖茶语');
     // A short first page asks for its next one at once: let that settle first.
-    await settle(100);
+    await settleRequests();
     await backend.fault({ method: 'GET', path: nearbyPath, delayMs: 800, times: 1 });
     await searchFor('书屋');
     await waitFor(async () => expect(await firstPages(nearbyPath)).toHaveLength(2));
@@ -204,7 +213,7 @@ describe('online shops', () => {
     await pushRoute('/online-shops');
     expect(await screen.findByText('无号小店')).toBeTruthy();
     expect(screen.queryByLabelText('3星')).toBeNull();
-    await settle(100);
+    await settleRequests();
     await backend.fault({ method: 'GET', path: '/shop/onlineIndex', status: 500, times: 1 });
     await searchFor('x');
     expect(await screen.findByText('错误提示')).toBeTruthy();

@@ -6,7 +6,14 @@ import { ProductTypeListDto } from '../src/http/services/product-type-service';
 import { categoryQuery, categoryTitle, subCategoryRows } from '../src/pages/shop/shop-categories';
 import { navigationRef } from '../src/shared/navigation';
 import { appOverlay, toastDurationMs } from '../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { signInMember } from './support/seeded-members';
 import { signOut } from './support/operation-table';
@@ -51,8 +58,10 @@ beforeEach(async () => {
   // The tabs' own first loads (home, categories) are not the shop page's.
   await act(() => backend.clearLog());
 });
-// Toasts leave on a timer: let it run inside act, not in the next test.
+// Answers of screens a test left loading, and toasts leaving on their timer, land inside act,
+// not in the next test.
 afterEach(async () => {
+  await settleRequests();
   if (appOverlay.getSnapshot().toasts.length > 0) await settle(toastDurationMs + 100);
   await closeOverlays();
 });
@@ -149,7 +158,7 @@ describe('shop page', () => {
     await waitFor(async () =>
       expect(await requests('/productType/getShopProductTypes')).toHaveLength(1),
     );
-    await settle(100);
+    await settleRequests();
     expect(screen.getAllByText('暂无数据', all)).toHaveLength(3);
   });
 
@@ -235,6 +244,13 @@ describe('shop tabs', () => {
         }
       ).argument.productTypeId,
     ).toBe('4013');
+    // The product list on top loads: let its answers land inside act.
+    await waitFor(async () =>
+      expect((await requests('/product/appIndex')).some((url) => url.includes('=4013&'))).toBe(
+        true,
+      ),
+    );
+    await settleRequests();
   });
 
   it('"全部宝贝" asks for page 2 at the end, then again for page 3 while it stays empty', async () => {
@@ -289,7 +305,7 @@ describe('shop header', () => {
     await openShop('2004');
     await shopShown('武林小吃铺');
     await fireEvent.press(screen.getByRole('button', { name: '已关注' }));
-    await settle(50);
+    await settleRequests();
     expect(await requests('/shop/follow')).toEqual([]);
   });
 

@@ -106,6 +106,32 @@ describe('nearby shops', () => {
     },
   );
 
+  it('no position or permission on a later load: the toast, no request, rows and page kept', async () => {
+    await openNearby();
+    await screen.findByText('西湖茶语');
+    await settleRequests();
+    const asked = await urls(nearbyPath);
+    jest.mocked(currentPosition).mockResolvedValue(null);
+    await expectNewToast('定位失败', scrollToEnd);
+    await settleRequests();
+    expect(await urls(nearbyPath)).toEqual(asked);
+    jest.mocked(currentPosition).mockResolvedValue(hangzhou);
+    await scrollToEnd();
+    expect(await screen.findByText('萧山老字号糕点')).toBeTruthy();
+    await settleRequests();
+    // The failed load skipped no page and repeated none.
+    const pages = (await urls(nearbyPath)).map((url) => url.split('pageNum=')[1]);
+    expect(pages).toEqual(pages.map((_, index) => String(index + 1)));
+    expect(pages.length).toBeGreaterThan(asked.length);
+
+    jest.mocked(requestLocationPermission).mockResolvedValue(false);
+    await expectNewToast('申请定位权限失败', () => searchFor('书屋'));
+    await settleRequests();
+    expect(await urls(nearbyPath)).toHaveLength(pages.length);
+    expect(screen.getByText('西湖茶语')).toBeTruthy();
+    expect(screen.getByText('萧山老字号糕点')).toBeTruthy();
+  });
+
   it('pages on at the end and ends with "没有更多了"', async () => {
     await openNearby();
     await screen.findByText('西湖茶语');
@@ -200,7 +226,7 @@ describe('online shops', () => {
     await settle();
   });
 
-  it('a shop without an id has no stars; a failed first page shows the error and the empty view', async () => {
+  it('a shop without an id has no stars', async () => {
     const row = (id: string, name: string) =>
       `{"name":"${name}","mainImgUrl":"","subImgUrl":"","qrImgUrl":"","star":3,"countyCode":"","countyAddress":"","longitude":0.0,"latitude":0.0,"productsCount":1,"salesCount":2,"fansCount":3,"followed":false,"mobile":"","address":"","distance":0.0,"businessLicenseUrl":"","status":2,"description":"","type":2,"discount":0.0,"creationTime":"","id":"${id}"}`;
     await backend.fault({
@@ -212,11 +238,16 @@ describe('online shops', () => {
     });
     await pushRoute('/online-shops');
     expect(await screen.findByText('无号小店')).toBeTruthy();
-    expect(screen.queryByLabelText('3星')).toBeNull();
-    await settleRequests();
+    expect(within(screen.getByLabelText('无号小店')).queryByLabelText('3星')).toBeNull();
+    // A page too short to scroll asks for the next at once: let paging run to its end.
+    expect(await screen.findByText('没有更多了')).toBeTruthy();
+  });
+
+  it('a failed first page shows the error and the empty view', async () => {
     await backend.fault({ method: 'GET', path: '/shop/onlineIndex', status: 500, times: 1 });
-    await searchFor('x');
+    await pushRoute('/online-shops');
     expect(await screen.findByText('错误提示')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
     await settle();
   });
 });

@@ -2,7 +2,8 @@
 // `npm run bench:ledger`: the balance ledger ("余额明细") of member 1001 with 500 lines in
 // Chromium. Scrolls the list from its top to the end mark, loading page after page on the way,
 // and prints the pages asked for, the rows loaded and the largest DOM node count seen during the
-// scroll (budget 1,400: the rows must stay virtualised). Outside `npm test`.
+// scroll, of the ledger's screen (budget 1,400: the rows must stay virtualised) and of the whole
+// page with the main screen beneath it. Outside `npm test`.
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { exportWeb, fakeBackendConfig, freePort, testOutput } from './common.mjs';
@@ -84,13 +85,28 @@ try {
   await page.getByText('登录', { exact: true }).click();
   await page.getByRole('tab', { name: '全部分类' }).waitFor();
   await page.getByRole('tab', { name: '会员中心' }).click();
-  await shown(page.getByText('余额明细', { exact: true })).click();
+  const entry = shown(page.getByText('余额明细', { exact: true }));
+  await entry.waitFor();
+  const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // The main screen stays mounted under the ledger, all four tabs of it.
+  const beneath = await domNodes();
+  await entry.click();
   const list = shown(page.getByTestId('paged-list'));
   await list.waitFor();
   await shown(page.getByText('备注：压测流水 1', { exact: true })).waitFor();
 
-  const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // The ledger's own screen, title bar included: the list's outermost ancestor that holds
+  // nothing of the main screen (whose tab bar names 会员中心).
+  const ledgerScreen = await list.evaluateHandle((el) => {
+    let screen = el;
+    while (screen.parentElement && !screen.parentElement.textContent.includes('会员中心')) {
+      screen = screen.parentElement;
+    }
+    return screen;
+  });
+  const ledgerNodes = () => ledgerScreen.evaluate((el) => el.getElementsByTagName('*').length + 1);
   let maxNodes = await domNodes();
+  let maxLedgerNodes = await ledgerNodes();
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
@@ -100,11 +116,13 @@ try {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(30);
     maxNodes = Math.max(maxNodes, await domNodes());
+    maxLedgerNodes = Math.max(maxLedgerNodes, await ledgerNodes());
   }
   const seconds = (Date.now() - started) / 1000;
   const ended = (await page.getByText('没有更多了').filter({ visible: true }).count()) > 0;
   const lastShown = (await page.getByText(`备注：压测流水 ${LINES}`, { exact: true }).count()) > 0;
   maxNodes = Math.max(maxNodes, await domNodes());
+  maxLedgerNodes = Math.max(maxLedgerNodes, await ledgerNodes());
 
   const asked = backend
     .log()
@@ -117,9 +135,15 @@ try {
   console.log(
     `rows loaded: ${lastShown ? LINES : 'fewer than ' + LINES} (end mark ${ended ? 'shown' : 'NOT shown'}, ${seconds.toFixed(1)} s)`,
   );
-  console.log(`DOM nodes, most seen while scrolling: ${maxNodes} (budget ${DOM_BUDGET})`);
-  const within = ended && lastShown && maxNodes <= DOM_BUDGET;
-  console.log(within ? 'within budget' : 'OVER BUDGET');
+  console.log(
+    `DOM nodes of the ledger screen, most seen while scrolling: ${maxLedgerNodes} (budget ${DOM_BUDGET})`,
+  );
+  console.log(
+    `DOM nodes of the whole page, most seen: ${maxNodes} (${beneath} of them the main screen beneath, before the ledger opened)`,
+  );
+  // The budget holds the ledger to virtualised rows; the screens beneath are not the ledger's.
+  const within = ended && lastShown && maxLedgerNodes <= DOM_BUDGET;
+  console.log(within ? 'ledger within budget' : 'OVER BUDGET');
   process.exitCode = within ? 0 : 1;
 } finally {
   await browser.close();

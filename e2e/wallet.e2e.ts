@@ -32,7 +32,7 @@ const entry = (page: Page, label: string) =>
 async function textsOnScreen(page: Page, locator: Locator): Promise<string[]> {
   const { width, height } = page.viewportSize()!;
   const shown: { y: number; text: string }[] = [];
-  for (const match of await locator.all()) {
+  for (const match of await visible(locator).all()) {
     const box = await match.boundingBox();
     if (box && box.x >= 0 && box.x < width && box.y >= 0 && box.y < height) {
       shown.push({ y: box.y, text: (await match.textContent()) ?? '' });
@@ -170,21 +170,32 @@ describe('wallet', () => {
     await visible(page.getByText('匹配中').or(page.getByText('已完成')))
       .first()
       .waitFor();
-    await expect(visible(page.getByText('7.0', { exact: true })).count()).resolves.toBeGreaterThan(
-      0,
-    );
+    // The sale records are on show, the new sale of 7.0 first: its total is the topmost figure.
+    await visible(page.getByText('出售记录', { exact: true }))
+      .first()
+      .waitFor();
+    const figures = await textsOnScreen(page, page.getByText(/^-?\d+\.\d+$/));
+    expect(figures[0]).toBe('7.0');
     await page.goBack();
     await entry(page, '转入记录').click();
-    await visible(page.getByText('通过', { exact: true }))
-      .first()
-      .click();
+    const passButtons = visible(page.getByText('通过', { exact: true }));
+    const passed = visible(page.getByText('状态：已通过'));
+    await passButtons.first().waitFor();
+    const [waiting, accepted] = [await passButtons.count(), await passed.count()];
+    await passButtons.first().click();
     await page.getByText(/确认通过？/).waitFor();
     await page.getByText('确定', { exact: true }).click();
     await eventually(
       () => sent('/quanTransferRecord/Pass').length,
       (n) => n === 1,
     );
-    await visible(page.getByText('状态：已通过')).first().waitFor();
+    // The accepted transfer now reads 已通过 and offers its buttons no more.
+    await expect(
+      eventually(
+        async () => [await passButtons.count(), await passed.count()],
+        ([buttons, done]) => buttons === waiting - 1 && done === accepted + 1,
+      ),
+    ).resolves.toEqual([waiting - 1, accepted + 1]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withdrawalPromptLead } from '../../src/pages/mine/real-name-gate';
 import { appNavigator } from '../../src/shared/navigation';
-import { closeOverlays, pushRoute, renderApp, settle, settleRequests } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -103,4 +110,27 @@ describe('recharge and withdrawal records', () => {
     await fireEvent.press(button('提现'));
     expect(await screen.findByText('选择提现类型')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['操作成功', 2],
+    [null, 1],
+  ])(
+    'after the withdrawal form pops %p, page 1 of the withdrawals has been asked for %p time(s)',
+    async (popped, firstPages) => {
+      await openRecords(1);
+      await waitFor(() => expect(button('提现')).toBeEnabled());
+      await fireEvent.press(button('提现'));
+      await fireEvent.press(await screen.findByText('钱包余额'));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/cash'));
+      await settleRequests();
+      await act(async () => appNavigator.pop(popped));
+      await settleRequests();
+      let asked: string[] = [];
+      await act(async () => {
+        asked = (await backend.log()).filter((r) => r.path === '/cash/index').map((r) => r.url);
+      });
+      expect(asked.filter((url) => url.endsWith('pageNum=1'))).toHaveLength(firstPages);
+      expect(screen.getByRole('tab', { name: '提现记录', selected: true })).toBeOnTheScreen();
+    },
+  );
 });

@@ -240,6 +240,32 @@ describe('recharge', () => {
     expect(mockSdk.weChatListeners.size).toBe(1);
     expect(mockSdk.register).toHaveBeenLastCalledWith(expect.any(String), expect.any(String));
   });
+
+  it('registers with the configured app id and universal link on every visit', async () => {
+    const saved = [
+      process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+      process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    ];
+    process.env.EXPO_PUBLIC_WECHAT_APP_ID = 'wx0123456789abcdef';
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = 'https://pay.example.cn/app/';
+    try {
+      await openCharge();
+      await act(async () => appNavigator.pop());
+      await pushRoute('/pay-to-shop', '2004');
+      await settle();
+      expect(mockSdk.register.mock.calls).toEqual([
+        ['wx0123456789abcdef', 'https://pay.example.cn/app/'],
+        ['wx0123456789abcdef', 'https://pay.example.cn/app/'],
+      ]);
+    } finally {
+      // An unset variable must be deleted: process.env would keep the text "undefined".
+      const keys = ['EXPO_PUBLIC_WECHAT_APP_ID', 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'] as const;
+      keys.forEach((key, index) => {
+        if (saved[index] === undefined) delete process.env[key];
+        else process.env[key] = saved[index];
+      });
+    }
+  });
 });
 
 describe('paying a shop', () => {

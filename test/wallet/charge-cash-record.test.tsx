@@ -133,4 +133,24 @@ describe('recharge and withdrawal records', () => {
       expect(screen.getByRole('tab', { name: '提现记录', selected: true })).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['操作成功', 2],
+    [null, 1],
+  ])(
+    'after the recharge screen pops %p, page 1 of the recharges has been asked for %p time(s)',
+    async (popped, firstPages) => {
+      await openRecords(0);
+      await fireEvent.press(button('充值'));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/charge'));
+      await settleRequests();
+      await act(async () => appNavigator.pop(popped));
+      await settleRequests();
+      let asked: string[] = [];
+      await act(async () => {
+        asked = (await backend.log()).filter((r) => r.path === '/charge/index').map((r) => r.url);
+      });
+      expect(asked.filter((url) => url.endsWith('pageNum=1'))).toHaveLength(firstPages);
+    },
+  );
 });

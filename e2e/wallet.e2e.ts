@@ -245,4 +245,26 @@ describe('wallet', () => {
       expect(app.pageErrors).toEqual([]);
     },
   );
+
+  test('a browser that scans codes but may not open a camera at all: the code is typed in', async () => {
+    const { page } = app;
+    // Pages served over plain http beyond the machine get no media devices.
+    await page.addInitScript(() => {
+      Object.assign(globalThis, {
+        BarcodeDetector: class {
+          async detect() {
+            return [];
+          }
+        },
+      });
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+    });
+    await signIn(page, '13800000001');
+    await visible(page.getByLabel('扫一扫')).click();
+    await visible(page.getByText('此浏览器不能用相机扫码，请输入收款码')).waitFor();
+    await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2007"}');
+    await visible(page.getByText('确定', { exact: true })).click();
+    await visible(page.getByText(/^收款商家：./)).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -44,9 +44,11 @@ function benchLines() {
   });
 }
 
-const port = await freePort();
-// The test build's folder: a build for this run's backend port, like the one `npm test` makes.
-await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), testOutput);
+// The test build's folder: a build for this run's backend port, like the one `npm test` makes;
+// `--no-build` reuses dist-test/, built for the port in BENCH_BACKEND_PORT.
+const reuse = process.argv.includes('--no-build');
+const port = reuse ? Number(process.env.BENCH_BACKEND_PORT) : await freePort();
+if (!reuse) await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), testOutput);
 const backend = await startFakeBackend({ port });
 // The member's own cash-balance lines give way to the bench's; every other ledger keeps its seed.
 backend.patchState({

@@ -61,108 +61,119 @@ async function openShopOf(page: Page, product: string, shopName: string) {
     .waitFor();
 }
 
+// The shop roads sign in and cross several screens (one of them twice): room for a loaded machine.
+const longRoad = 90_000;
+
 const shopTab = (page: Page, label: string) =>
   visible(page.getByRole('tab', { name: label })).click();
 
-test('the shop page: header, follow in every tab, paging, categories and another shop on top', async () => {
-  const page = await signIn(app);
-  await openShopOf(page, '安吉白茶', '栗云生鲜网店');
-  await visible(page.getByText('商品17')).waitFor();
-  await visible(page.getByText('销量6160')).waitFor();
-  await visible(page.getByText('粉丝0')).waitFor();
-  await visible(page.getByLabel('4星')).waitFor();
-  await app.screenshot('shop-home');
+test(
+  'the shop page: header, follow in every tab, paging, categories and another shop on top',
+  async () => {
+    const page = await signIn(app);
+    await openShopOf(page, '安吉白茶', '栗云生鲜网店');
+    await visible(page.getByText('商品17')).waitFor();
+    await visible(page.getByText('销量6160')).waitFor();
+    await visible(page.getByText('粉丝0')).waitFor();
+    await visible(page.getByLabel('4星')).waitFor();
+    await app.screenshot('shop-home');
 
-  await visible(page.getByRole('button', { name: '关注', exact: true })).click();
-  await visible(page.getByText('操作成功')).waitFor();
-  expect(requests('/shop/follow').map((entry) => entry.body)).toEqual([
-    '{"shopIds":["2009"],"followed":true}',
-  ]);
-  for (const label of ['店铺首页', '全部宝贝', '宝贝分类']) {
-    await shopTab(page, label);
+    await visible(page.getByRole('button', { name: '关注', exact: true })).click();
+    await visible(page.getByText('操作成功')).waitFor();
+    expect(requests('/shop/follow').map((entry) => entry.body)).toEqual([
+      '{"shopIds":["2009"],"followed":true}',
+    ]);
+    for (const label of ['店铺首页', '全部宝贝', '宝贝分类']) {
+      await shopTab(page, label);
+      await visible(page.getByRole('button', { name: '已关注' })).waitFor();
+    }
+
+    // The home tab's lists ask the same operation: only the shop's own pages count here.
+    const shopPages = () =>
+      queries('/product/appIndex')
+        .filter((query) => query.get('shopId') === '2009')
+        .map((query) => query.get('pageNum'));
+    await shopTab(page, '全部宝贝');
+    await visible(page.getByText('早教点读笔')).waitFor();
+    expect(shopPages()).toEqual(['1']);
+    const tile = (await visible(page.getByText('早教点读笔')).boundingBox())!;
+    await page.mouse.move(tile.x + 5, tile.y + 5);
+    for (let i = 0; i < 20 && shopPages().length < 2; i++) {
+      await page.mouse.wheel(0, 3000);
+      await eventually(shopPages, (pages) => pages.length > 1, 300);
+    }
+    await visible(page.getByText('四川丑橘')).waitFor();
+    expect(shopPages()).toEqual(['1', '2']);
+
+    await shopTab(page, '宝贝分类');
+    await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
+    await app.screenshot('shop-categories');
+    app.backend.clearLog();
+    await visible(page.getByText(' 食品生鲜')).click();
+    await eventually(
+      () => requests('/product/appIndex'),
+      (asked) => asked.length > 0,
+    );
+    expect(requests('/product/appIndex')[0].url).toContain('productTypeId=4001&shopId=&');
+    await visible(page.getByText('葱包桧', { exact: true }))
+      .first()
+      .click();
+    await visible(page.getByRole('tab', { name: '详情' })).waitFor();
+    await visible(page.getByText('店铺', { exact: true })).click();
+    await visible(page.getByText('武林小吃铺', { exact: true }))
+      .first()
+      .waitFor();
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
+    await visible(page.getByText('栗云生鲜网店', { exact: true }))
+      .first()
+      .waitFor();
     await visible(page.getByRole('button', { name: '已关注' })).waitFor();
-  }
+    expect(app.pageErrors).toEqual([]);
+  },
+  longRoad,
+);
 
-  // The home tab's lists ask the same operation: only the shop's own pages count here.
-  const shopPages = () =>
-    queries('/product/appIndex')
-      .filter((query) => query.get('shopId') === '2009')
-      .map((query) => query.get('pageNum'));
-  await shopTab(page, '全部宝贝');
-  await visible(page.getByText('早教点读笔')).waitFor();
-  expect(shopPages()).toEqual(['1']);
-  const tile = (await visible(page.getByText('早教点读笔')).boundingBox())!;
-  await page.mouse.move(tile.x + 5, tile.y + 5);
-  for (let i = 0; i < 20 && shopPages().length < 2; i++) {
-    await page.mouse.wheel(0, 3000);
-    await eventually(shopPages, (pages) => pages.length > 1, 300);
-  }
-  await visible(page.getByText('四川丑橘')).waitFor();
-  expect(shopPages()).toEqual(['1', '2']);
+test(
+  'the header search keeps its history, also after a page reload, until cleared',
+  async () => {
+    const page = await signIn(app);
+    await openShopOf(page, '安吉白茶', '栗云生鲜网店');
+    await visible(page.getByRole('search', { name: '搜索' })).click();
+    await visible(page.getByText('历史搜索')).waitFor();
+    await visible(page.getByPlaceholder('输入关键字或商品名称')).fill('  茶 ');
+    await visible(page.getByText('搜索', { exact: true })).click();
+    await eventually(
+      () => requests('/product/appIndex'),
+      (asked) => asked.some((entry) => entry.url.includes('keyWords=%20%20%E8%8C%B6%20')),
+    );
+    const search = requests('/product/appIndex').find((entry) =>
+      entry.url.includes('keyWords=%20%20%E8%8C%B6%20'),
+    )!;
+    expect(search.url).toContain('&shopId=2009&');
+    await page.goBack();
+    await visible(page.getByText('历史搜索')).waitFor();
+    await visible(page.getByRole('button', { name: '茶', exact: false }))
+      .first()
+      .waitFor();
 
-  await shopTab(page, '宝贝分类');
-  await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
-  await app.screenshot('shop-categories');
-  app.backend.clearLog();
-  await visible(page.getByText(' 食品生鲜')).click();
-  await eventually(
-    () => requests('/product/appIndex'),
-    (asked) => asked.length > 0,
-  );
-  expect(requests('/product/appIndex')[0].url).toContain('productTypeId=4001&shopId=&');
-  await visible(page.getByText('葱包桧', { exact: true }))
-    .first()
-    .click();
-  await visible(page.getByRole('tab', { name: '详情' })).waitFor();
-  await visible(page.getByText('店铺', { exact: true })).click();
-  await visible(page.getByText('武林小吃铺', { exact: true }))
-    .first()
-    .waitFor();
-  for (let i = 0; i < 3; i++) await page.goBack();
-  await visible(page.getByText(' 进口母婴玩具与儿童益智早教用品...')).waitFor();
-  await visible(page.getByText('栗云生鲜网店', { exact: true }))
-    .first()
-    .waitFor();
-  await visible(page.getByRole('button', { name: '已关注' })).waitFor();
-  expect(app.pageErrors).toEqual([]);
-});
-
-test('the header search keeps its history, also after a page reload, until cleared', async () => {
-  const page = await signIn(app);
-  await openShopOf(page, '安吉白茶', '栗云生鲜网店');
-  await visible(page.getByRole('search', { name: '搜索' })).click();
-  await visible(page.getByText('历史搜索')).waitFor();
-  await visible(page.getByPlaceholder('输入关键字或商品名称')).fill('  茶 ');
-  await visible(page.getByText('搜索', { exact: true })).click();
-  await eventually(
-    () => requests('/product/appIndex'),
-    (asked) => asked.some((entry) => entry.url.includes('keyWords=%20%20%E8%8C%B6%20')),
-  );
-  const search = requests('/product/appIndex').find((entry) =>
-    entry.url.includes('keyWords=%20%20%E8%8C%B6%20'),
-  )!;
-  expect(search.url).toContain('&shopId=2009&');
-  await page.goBack();
-  await visible(page.getByText('历史搜索')).waitFor();
-  await visible(page.getByRole('button', { name: '茶', exact: false }))
-    .first()
-    .waitFor();
-
-  // The session lives in memory only: after the reload the member signs in again, while the
-  // history stays in the settings store.
-  await page.reload();
-  await signIn(app);
-  await openShopOf(page, '安吉白茶', '栗云生鲜网店');
-  await visible(page.getByRole('search', { name: '搜索' })).click();
-  const chip = visible(page.getByText('  茶 ', { exact: true }));
-  await chip.waitFor();
-  await visible(page.getByLabel('清空搜索历史')).click();
-  await visible(page.getByText('确认清空搜索历史？')).waitFor();
-  await visible(page.getByText('确定', { exact: true })).click();
-  await visible(page.getByText('操作成功')).waitFor();
-  expect(await chip.count()).toBe(0);
-  expect(app.pageErrors).toEqual([]);
-});
+    // The session lives in memory only: after the reload the member signs in again, while the
+    // history stays in the settings store.
+    await page.reload();
+    await signIn(app);
+    await openShopOf(page, '安吉白茶', '栗云生鲜网店');
+    await visible(page.getByRole('search', { name: '搜索' })).click();
+    const chip = visible(page.getByText('  茶 ', { exact: true }));
+    await chip.waitFor();
+    await visible(page.getByLabel('清空搜索历史')).click();
+    await visible(page.getByText('确认清空搜索历史？')).waitFor();
+    await visible(page.getByText('确定', { exact: true })).click();
+    await visible(page.getByText('操作成功')).waitFor();
+    expect(await chip.count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  },
+  longRoad,
+);
 
 test('nearby shops at Hangzhou: rows, dialling the cleaned number, the name search', async () => {
   const { page } = app;

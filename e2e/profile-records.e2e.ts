@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { openProfileMenu } from './support/sign-in';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -23,17 +24,6 @@ async function signIn(page: Page, phone: string) {
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByText('登录', { exact: true }).click();
   await page.getByRole('tab', { name: '全部分类' }).waitFor();
-}
-
-/**
- * Opens a screen whose entry (the member centre's profile page) is still to be built, the way
- * that entry pushes it.
- */
-async function openFromProfile(page: Page, route: string, argument?: string) {
-  await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
-    route,
-    argument,
-  ] as const);
 }
 
 const sent = (path: string) =>
@@ -66,7 +56,7 @@ describe('profile records', () => {
   test('addresses: the default, a new default address, the whole address of a non-prefix one', async () => {
     const { page } = app;
     await signIn(page, '13800000007');
-    await openFromProfile(page, '/address');
+    await openProfileMenu(page, '收货地址');
     await visible(page.getByText('陈买家', { exact: true })).waitFor();
     expect(await defaultNames(page)).toEqual(['陈买家']);
 
@@ -114,7 +104,7 @@ describe('profile records', () => {
   test('bank accounts: thirteen cards; a pasted grouped number goes as 21 digits', async () => {
     const { page } = app;
     await signIn(page, '13800000007');
-    await openFromProfile(page, '/bank-account');
+    await openProfileMenu(page, '银行账户');
     await visible(page.getByText('招商银行深圳科技园支行')).waitFor();
     expect(await visible(page.getByTestId('bank-card')).count()).toBe(13);
     await visible(page.getByRole('button', { name: '新增' })).click();
@@ -141,7 +131,7 @@ describe('profile records', () => {
   test('a rejected shop: a new licence through the file chooser, then "审核中"', async () => {
     const { page } = app;
     await signIn(page, '13800000004');
-    await openFromProfile(page, '/my-shop', '2006');
+    await openProfileMenu(page, '商家入驻');
     await visible(page.getByText('审核未通过原因')).waitFor();
     // The cart tab below has an "编辑" of its own.
     await visible(page.getByText('编辑', { exact: true })).click();
@@ -180,7 +170,7 @@ describe('profile records', () => {
     const { page } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, '13800000001');
-    await openFromProfile(page, '/my-shop', '2003');
+    await openProfileMenu(page, '商家入驻');
     await visible(page.getByText('收款码', { exact: true })).waitFor();
     await visible(page.getByText('点击复制')).click();
     await visible(page.getByText('复制成功')).waitFor();

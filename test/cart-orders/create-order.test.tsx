@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CreateOrderDetailDto, CreateOrderDto } from '../../src/http/services/order-service';
 import { appNavigator } from '../../src/shared/navigation';
 import { closeOverlays, pushRoute, settle, stackNames } from '../support/app';
@@ -95,5 +95,54 @@ describe('order creation', () => {
       message: '  两行\n留言 ',
       shoppingCartIds: ['cart-13', 'cart-14'],
     });
+  });
+});
+
+describe('choosing the delivery address', () => {
+  const selected = () =>
+    screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected);
+
+  async function openSelection() {
+    await fireEvent.press(screen.getByLabelText('选择收货地址'));
+    await until(() => expect(stackNames().at(-1)).toBe('/select-address'));
+    await until(() => screen.getByText(/^陈买家（公司）/));
+  }
+
+  it('shows the tapped address on the form and sends its id; backing out keeps the one shown', async () => {
+    await signInBuyer(backend);
+    await openCreation(cakeAndMint());
+
+    // Backing out of the selection changes nothing.
+    await openSelection();
+    expect(selected()).toHaveLength(1);
+    expect(within(selected()[0]).getByText('北京市北京市东城区东长安街 1 号')).toBeTruthy();
+    await act(async () => appNavigator.pop());
+    expect(stackNames().at(-1)).toBe('/create-order');
+    expect(screen.getByText('北京市北京市东城区东长安街 1 号')).toBeTruthy();
+
+    await openSelection();
+    await fireEvent.press(screen.getByText(/^陈买家（公司）/));
+    await until(() => expect(stackNames().at(-1)).toBe('/create-order'));
+    expect(screen.getByText('广东省深圳市南山区科技园南区高新南一道 9 号')).toBeTruthy();
+    expect(screen.queryByText('北京市北京市东城区东长安街 1 号')).toBeNull();
+
+    // The selection opens again at the address now shown.
+    await openSelection();
+    expect(
+      within(selected()[0]).getByText('广东省深圳市南山区科技园南区高新南一道 9 号'),
+    ).toBeTruthy();
+    await act(async () => appNavigator.pop());
+
+    await fireEvent.press(screen.getByText('立即支付'));
+    await until(() => expect(stackNames().at(-1)).toBe('/pay-order'));
+    expect(await sentBodies(backend, '/order/create')).toEqual([
+      expect.objectContaining({ addressId: 'addr-12' }),
+    ]);
+
+    // Once the orders exist, the address block opens nothing.
+    await act(async () => appNavigator.pop());
+    await fireEvent.press(screen.getByLabelText('选择收货地址'));
+    await settle();
+    expect(stackNames().at(-1)).toBe('/create-order');
   });
 });

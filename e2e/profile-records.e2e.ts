@@ -110,7 +110,11 @@ describe('profile records', () => {
     await visible(page.getByRole('button', { name: '新增' })).click();
     await visible(page.getByLabel('银行名称')).fill('招商银行');
     await visible(page.getByLabel('户主名')).fill('陈买家');
-    await visible(page.getByLabel('银行账号')).fill('6222 0210-1234 5678 9012 3456');
+    // Pasted from the clipboard, blanks and dash included, as a number copied from elsewhere.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('6222 0210-1234 5678 9012 3456'));
+    await visible(page.getByLabel('银行账号')).focus();
+    await page.keyboard.press('ControlOrMeta+V');
     expect(await visible(page.getByLabel('银行账号')).inputValue()).toBe('622202101234567890123');
     await visible(page.getByText('提交', { exact: true })).click();
     await eventually(

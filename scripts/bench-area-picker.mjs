@@ -103,6 +103,8 @@ try {
       hasTouch: true,
       locale: 'zh-CN',
     });
+    // The member has agreed to the terms already: the first-run dialog stays away.
+    await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
     const page = await context.newPage();
     await page.goto(site.url);
     await page.getByRole('tab', { name: '会员中心' }).click();

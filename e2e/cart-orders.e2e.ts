@@ -110,13 +110,14 @@ describe('buying road', () => {
       visible(page.getByRole('button')).filter({ has: page.getByText(address, { exact: true }) });
     const office = '广东省深圳市南山区科技园南区高新南一道 9 号';
     await row(office).waitFor();
-    // The selection's check mark stands on the address the form showed, on no other.
-    const marked = visible(page.getByRole('button')).filter({
-      has: page.locator('svg.lucide-check'),
-    });
+    // The selection marks the address the form showed, on no other row.
+    const marked = visible(page.locator('[aria-selected="true"]'));
     await expect(marked.allTextContents()).resolves.toEqual([
       expect.stringContaining('北京市北京市东城区东长安街 1 号'),
     ]);
+    expect(await row('北京市北京市东城区东长安街 1 号').locator('svg.lucide-check').count()).toBe(
+      1,
+    );
     await row(office).click();
 
     await text(page, office).waitFor();

@@ -174,6 +174,21 @@ describe('cart', () => {
       await settleRequests();
     });
 
+    it('as a tab, reloads when the main screen is on top again', async () => {
+      await renderSignedInApp(backend);
+      await fireEvent.press(screen.getByRole('tab', { name: '购物车' }));
+      await find('结算(3)');
+      await pushRoute('/product-detail', '3023');
+      await settleRequests();
+      await inAct(() => backend.clearLog());
+      await act(async () => {
+        const { appNavigator } = await import('../../src/shared/navigation');
+        appNavigator.pop();
+      });
+      await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
+      await settleRequests();
+    });
+
     it('does not reload when a dialog over it closes', async () => {
       await openCart();
       await inAct(() => backend.clearLog());

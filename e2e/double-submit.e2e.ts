@@ -3,6 +3,7 @@
 // down the table); `npm run double-submit` presses each with every gesture.
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
+import { pickDistrict } from './support/area';
 import { openProfileMenu, signIn, visible, type Member } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
@@ -139,14 +140,7 @@ const postingButtons: PostingButton[] = [
       await visible(page.getByText('添加新地址')).click();
       await visible(page.getByLabel('联系人姓名')).fill('陈新址');
       await visible(page.getByLabel('联系人电话')).fill('13800000057');
-      await visible(page.getByLabel('选择地区')).click();
-      for (const [column, name] of [
-        ['省份', '广东省'],
-        ['城市', '深圳市'],
-        ['区县', '南山区'],
-      ])
-        await page.getByLabel(column).getByText(name, { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await pickDistrict(page, ['广东省', '深圳市', '南山区']);
       await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
       return button(page, '提交');
     },

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { pickDistrict } from './support/area';
 import { openProfileMenu } from './support/sign-in';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
@@ -32,19 +33,6 @@ const sent = (path: string) =>
     .filter((entry) => entry.path === path)
     .map((entry) => JSON.parse(entry.body ?? 'null'));
 
-async function pickDistrict(page: Page, names: [string, string, string]) {
-  await visible(page.getByLabel('选择地区')).click();
-  for (const [column, name] of [
-    ['省份', names[0]],
-    ['城市', names[1]],
-    ['区县', names[2]],
-  ]) {
-    await page.getByLabel(column).getByText(name, { exact: true }).click();
-  }
-  await page.getByText('确定', { exact: true }).click();
-  await visible(page.getByText(names.join(''), { exact: true })).waitFor();
-}
-
 /** The names on the address cards that carry "默认". */
 async function defaultNames(page: Page): Promise<string[]> {
   return visible(page.getByText('默认', { exact: true })).evaluateAll((tags) =>
@@ -64,6 +52,7 @@ describe('profile records', () => {
     await visible(page.getByLabel('联系人姓名')).fill('陈新址');
     await visible(page.getByLabel('联系人电话')).fill('13800000057');
     await pickDistrict(page, ['广东省', '深圳市', '南山区']);
+    await visible(page.getByText('广东省深圳市南山区', { exact: true })).waitFor();
     await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
     await visible(page.getByRole('switch', { name: '设为默认地址' })).click();
     await visible(page.getByText('提交', { exact: true })).click();

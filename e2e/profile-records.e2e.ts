@@ -132,6 +132,11 @@ describe('profile records', () => {
       () => visible(page.getByLabel('店铺名称')).inputValue(),
       (value) => value !== '',
     );
+    // The loaded type shows as the checked box.
+    const typeBox = (name: string, checked: boolean) =>
+      visible(page.getByRole('checkbox', { name, exact: true, checked })).count();
+    await expect(typeBox('实体店', true)).resolves.toBe(1);
+    await expect(typeBox('网店', false)).resolves.toBe(1);
     const chooser = page.waitForEvent('filechooser');
     await visible(page.getByRole('button', { name: '上传营业执照' })).click();
     await page.getByText('从相册选择').click();

@@ -7,10 +7,15 @@ const columns = ['省份', '城市', '区县'] as const;
 
 /** The name each column of the open picker has selected. */
 function selectedNames(page: Page): Promise<(string | null)[]> {
+  // Read without waiting: a column between two lists may have no selected row for a moment.
   return Promise.all(
-    columns.map((column) =>
-      page.getByLabel(column).locator('[aria-selected="true"]').first().textContent(),
-    ),
+    columns.map(async (column) => {
+      const names = await page
+        .getByLabel(column)
+        .locator('[aria-selected="true"]')
+        .allTextContents();
+      return names[0] ?? null;
+    }),
   );
 }
 

@@ -182,6 +182,7 @@ function AreaColumn({
           key={item.id}
           accessibilityRole="button"
           accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           style={[styles.row, { height: rowHeight }]}
           onPress={() => onSelect(index)}
         >

@@ -34,7 +34,7 @@ const column = (label: string) => within(screen.getByLabelText(label));
 
 function selectedIn(label: string): string {
   const rows = column(label).getAllByRole('button');
-  const row = rows.find((r) => r.props.accessibilityState?.selected);
+  const row = rows.find((r) => r.props['aria-selected']);
   return within(row!).getByText(/.+/).props.children;
 }
 

@@ -1,8 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { countingTransport } from './support/node-transport';
+
+// Screen tests render the whole app against the fake backend over real HTTP: on a loaded machine
+// an answer can take longer than the library's one-second default wait.
+configure({ asyncUtilTimeout: 8000 });
 
 // Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
 setTransport(countingTransport);

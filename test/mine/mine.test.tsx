@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { appNavigator } from '../../src/shared/navigation';
+import * as Location from 'expo-location';
+import { appNavigator, navigationRef } from '../../src/shared/navigation';
+import { appOverlay } from '../../src/shared/overlay';
 import { Session } from '../../src/shared/session';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -60,9 +69,10 @@ describe('the member-centre tab', () => {
   ])('"%s" opens "/order" with %p', async (label, status) => {
     await showTab('1004');
     await fireEvent.press(tab().getByText(label));
-    const top = (await import('../../src/shared/navigation')).navigationRef
-      .getRootState()!
-      .routes.at(-1)!;
+    // The order list shows its cards (it loads on demand), then its last loads land.
+    await screen.findAllByLabelText(/^订单号：/, { includeHiddenElements: true });
+    await settleRequests();
+    const top = navigationRef.getRootState()!.routes.at(-1)!;
     expect([top.name, (top.params as { argument: unknown }).argument]).toEqual(['/order', status]);
   });
 
@@ -107,6 +117,126 @@ describe('the member-centre tab', () => {
     expect(tab().queryByText('旧的回答')).toBeNull();
     expect(tab().getByText('13800000004')).toBeTruthy();
     expect(stackNames()).toEqual(['/']);
+  });
+});
+
+describe("the tab's city", () => {
+  const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
+  const positionFix = jest.mocked(Location.getCurrentPositionAsync);
+  const lookUp = jest.mocked(Location.reverseGeocodeAsync);
+  const permission = (status: Location.PermissionStatus) => ({
+    status,
+    granted: status === Location.PermissionStatus.GRANTED,
+    canAskAgain: true,
+    expires: 'never' as const,
+  });
+  const granted = permission(Location.PermissionStatus.GRANTED);
+  const denied = permission(Location.PermissionStatus.DENIED);
+  const fixAt = (latitude: number, longitude: number): Location.LocationObject => ({
+    coords: {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 30,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+  const hangzhou = fixAt(30.2592, 120.1303);
+  const shanghai = fixAt(31.2304, 121.4737);
+  const place = (region: string, city: string | null) =>
+    ({ region, city, subregion: null }) as unknown as Location.LocationGeocodedAddress;
+  // The look-up answers by position, so a late answer names its own city.
+  const places = (latitude: number) =>
+    latitude === hangzhou.coords.latitude
+      ? [place('浙江省', '杭州市')]
+      : latitude === shanghai.coords.latitude
+        ? [place('上海市', null)]
+        : [];
+
+  let toasts: jest.SpyInstance;
+  const toasted = () => toasts.mock.calls.map(([text]) => text);
+  beforeEach(() => {
+    toasts = jest.spyOn(appOverlay, 'toast');
+    lookUp.mockImplementation(async ({ latitude }) => places(latitude));
+  });
+  afterEach(() => {
+    toasts.mockRestore();
+    // Back to the test machine's default: granted, without a position.
+    requestPermission.mockReset().mockResolvedValue(granted);
+    positionFix.mockReset().mockRejectedValue(new Error('no position fix'));
+  });
+
+  const returnToMain = async () => {
+    await pushRoute('/setting');
+    await act(async () => appNavigator.pop());
+    await settle();
+  };
+  const noFix = () => Promise.reject(new Error('no position fix'));
+
+  it.each([
+    ['a position in Hangzhou', '杭州市', granted, () => Promise.resolve(hangzhou), []],
+    [
+      'a municipality without a city of its own',
+      '上海市',
+      granted,
+      () => Promise.resolve(shanghai),
+      [],
+    ],
+    ['a position no look-up can name', '未知', granted, () => Promise.resolve(fixAt(0, 0)), []],
+    ['no position fix', '未知', granted, noFix, []],
+    ['a refused permission', '未知', denied, noFix, ['申请定位权限失败']],
+  ])('%s: the city reads %p', async (_, city, answer, fix, toastsOnLoad) => {
+    requestPermission.mockResolvedValue(answer);
+    positionFix.mockImplementation(fix);
+    await showTab('1004');
+    expect(tab().getByText(city)).toBeTruthy();
+    expect(toasted()).toEqual(toastsOnLoad);
+    // Every return of the main screen asks again, a refusal toasting each time.
+    await returnToMain();
+    expect(tab().getByText(city)).toBeTruthy();
+    expect(toasted()).toEqual([...toastsOnLoad, ...toastsOnLoad]);
+  });
+
+  it('keeps the last city through a refusal and a load without a position', async () => {
+    requestPermission.mockResolvedValue(granted);
+    positionFix.mockResolvedValue(hangzhou);
+    await showTab('1004');
+    expect(tab().getByText('杭州市')).toBeTruthy();
+    requestPermission.mockResolvedValue(denied);
+    await returnToMain();
+    expect(toasted()).toEqual(['申请定位权限失败']);
+    requestPermission.mockResolvedValue(granted);
+    positionFix.mockImplementation(noFix);
+    await returnToMain();
+    expect(tab().getByText('杭州市')).toBeTruthy();
+    expect(toasted()).toEqual(['申请定位权限失败']);
+  });
+
+  it("drops a load's answer once a newer load has begun", async () => {
+    let firstFix!: (fix: Location.LocationObject) => void;
+    requestPermission.mockResolvedValue(granted);
+    positionFix
+      .mockImplementationOnce(() => new Promise((resolve) => (firstFix = resolve)))
+      .mockResolvedValue(hangzhou);
+    await showTab('1004');
+    await returnToMain();
+    expect(tab().getByText('杭州市')).toBeTruthy();
+    await act(async () => firstFix(shanghai));
+    await settle();
+    expect(tab().queryByText('上海市')).toBeNull();
+    expect(tab().getByText('杭州市')).toBeTruthy();
+  });
+
+  it('says nothing of a refusal that comes after the app has closed', async () => {
+    let answer!: (response: Location.LocationPermissionResponse) => void;
+    requestPermission.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await showTab('1004');
+    await screen.unmount();
+    await act(async () => answer(denied));
+    expect(toasted()).toEqual([]);
   });
 });
 

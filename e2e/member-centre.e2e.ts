@@ -28,7 +28,7 @@ async function openProfile(page: Page) {
 const backendHeaders = /^(apirequest|tessaro\.ticket|tavik\.tenantid)$/;
 
 describe('member centre', () => {
-  test('the tab shows the seeded card and badges; the type is raised and locked', async () => {
+  test('the tab shows the seeded card, badges and the city of the position', async () => {
     const { page } = app;
     await signIn(page, '13800000001');
     await visible(page.getByText('13800000001')).waitFor();
@@ -36,6 +36,8 @@ describe('member centre', () => {
     await visible(page.getByText('1288.5')).waitFor();
     await visible(page.getByLabel('头像')).waitFor();
     await visible(page.getByText('推荐人数 2，购买额度 100.0 起')).waitFor();
+    // The harness grants the position at West Lake: the bar names its city.
+    await visible(page.getByText('杭州市', { exact: true })).waitFor();
     // The badges of the five order states, 0 included.
     const counts = app.backend.state.orders.filter(
       (order: { userId: string; status: number }) => order.userId === '1001',

@@ -69,8 +69,7 @@ describe('the member-centre tab', () => {
   ])('"%s" opens "/order" with %p', async (label, status) => {
     await showTab('1004');
     await fireEvent.press(tab().getByText(label));
-    // The order list shows its cards (it loads on demand), then its last loads land.
-    await screen.findAllByLabelText(/^订单号：/, { includeHiddenElements: true });
+    // The order list's own first loads land inside the test.
     await settleRequests();
     const top = navigationRef.getRootState()!.routes.at(-1)!;
     expect([top.name, (top.params as { argument: unknown }).argument]).toEqual(['/order', status]);

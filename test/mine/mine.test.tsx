@@ -12,6 +12,7 @@ import {
   stackNames,
 } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
+import { inAct } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
@@ -80,12 +81,12 @@ describe('the member-centre tab', () => {
     await pushRoute('/quan-buy-record');
     // The pushed screen's own loads and the cart badge are not the tab's.
     await settle();
-    await backend.clearLog();
-    await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
+    await inAct(backend.clearLog());
+    await inAct(backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 }));
     await act(async () => appNavigator.pop());
     await settle();
     // The cart tab refreshes on return as well; these are the member centre's own.
-    const paths = (await backend.log()).map((e) => e.path);
+    const paths = (await inAct(backend.log())).map((e) => e.path);
     expect(paths.filter((path) => !path.startsWith('/shoppingCart/')).sort()).toEqual([
       '/member/GetInfo',
       '/order/orderCountStatistics',

@@ -120,6 +120,47 @@ describe('the member-centre tab', () => {
   });
 });
 
+describe('扫一扫', () => {
+  const shopCode = '{"type":"payToShop","shopId":"2004"}';
+  async function scanText(text: string) {
+    await fireEvent.press(tab().getByLabelText('扫一扫'));
+    await fireEvent.changeText(await screen.findByLabelText('输入收款码'), text);
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settleRequests();
+  }
+  const memberLoads = async () =>
+    (await inAct(backend.log())).filter((e) => e.path === '/member/GetInfo').length;
+
+  it.each([
+    ['a text that is no JSON', 'hello'],
+    ['a code of another type', '{"type":"other","shopId":"2004"}'],
+    ['a numeric shop id', '{"type":"payToShop","shopId":2004}'],
+  ])('ignores %s', async (_, text) => {
+    await showTab('1001');
+    await scanText(text);
+    expect(stackNames()).toEqual(['/']);
+    expect(screen.queryByText('错误提示')).toBeNull();
+  });
+
+  it.each([
+    ['a payment reloads the record at once and on the return', '操作成功', 2],
+    ['leaving without paying reloads it on the return only', null, 1],
+  ])('opens "/pay-to-shop" with the shop id; %s', async (_, popped, loads) => {
+    await showTab('1001');
+    await scanText(shopCode);
+    const top = navigationRef.getRootState()!.routes.at(-1)!;
+    expect([top.name, (top.params as { argument: unknown }).argument]).toEqual([
+      '/pay-to-shop',
+      '2004',
+    ]);
+    await screen.findByText('收款商家：武林小吃铺');
+    await inAct(backend.clearLog());
+    await act(async () => appNavigator.pop(popped));
+    await settleRequests();
+    expect(await memberLoads()).toBe(loads);
+  });
+});
+
 describe("the tab's city", () => {
   const requestPermission = jest.mocked(Location.requestForegroundPermissionsAsync);
   const positionFix = jest.mocked(Location.getCurrentPositionAsync);

@@ -25,6 +25,12 @@ async function openProfile(page: Page) {
   await visible(page.getByText('系统设置')).waitFor();
 }
 
+// A 2 x 2 PNG, as the file chooser hands it over.
+const smallPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const backendHeaders = /^(apirequest|tessaro\.ticket|tavik\.tenantid)$/;
 
 describe('member centre', () => {
@@ -79,6 +85,41 @@ describe('member centre', () => {
     const member = app.backend.state.members.find((m: { id: string }) => m.id === '1004');
     expect([member.validMemberType, member.locked]).toEqual([4, true]);
     await app.screenshot('profile-locked');
+  });
+
+  test('a new portrait from the file chooser shows on the profile and on the tab', async () => {
+    const { page } = app;
+    await signIn(page, '13800000004');
+    await visible(page.getByLabel('默认头像')).waitFor();
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page.getByRole('button', { name: '更换头像' })).click();
+    await page.getByText('从相册选择').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: smallPng });
+    const member = () => app.backend.state.members.find((m: { id: string }) => m.id === '1004');
+    const imgUrl: string = await eventually(
+      () => member().imgUrl,
+      (url) => typeof url === 'string' && url !== '',
+      15000,
+    );
+    expect(imgUrl).toMatch(/^\/upload\/images\/.+\.png$/);
+    expect(app.backend.state.uploads[imgUrl]).toMatchObject({ memberId: '1004' });
+    const shown = () => visible(page.locator(`img[src$="${imgUrl}"]`));
+    await shown().first().waitFor();
+    await visible(page.getByLabel('返回')).click();
+    // The tab reloads the record on the return and draws the new portrait too.
+    await visible(page.getByText('券交易')).waitFor();
+    expect(
+      await eventually(
+        () => shown().count(),
+        (count) => count > 0,
+        15000,
+      ),
+    ).toBeGreaterThan(0);
+    await expect(visible(page.getByLabel('默认头像')).count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('an unauthenticated member photographs its card, corrects the reading and waits', async () => {

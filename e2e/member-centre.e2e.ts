@@ -228,5 +228,21 @@ describe('member centre', () => {
       }).then((response) => response.status);
     await expect(signInWith('newpass1 ')).resolves.toBe(200);
     await expect(signInWith(password)).resolves.toBe(400);
+
+    // Through the app, started anew: the old password is refused, the new one signs in as typed.
+    await app.open();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await page.getByText('确定').click();
+    await visible(page.getByLabel('手机号')).fill('13800000006');
+    await page.getByLabel('密码', { exact: true }).fill(password);
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('用户名或密码错误').waitFor();
+    await page.getByText('知道了').click();
+    await page.getByLabel('密码', { exact: true }).fill('newpass1 ');
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await visible(page.getByText('13800000006', { exact: true })).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 });

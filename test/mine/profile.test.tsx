@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackHandler, Platform } from 'react-native';
 import { MemberDto } from '../../src/http/services/member.service';
+import { rememberedKeys } from '../../src/pages/login';
 import { logout } from '../../src/pages/mine/profile/profile';
 import { endApp as endOnWeb } from '../../src/platform/app-exit.web';
+import { settingsStore } from '../../src/platform/settings-store';
 import {
   type PickImageOptions,
   type PickedImage,
@@ -220,7 +222,11 @@ describe('the portrait', () => {
 });
 
 describe('logout', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await settingsStore.remove(rememberedKeys.userName);
+    await settingsStore.remove(rememberedKeys.rememberMe);
+  });
 
   it.each([
     ['ios', false],
@@ -237,6 +243,24 @@ describe('logout', () => {
     expect(Session.instance.token).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
     expect(stackNames()).toEqual(exits ? ['/', '/setting'] : ['/']);
+  });
+
+  it.each([
+    ['"取消" keeps the member signed in', '取消', true, ['/', '/profile']],
+    ['"确定" ends the session, keeping the remembered sign-in', '确定', false, ['/']],
+  ])('%s', async (_, button, signedIn, stack) => {
+    await settingsStore.set(rememberedKeys.userName, '13800000002');
+    await settingsStore.set(rememberedKeys.rememberMe, true);
+    await openProfile('1002');
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await screen.findByText('确定退出登录？');
+    await fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(Session.isValid()).toBe(signedIn);
+    expect(stackNames()).toEqual(stack);
+    expect(screen.queryByText('确定退出登录？')).toBeNull();
+    expect(await settingsStore.get(rememberedKeys.userName)).toBe('13800000002');
+    expect(await settingsStore.get(rememberedKeys.rememberMe)).toBe(true);
   });
 });
 

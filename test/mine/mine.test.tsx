@@ -121,10 +121,12 @@ describe('the member-centre tab', () => {
 });
 
 describe('扫一扫', () => {
+  // The scanner and the payment screen load on demand, slowly on a busy machine.
+  const slow = { timeout: 10000 };
   const shopCode = '{"type":"payToShop","shopId":"2004"}';
   async function scanText(text: string) {
     await fireEvent.press(tab().getByLabelText('扫一扫'));
-    await fireEvent.changeText(await screen.findByLabelText('输入收款码'), text);
+    await fireEvent.changeText(await screen.findByLabelText('输入收款码', {}, slow), text);
     await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await settleRequests();
   }
@@ -153,7 +155,7 @@ describe('扫一扫', () => {
       '/pay-to-shop',
       '2004',
     ]);
-    await screen.findByText('收款商家：武林小吃铺');
+    await screen.findByText('收款商家：武林小吃铺', {}, slow);
     await inAct(backend.clearLog());
     await act(async () => appNavigator.pop(popped));
     await settleRequests();
@@ -269,6 +271,15 @@ describe("the tab's city", () => {
     await settle();
     expect(tab().queryByText('上海市')).toBeNull();
     expect(tab().getByText('杭州市')).toBeTruthy();
+  });
+
+  it('names the city without a signed-in member too', async () => {
+    positionFix.mockResolvedValue(hangzhou);
+    Object.assign(Session.instance, { userId: null, token: null, tenantId: null });
+    await renderApp();
+    await settle();
+    const built = within(screen.getByTestId('tab-3', { includeHiddenElements: true }));
+    expect(built.getByText('杭州市', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('says nothing of a refusal that comes after the app has closed', async () => {

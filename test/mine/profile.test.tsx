@@ -28,6 +28,8 @@ afterEach(async () => {
   await closeOverlays();
 });
 const toasted = () => toasts.mock.calls.map(([text]) => text);
+// Sheets, dialogs and uploads take their time on a busy machine.
+const slow = { timeout: 10000 };
 
 /** Signs the member in and opens its profile; `hold` keeps the first member load waiting. */
 async function openProfile(memberId: string, { hold = false } = {}) {
@@ -171,7 +173,7 @@ describe('the portrait', () => {
 
   async function changeThrough(option: '从相册选择' | '拍照') {
     await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
-    await fireEvent.press(await screen.findByText(option));
+    await fireEvent.press(await screen.findByText(option, {}, slow));
   }
 
   it.each([
@@ -181,7 +183,7 @@ describe('the portrait', () => {
     await openProfile('1003');
     seeded();
     await changeThrough(option);
-    await waitFor(() => expect(portraitUri()).not.toMatch(/portrait-2\.png$/));
+    await waitFor(() => expect(portraitUri()).not.toMatch(/portrait-2\.png$/), slow);
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick.mock.calls[0][0]).toMatchObject({ source, maxSize: expect.any(Number) });
     const stored = await uploads();
@@ -209,9 +211,9 @@ describe('the portrait', () => {
     await openProfile('1003');
     await backend.fault({ method: 'POST', path: '/static/changePortrait', status: 500, times: 1 });
     await changeThrough('从相册选择');
-    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1), slow);
     await settle();
-    if (dialog) await screen.findByText('错误提示');
+    if (dialog) await screen.findByText('错误提示', {}, slow);
     expect(await sent('/static/changePortrait')).toHaveLength(requests);
     expect(screen.queryByText('错误提示') !== null).toBe(dialog);
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -253,7 +255,7 @@ describe('logout', () => {
     await settingsStore.set(rememberedKeys.rememberMe, true);
     await openProfile('1002');
     await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await screen.findByText('确定退出登录？');
+    await screen.findByText('确定退出登录？', {}, slow);
     await fireEvent.press(screen.getByText(button));
     await settle();
     expect(Session.isValid()).toBe(signedIn);

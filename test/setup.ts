@@ -53,3 +53,20 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
+
+// The test machine grants the location but has no position fix: the member-centre tab, built
+// with the main screen in every app test, keeps its city "未知" and shows no refusal toast.
+// Tests of the position set these functions' answers themselves.
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  getCurrentPositionAsync: jest.fn(async () => {
+    throw new Error('no position fix');
+  }),
+  reverseGeocodeAsync: jest.fn(async () => []),
+}));

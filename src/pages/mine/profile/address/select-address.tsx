@@ -42,8 +42,6 @@ export function SelectAddressPage() {
             <Pressable
               key={address.id ?? index}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              // The web build reads the selection from the ARIA attribute alone.
               aria-selected={chosen}
               style={[styles.row, index < addresses.length - 1 && styles.divided]}
               onPress={() => navigator.pop(address)}

@@ -220,9 +220,13 @@ test('nearby shops at Hangzhou: rows, dialling the cleaned number, the name sear
 });
 
 test('nearby shops without the location grant: the toast and no request', async () => {
-  // The harness grants the position to every page; this one is refused it.
-  await app.page.context().clearPermissions();
   const page = await signIn(app);
+  // The member-centre tab locates the device as the main screen is built and would toast a
+  // refusal of its own: it finds its city under the harness's grant, which is then withdrawn.
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByText('杭州市', { exact: true })).waitFor();
+  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await page.context().clearPermissions();
   await visible(page.getByLabel('附近商家')).click();
   await visible(page.getByText('申请定位权限失败')).waitFor();
   await visible(page.getByText('暂无数据')).waitFor();

@@ -226,13 +226,16 @@ describe('the shared chunk of the on-demand screens', () => {
     const opened = app.open();
     await app.page.getByRole('tab', { name: '会员中心' }).click();
     await app.page.getByText('确定').click();
-    await app.page.getByText('没有账号？').click();
-    await app.page.getByRole('progressbar').waitFor();
+    // The login screen is pushed and shows its loading frame; its own file waits for the chunk.
+    await app.page.waitForURL((url) => url.pathname === '/login');
+    await app.page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
     expect(requested).toContain(chunk);
-    expect(requested.filter((p) => /\/register-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+    expect(requested.filter((p) => /\/login-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+    expect(await app.page.getByText('没有账号？').count()).toBe(0);
 
     release();
     await opened;
+    await app.page.getByText('没有账号？').click();
     await app.page.getByText('注册账号').waitFor();
     expect(app.pageErrors).toEqual([]);
   });

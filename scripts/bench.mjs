@@ -15,6 +15,7 @@ const require = createRequire(import.meta.url);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUNDS = 20;
+const WARM_UP_ROUNDS = 5;
 const RTT_MS = 150;
 const DOWN_BITS = 1.6e6;
 const UP_BITS = 750e3;
@@ -179,18 +180,42 @@ async function round(page) {
   return times;
 }
 
-/** After the start: tab switches and pushes, with the heap after the 1st and the last round. */
+/** The page's DOM nodes and JS event listeners, after garbage collection. */
+async function domCounts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
+}
+
+/**
+ * After the start: tab switches and pushes, with the heap after the 1st, the warm-up's last and
+ * the last round. The first rounds compile the code they run (the JS heap holds compiled code
+ * too), so the growth per round is also taken from the warm-up on; a leak keeps growing there,
+ * and in the DOM nodes and listeners, which compiled code does not touch.
+ */
 async function measureRounds(page, cdp) {
   const switches = [];
   let heapFirst = 0;
+  let heapWarm = 0;
+  let domFirst = null;
   for (let i = 1; i <= ROUNDS; i++) {
     switches.push(...(await round(page)));
-    if (i === 1) heapFirst = await heapAfterGc(cdp);
+    if (i === 1) {
+      heapFirst = await heapAfterGc(cdp);
+      domFirst = await domCounts(cdp);
+    }
+    if (i === WARM_UP_ROUNDS) heapWarm = await heapAfterGc(cdp);
   }
+  const domLast = await domCounts(cdp);
   return {
     tabSwitchMs: median(switches),
     heapAfterRound1: heapFirst,
+    heapAfterWarmUp: heapWarm,
     heapAfterLast: await heapAfterGc(cdp),
+    domNodesRound1: domFirst.nodes,
+    domNodesLast: domLast.nodes,
+    listenersRound1: domFirst.listeners,
+    listenersLast: domLast.listeners,
   };
 }
 
@@ -345,6 +370,13 @@ try {
         heapGrowthPerRound: summary(
           target.runs.map((r) => (r.heapAfterLast - r.heapAfterRound1) / (ROUNDS - 1)),
         ),
+        heapGrowthPerRoundWarm: summary(
+          target.runs.map((r) => (r.heapAfterLast - r.heapAfterWarmUp) / (ROUNDS - WARM_UP_ROUNDS)),
+        ),
+        domNodesRound1: of('domNodesRound1'),
+        domNodesLast: of('domNodesLast'),
+        listenersRound1: of('listenersRound1'),
+        listenersLast: of('listenersLast'),
       }),
     };
   }
@@ -405,9 +437,20 @@ try {
     ['tab switch (tap to painted)', range(app.tabSwitchMs, ms), '–'],
     ['JS heap after GC, round 1', range(app.heapAfterRound1, kib), '–'],
     [`JS heap after GC, round ${ROUNDS}`, range(app.heapAfterRound20, kib), '–'],
+    [`JS heap growth per round (rounds 2–${ROUNDS})`, range(app.heapGrowthPerRound, kib), '–'],
     [
-      `JS heap growth per round (rounds 2–${ROUNDS})`,
-      range(app.heapGrowthPerRound, kib),
+      `JS heap growth per round (rounds ${WARM_UP_ROUNDS + 1}–${ROUNDS})`,
+      range(app.heapGrowthPerRoundWarm, kib),
+      '–',
+    ],
+    [
+      `DOM nodes, round 1 → ${ROUNDS}`,
+      `${range(app.domNodesRound1, String)} → ${range(app.domNodesLast, String)}`,
+      '–',
+    ],
+    [
+      `JS event listeners, round 1 → ${ROUNDS}`,
+      `${range(app.listenersRound1, String)} → ${range(app.listenersLast, String)}`,
       '–',
     ],
     ['cart-count requests after signing in', String(cartCounts), '–'],

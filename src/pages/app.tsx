@@ -69,7 +69,7 @@ export const routes = {
     () => import('./product/search-product'),
     (m) => m.SearchProductPage,
   ),
-  // The cart tab's own lazy wrapper: one import of the cart's body for both uses.
+  // The cart's body, which the main screen's cart tab also shows (one file for both uses).
   '/shopping-cart': ShoppingCartPage,
   '/online-shops': lazyScreen(
     () => import('./shop/online-shops'),

@@ -23,23 +23,46 @@ import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
 import { useLatestRequest } from '../shared/use-latest-request';
 import { Util } from '../shared/util';
-import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { lazyScreen } from './lazy-screen';
 import { themeColor } from '../shared/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Every tab's body arrives just after the first frame, each in a file of its own: the start
 // bundle draws the tab bar and a loading frame per tab, and the first frame waits for no tab.
+// The home tab comes first: the other three are fetched and built once its first page of
+// products has been answered and drawn, so that they do not hold back the home tab's products.
+let releaseOtherTabs: () => void = () => undefined;
+const homeDrawn = new Promise<void>((resolve) => {
+  releaseOtherTabs = resolve;
+});
+
 const HomeTab = lazyScreen(
-  () => import('./home/home'),
-  (m) => m.HomePage,
+  () =>
+    import('./home/home').catch((error: unknown) => {
+      releaseOtherTabs(); // a home tab that cannot load holds back no other tab
+      throw error;
+    }),
+  ({ HomePage }) =>
+    function HomeBody() {
+      return <HomePage onFirstPage={releaseOtherTabs} />;
+    },
 );
+
+const afterHome =
+  <M,>(load: () => Promise<M>) =>
+  () =>
+    homeDrawn.then(load);
+
 const ProductTypeTab = lazyScreen(
-  () => import('./product-type/product-type'),
+  afterHome(() => import('./product-type/product-type')),
   (m) => m.ProductTypePage,
 );
+const CartTab = lazyScreen(
+  afterHome(() => import('./shopping-cart/cart-screen')),
+  (m) => m.CartScreen,
+);
 const MineTab = lazyScreen(
-  () => import('./mine/mine'),
+  afterHome(() => import('./mine/mine')),
   (m) => m.MinePage,
 );
 
@@ -53,7 +76,7 @@ interface Tab {
 const tabs: Tab[] = [
   { label: '首页', icon: HouseIcon, screen: HomeTab, needsMember: false },
   { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypeTab, needsMember: false },
-  { label: '购物车', icon: ShoppingCartIcon, screen: ShoppingCartPage, needsMember: true },
+  { label: '购物车', icon: ShoppingCartIcon, screen: CartTab, needsMember: true },
   { label: '会员中心', icon: UsersIcon, screen: MineTab, needsMember: true },
 ];
 

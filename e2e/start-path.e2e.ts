@@ -240,3 +240,39 @@ describe('the shared chunk of the on-demand screens', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the main screen after the first frame', () => {
+  const tabFile = (name: string) => new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+  const otherTabs = ['product-type', 'mine', 'cart-screen'];
+
+  it("fetches the other tabs' files once the home tab's first products are in", async () => {
+    const requested: string[] = [];
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/product/appIndex?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await app.open();
+    await app.page.waitForRequest((request) => request.url().includes('/product/appIndex?'));
+    const early = requested.filter((p) => otherTabs.some((tab) => tabFile(tab).test(p)));
+    expect(early).toEqual([]);
+
+    release();
+    for (const tab of otherTabs) await app.page.waitForRequest(tabFile(tab));
+    await app.page.getByRole('tab', { name: '全部分类' }).click();
+    await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('builds a tab at once when the member opens it before the home tab is done', async () => {
+    await app.page.route('**/product/appIndex?*', () => undefined); // never answered
+    await app.open();
+    await app.page.waitForRequest((request) => request.url().includes('/product/appIndex?'));
+    await app.page.getByRole('tab', { name: '全部分类' }).click();
+    await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChangeCartCountEvent } from '../events/change-cart-count-event';
 import { SwitchTabBottomEvent } from '../events/switch-tab-bottom-event';
@@ -106,6 +106,10 @@ export function TabsPage() {
   });
 
   useEvent(SwitchTabBottomEvent, (event) => setCurrentIndex(event.index));
+  // A member who moves on before the home tab's products are in wants the other tabs now.
+  useEffect(() => {
+    if (currentIndex !== 0) releaseOtherTabs();
+  }, [currentIndex]);
   useDoubleBackToExit(context);
   // Clear of the status bar above and the home indicator or gesture bar below.
   const insets = useSafeAreaInsets();

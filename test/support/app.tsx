@@ -33,10 +33,11 @@ export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
   await render(<TavikApp />);
   await settleRequests();
   // The main screen builds its other tabs once the home tab's first page is in, and each waits
-  // for its file: their first loads belong to the start too. Bounded, for answers held on purpose.
-  for (let waited = 0; screensLoading() && waited < 10000; waited += 200) {
-    await settleRequests(200);
-  }
+  // for its file: their first loads belong to the start too. Bounded (on the real clock, whatever
+  // a test fakes), for answers held on purpose.
+  const { performance } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
+  const until = performance.now() + 5000;
+  while (screensLoading() && performance.now() < until) await settleRequests(200);
   await settleRequests();
 }
 

@@ -244,33 +244,46 @@ describe('the shared chunk of the on-demand screens', () => {
 describe('the main screen after the first frame', () => {
   const tabFile = (name: string) => new RegExp(`/${name}-[0-9a-f]+\\.js$`);
   const otherTabs = ['product-type', 'mine', 'cart-screen'];
+  const productsPage = '/product/appIndex';
 
-  it("fetches the other tabs' files once the home tab's first products are in", async () => {
+  /** Every request path of the page from now on, the backend's and the export's. */
+  function recordRequests(): string[] {
     const requested: string[] = [];
     app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    return requested;
+  }
+
+  /** Waits until `seen` holds a path that `check` accepts (however long ago it was asked). */
+  async function untilRequested(seen: string[], check: (path: string) => boolean): Promise<void> {
+    while (!seen.some(check)) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  it("fetches the other tabs' files once the home tab's first products are in", async () => {
+    const requested = recordRequests();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await app.page.route('**/product/appIndex?*', async (route) => {
+    await app.page.route(`**${productsPage}?*`, async (route) => {
       await held;
       await route.continue();
     });
 
     await app.open();
-    await app.page.waitForRequest((request) => request.url().includes('/product/appIndex?'));
+    await untilRequested(requested, (p) => p === productsPage);
     const early = requested.filter((p) => otherTabs.some((tab) => tabFile(tab).test(p)));
     expect(early).toEqual([]);
 
     release();
-    for (const tab of otherTabs) await app.page.waitForRequest(tabFile(tab));
+    for (const tab of otherTabs) await untilRequested(requested, (p) => tabFile(tab).test(p));
     await app.page.getByRole('tab', { name: '全部分类' }).click();
     await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
   it('builds a tab at once when the member opens it before the home tab is done', async () => {
-    await app.page.route('**/product/appIndex?*', () => undefined); // never answered
+    const requested = recordRequests();
+    await app.page.route(`**${productsPage}?*`, () => undefined); // never answered
     await app.open();
-    await app.page.waitForRequest((request) => request.url().includes('/product/appIndex?'));
+    await untilRequested(requested, (p) => p === productsPage);
     await app.page.getByRole('tab', { name: '全部分类' }).click();
     await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
     expect(app.pageErrors).toEqual([]);

@@ -149,6 +149,34 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('asks for no page while the login screen covers it, and pages on once back on top', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await homeTab(page).getByText('购买').first().waitFor();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await visible(page.getByLabel('手机号')).waitFor();
+    // The hidden home is laid out anew at every size the window takes meanwhile.
+    for (const [width, height] of [
+      [390, 3000],
+      [800, 600],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(500);
+    expect(pageNumbers()).toEqual(['1']);
+
+    await page.goBack();
+    await visible(homeTab(page).getByText('  精选商家  ')).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await scrollHomeToEnd(page, 6);
+    await homeTab(page).getByText('没有更多了').waitFor();
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a tap on the ticker opens the news item it shows', async () => {
     const { page } = app;
     await page.clock.install();

@@ -83,11 +83,16 @@ export function PagedListView<T>({
     if (view > 0 && content > 0 && offset.current + view >= content - endTolerance) more();
   }, [more]);
 
+  // Uncovered: an end reached meanwhile (a resize, a page that did not fill) counts now, and
+  // again once the list is laid out anew (the web lays a hidden screen out at no size at all).
+  const checkOnLayout = useRef(false);
   useLayoutEffect(() => {
     const wasOnTop = onTopNow.current;
     onTopNow.current = onTop;
-    // Uncovered: an end reached meanwhile (a resize, a page that did not fill) counts now.
-    if (onTop && !wasOnTop) checkEnd();
+    if (onTop && !wasOnTop) {
+      checkOnLayout.current = true;
+      checkEnd();
+    }
   }, [onTop, checkEnd]);
 
   // An emptied list is drawn anew from its top.
@@ -111,7 +116,10 @@ export function PagedListView<T>({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewHeight.current = event.nativeEvent.layout.height;
-      checkEnd();
+      if (checkOnLayout.current && viewHeight.current > 0) {
+        checkOnLayout.current = false;
+        checkEnd();
+      }
     },
     [checkEnd],
   );

@@ -29,8 +29,23 @@ const network = {
 };
 
 // Set in the page before any script: the moment the first text is in the page and its frame is
-// painted, and how many SVG icons that frame holds.
+// painted, and how many SVG icons that frame holds; then the moment the frame holding the home
+// tab's first product tile (its "购买") is painted.
 function watchFirstText() {
+  const watchProducts = () => {
+    const tile = () =>
+      [...document.querySelectorAll('[data-testid="tab-0"] [role="button"]')].some(
+        (element) => element.textContent === '购买',
+      );
+    const products = new MutationObserver(() => {
+      if (!tile()) return;
+      products.disconnect();
+      requestAnimationFrame(() => {
+        window.__firstProducts = performance.now();
+      });
+    });
+    products.observe(document, { childList: true, subtree: true });
+  };
   const seen = () => {
     const root = document.getElementById('root');
     return root !== null && (root.textContent ?? '').trim() !== '';
@@ -42,6 +57,8 @@ function watchFirstText() {
     requestAnimationFrame(() => {
       window.__firstText = { at: performance.now(), icons };
     });
+    // Watched only from here on, so that the first text's frame pays nothing for it.
+    watchProducts();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -88,10 +105,18 @@ function roundTrips(entries) {
   return 2 + waves;
 }
 
-/** One cold start: first text, what was fetched before it, and the floor it could reach. */
-async function measureStart(page, site, backendUrl) {
+/**
+ * One cold start: first text, what was fetched before it, the floor it could reach, and with
+ * `products` the home tab's first product tile.
+ */
+async function measureStart(page, site, backendUrl, { products = false } = {}) {
   await page.goto(site.url);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120000 });
+  if (products) {
+    await page.waitForFunction(() => window.__firstProducts !== undefined, null, {
+      timeout: 120000,
+    });
+  }
   const seen = await page.evaluate((backend) => {
     const { at, icons } = window.__firstText;
     const [nav] = performance.getEntriesByType('navigation');
@@ -117,8 +142,10 @@ async function measureStart(page, site, backendUrl) {
   const sentBytes = seen.html.transferSize + seen.before.reduce((n, e) => n + e.transferSize, 0);
   const trips = roundTrips(seen.before);
   const floorMs = trips * RTT_MS + (sentBytes * 8 * 1000) / DOWN_BITS;
+  const firstProducts = products ? await page.evaluate(() => window.__firstProducts) : null;
   return {
     firstTextMs: seen.firstText,
+    homeFirstProductsMs: firstProducts,
     iconsAtFirstText: seen.icons,
     requestsBeforeFirstText: seen.before.length + 1,
     backendCallsBeforeFirstText: seen.before.filter((e) => e.backend).length,
@@ -288,7 +315,9 @@ try {
     for (const [name, target] of Object.entries(apps)) {
       const { browser, page, cdp } = await throttledPage(executablePath);
       try {
-        const start = await measureStart(page, target.site, backend.url);
+        const start = await measureStart(page, target.site, backend.url, {
+          products: name === 'app',
+        });
         const rounds = name === 'app' ? await measureRounds(page, cdp) : {};
         target.runs.push({ ...start, ...rounds });
         console.log(`run ${run} ${name}: first text ${ms(start.firstTextMs)}`);
@@ -317,6 +346,7 @@ try {
       roundTrips: of('roundTrips'),
       floorMs: of('floorMs'),
       ...(name === 'app' && {
+        homeFirstProductsMs: of('homeFirstProductsMs'),
         tabSwitchMs: of('tabSwitchMs'),
         heapAfterRound1: of('heapAfterRound1'),
         heapAfterRound20: of('heapAfterLast'),
@@ -337,7 +367,6 @@ try {
     firstTextToBlank: app.firstTextMs.median / figures.blank.firstTextMs.median,
     firstTextToFloor: app.firstTextMs.median / app.floorMs.median,
     blankFirstTextToFloor: figures.blank.firstTextMs.median / figures.blank.floorMs.median,
-    homeFirstProductsMs: null, // the home tab shows no products yet
     cartCountRequestsAfterSignIn: cartCounts,
     runs: { app: apps.app.runs, blank: apps.blank.runs },
   };
@@ -376,7 +405,7 @@ try {
       result.blankFirstTextToFloor.toFixed(2),
     ],
     ['first text ÷ blank app', result.firstTextToBlank.toFixed(2), '1.00'],
-    ['home tab first products', 'no products yet', '–'],
+    ['home tab first products', range(app.homeFirstProductsMs, ms), '–'],
     ['tab switch (tap to painted)', range(app.tabSwitchMs, ms), '–'],
     ['JS heap after GC, round 1', range(app.heapAfterRound1, kib), '–'],
     [`JS heap after GC, round ${ROUNDS}`, range(app.heapAfterRound20, kib), '–'],

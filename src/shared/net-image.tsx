@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
@@ -38,22 +38,22 @@ export function NetImage({
   const [load, setLoad] = useState<{ uri: string; state: LoadState }>({ uri, state: 'loading' });
   // expo-image reports nothing for an empty address, so that fails at once.
   const state: LoadState = uri === '' ? 'failed' : load.uri === uri ? load.state : 'loading';
+  const reportSize = useRef(onSize);
+  useEffect(() => {
+    reportSize.current = onSize;
+  });
+  const loaded = useCallback(
+    (width: number, height: number) => {
+      setLoad({ uri, state: 'loaded' });
+      reportSize.current?.(width, height);
+    },
+    [uri],
+  );
+  const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          testID="net-image"
-          accessibilityIgnoresInvertColors
-          onLoad={(event) => {
-            setLoad({ uri, state: 'loaded' });
-            onSize?.(event.source.width, event.source.height);
-          }}
-          onError={() => setLoad({ uri, state: 'failed' })}
-        />
+        <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
       )}
       {state === 'loading' && placeholder === 'spinner' && (
         <View style={styles.centre} pointerEvents="none">
@@ -73,6 +73,32 @@ export function NetImage({
     </View>
   );
 }
+
+interface PictureProps {
+  uri: string;
+  contentFit: ImageContentFit;
+  onLoaded(width: number, height: number): void;
+  onFailed(): void;
+}
+
+/**
+ * The picture itself, drawn again only for a new address: the placeholder coming and going
+ * leaves it alone (on the web each drawing of it measures the page's layout).
+ */
+const Picture = memo(function Picture({ uri, contentFit, onLoaded, onFailed }: PictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      testID="net-image"
+      accessibilityIgnoresInvertColors
+      onLoad={(event) => onLoaded(event.source.width, event.source.height)}
+      onError={onFailed}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#f5f5f5' },

@@ -216,7 +216,7 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('"平台自营" lists the platform shop’s products', async () => {
+  test('"平台自营" lists the platform shop’s products, and only them', async () => {
     const { page } = app;
     await openAgreed(page);
     await homeTab(page).getByRole('button', { name: '平台自营' }).click();
@@ -224,16 +224,24 @@ describe('home tab', () => {
       () => new URL(page.url()).pathname,
       (path) => path === '/product',
     );
-    const shopRequest = await eventually(
-      () => requests('/product/appIndex').find((entry) => query(entry.url).get('shopId') !== ''),
-      (entry) => entry !== undefined,
-    );
-    if (shopRequest) {
-      expect(query(shopRequest.url).get('shopId')).toBe('1111111');
-    } else {
-      // Until the product list is built, its stand-in shows the query it was given.
-      await visible(page.getByText(/shopId = 1111111 /)).waitFor();
-    }
+    // Nine products, one short page: the list shows them all, then its end.
+    const list = visible(page.getByTestId('paged-list'));
+    await list.getByText('没有更多了').waitFor();
+    const platform = (app.backend.state.products as { shopId: string; name: string }[])
+      .filter((product) => product.shopId === '1111111')
+      .map((product) => product.name);
+    expect(platform.length).toBeGreaterThan(1);
+    const tiles = await list
+      .locator('[aria-label]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(tiles.sort()).toEqual(platform.sort());
+    const shops = requests('/product/appIndex')
+      .map((entry) => query(entry.url))
+      .filter((params) => params.get('shopId') !== '');
+    expect(shops.map((params) => [params.get('shopId'), params.get('pageNum')])).toEqual([
+      ['1111111', '1'],
+      ['1111111', '2'],
+    ]);
     expect(app.pageErrors).toEqual([]);
   });
 

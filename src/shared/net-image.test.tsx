@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { environment } from './global-config';
-import { NetImage, imageAddress } from './net-image';
+import { NetImage, imageAddress, spinnerDelayMs } from './net-image';
 
 const base = environment.baseUrl;
 
@@ -18,9 +18,19 @@ test.each([
 
 const spinner = () => screen.queryAllByTestId('net-image-spinner');
 
-test('a spinner shows while loading; the natural size is reported once loaded', async () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const keepWaiting = (ms = spinnerDelayMs) => act(() => jest.advanceTimersByTime(ms));
+const load = () =>
+  fireEvent(screen.getByTestId('net-image'), 'load', {
+    nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
+  });
+
+test('a spinner shows once a picture keeps the member waiting; its size is reported once loaded', async () => {
   const onSize = jest.fn();
   await render(<NetImage path="/a.png" onSize={onSize} />);
+  expect(spinner()).toHaveLength(0);
+  await keepWaiting();
   expect(spinner()).toHaveLength(1);
   await fireEvent(screen.getByTestId('net-image'), 'load', {
     nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
@@ -28,6 +38,14 @@ test('a spinner shows while loading; the natural size is reported once loaded', 
   expect(onSize).toHaveBeenCalledWith(640, 320);
   expect(spinner()).toHaveLength(0);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
+});
+
+test('a picture that arrives at once never shows a spinner', async () => {
+  await render(<NetImage path="/a.png" />);
+  await load();
+  await keepWaiting(10 * spinnerDelayMs);
+  expect(spinner()).toHaveLength(0);
+  expect(screen.getByTestId('net-image')).toBeOnTheScreen();
 });
 
 test.each([
@@ -38,6 +56,7 @@ test.each([
   'the placeholder %p draws %p spinners and %p bars',
   async (placeholder, spinners, bars) => {
     await render(<NetImage path="/a.png" placeholder={placeholder} />);
+    await keepWaiting();
     expect(spinner()).toHaveLength(spinners);
     expect(screen.queryAllByTestId('net-image-bar')).toHaveLength(bars);
   },
@@ -62,5 +81,6 @@ test('a new path after a failure loads again', async () => {
   await fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'gone' } });
   await screen.rerender(<NetImage path="/b.png" />);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
+  await keepWaiting();
   expect(spinner()).toHaveLength(1);
 });

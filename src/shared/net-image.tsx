@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageContentFit } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
+import { Picture } from './net-picture';
 
 export type NetImagePlaceholder = 'bar' | 'spinner' | 'none';
 
@@ -24,6 +25,9 @@ export function imageAddress(path: string | null | undefined): string {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** How long a picture may take before its spinner shows. */
+export const spinnerDelayMs = 150;
 
 /** A picture from the network, cached in memory and on disk, with an error icon on failure. */
 export function NetImage({
@@ -50,12 +54,23 @@ export function NetImage({
     [uri],
   );
   const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
+
+  // The spinner comes only for a picture that keeps the member waiting: one from the cache
+  // arrives within a frame or two, and a spinner drawn and dropped for each of those costs a
+  // scrolling grid half of its frames.
+  const [spinnerFor, setSpinnerFor] = useState<string | null>(null);
+  const waiting = state === 'loading' && placeholder === 'spinner';
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setSpinnerFor(uri), spinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, [waiting, uri]);
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
         <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
       )}
-      {state === 'loading' && placeholder === 'spinner' && (
+      {waiting && spinnerFor === uri && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color="#999" testID="net-image-spinner" />
         </View>
@@ -73,32 +88,6 @@ export function NetImage({
     </View>
   );
 }
-
-interface PictureProps {
-  uri: string;
-  contentFit: ImageContentFit;
-  onLoaded(width: number, height: number): void;
-  onFailed(): void;
-}
-
-/**
- * The picture itself, drawn again only for a new address: the placeholder coming and going
- * leaves it alone (on the web each drawing of it measures the page's layout).
- */
-const Picture = memo(function Picture({ uri, contentFit, onLoaded, onFailed }: PictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      testID="net-image"
-      accessibilityIgnoresInvertColors
-      onLoad={(event) => onLoaded(event.source.width, event.source.height)}
-      onError={onFailed}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#f5f5f5' },

@@ -224,17 +224,33 @@ describe('home tab', () => {
       () => new URL(page.url()).pathname,
       (path) => path === '/product',
     );
-    // Nine products, one short page: the list shows them all, then its end.
     const list = visible(page.getByTestId('paged-list'));
-    await list.getByText('没有更多了').waitFor();
-    const platform = (app.backend.state.products as { shopId: string; name: string }[])
-      .filter((product) => product.shopId === '1111111')
+    // The platform shop's products on sale: the cart's and orders' own are never listed.
+    const platform = (
+      app.backend.state.products as { shopId: string; name: string; unlisted?: boolean }[]
+    )
+      .filter((product) => product.shopId === '1111111' && product.unlisted !== true)
       .map((product) => product.name);
     expect(platform.length).toBeGreaterThan(1);
-    const tiles = await list
-      .locator('[aria-label]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(tiles.sort()).toEqual(platform.sort());
+    await list.getByLabel(platform[0], { exact: true }).waitFor();
+    const tileNames = () =>
+      list
+        .locator('[aria-label]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    // The tiles drawn at the top and at the end, after its one short page and the empty one.
+    const shown = new Set(await tileNames());
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, 5000);
+        return list.getByText('没有更多了').count();
+      },
+      (count) => count > 0,
+      15000,
+    );
+    for (const name of await tileNames()) shown.add(name);
+    expect([...shown].sort()).toEqual([...platform].sort());
     const shops = requests('/product/appIndex')
       .map((entry) => query(entry.url))
       .filter((params) => params.get('shopId') !== '');

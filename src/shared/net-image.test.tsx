@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { environment } from './global-config';
 import { NetImage, imageAddress, spinnerDelayMs } from './net-image';
 
@@ -18,19 +19,9 @@ test.each([
 
 const spinner = () => screen.queryAllByTestId('net-image-spinner');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-const keepWaiting = (ms = spinnerDelayMs) => act(() => jest.advanceTimersByTime(ms));
-const load = () =>
-  fireEvent(screen.getByTestId('net-image'), 'load', {
-    nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
-  });
-
-test('a spinner shows once a picture keeps the member waiting; its size is reported once loaded', async () => {
+test('a spinner shows while loading; the natural size is reported once loaded', async () => {
   const onSize = jest.fn();
   await render(<NetImage path="/a.png" onSize={onSize} />);
-  expect(spinner()).toHaveLength(0);
-  await keepWaiting();
   expect(spinner()).toHaveLength(1);
   await fireEvent(screen.getByTestId('net-image'), 'load', {
     nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
@@ -38,14 +29,6 @@ test('a spinner shows once a picture keeps the member waiting; its size is repor
   expect(onSize).toHaveBeenCalledWith(640, 320);
   expect(spinner()).toHaveLength(0);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
-});
-
-test('a picture that arrives at once never shows a spinner', async () => {
-  await render(<NetImage path="/a.png" />);
-  await load();
-  await keepWaiting(10 * spinnerDelayMs);
-  expect(spinner()).toHaveLength(0);
-  expect(screen.getByTestId('net-image')).toBeOnTheScreen();
 });
 
 test.each([
@@ -56,7 +39,6 @@ test.each([
   'the placeholder %p draws %p spinners and %p bars',
   async (placeholder, spinners, bars) => {
     await render(<NetImage path="/a.png" placeholder={placeholder} />);
-    await keepWaiting();
     expect(spinner()).toHaveLength(spinners);
     expect(screen.queryAllByTestId('net-image-bar')).toHaveLength(bars);
   },
@@ -81,6 +63,47 @@ test('a new path after a failure loads again', async () => {
   await fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'gone' } });
   await screen.rerender(<NetImage path="/b.png" />);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
-  await keepWaiting();
   expect(spinner()).toHaveLength(1);
+});
+
+describe('on the web', () => {
+  let platform: { restore(): void };
+  beforeEach(() => {
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    platform.restore();
+  });
+  const keepWaiting = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const load = () =>
+    fireEvent(screen.getByTestId('net-image'), 'load', {
+      nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
+    });
+
+  test('the spinner shows only once a picture keeps the member waiting', async () => {
+    await render(<NetImage path="/a.png" />);
+    expect(spinner()).toHaveLength(0);
+    await keepWaiting(spinnerDelayMs);
+    expect(spinner()).toHaveLength(1);
+    await load();
+    expect(spinner()).toHaveLength(0);
+  });
+
+  test('a picture that arrives at once never shows a spinner', async () => {
+    await render(<NetImage path="/a.png" />);
+    await load();
+    await keepWaiting(10 * spinnerDelayMs);
+    expect(spinner()).toHaveLength(0);
+  });
+
+  test('a new path waits for its own spinner', async () => {
+    await render(<NetImage path="/a.png" />);
+    await keepWaiting(spinnerDelayMs);
+    await screen.rerender(<NetImage path="/b.png" />);
+    expect(spinner()).toHaveLength(0);
+    await keepWaiting(spinnerDelayMs);
+    expect(spinner()).toHaveLength(1);
+  });
 });

@@ -1,6 +1,13 @@
 import type { ImageContentFit } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
 import { Picture } from './net-picture';
@@ -26,7 +33,7 @@ export function imageAddress(path: string | null | undefined): string {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** How long a picture may take before its spinner shows. */
+/** How long a picture may take on the web before its spinner shows; elsewhere it shows at once. */
 export const spinnerDelayMs = 150;
 
 /** A picture from the network, cached in memory and on disk, with an error icon on failure. */
@@ -55,22 +62,23 @@ export function NetImage({
   );
   const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
 
-  // The spinner comes only for a picture that keeps the member waiting: one from the cache
-  // arrives within a frame or two, and a spinner drawn and dropped for each of those costs a
-  // scrolling grid half of its frames.
+  // On the web the spinner comes only for a picture that keeps the member waiting: one from the
+  // cache arrives within a frame or two, and a spinner drawn and dropped for each of those costs
+  // a scrolling grid half of its frames.
+  const deferSpinner = Platform.OS === 'web';
   const [spinnerFor, setSpinnerFor] = useState<string | null>(null);
   const waiting = state === 'loading' && placeholder === 'spinner';
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting || !deferSpinner) return;
     const timer = setTimeout(() => setSpinnerFor(uri), spinnerDelayMs);
     return () => clearTimeout(timer);
-  }, [waiting, uri]);
+  }, [waiting, deferSpinner, uri]);
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
         <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
       )}
-      {waiting && spinnerFor === uri && (
+      {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color="#999" testID="net-image-spinner" />
         </View>

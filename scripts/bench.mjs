@@ -76,6 +76,8 @@ async function throttledPage(executablePath) {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // A device where the member has agreed to the terms: the first-run dialog would take the taps.
+  await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

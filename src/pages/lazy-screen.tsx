@@ -6,7 +6,7 @@ import { themeColor } from '../shared/theme';
 /** What a screen shows while its file is still arriving. */
 function LoadingFrame() {
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="screen-loading">
       <ActivityIndicator color={themeColor} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
 import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
 import { settingsStore } from '../../src/platform/settings-store';
@@ -32,6 +32,18 @@ export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
   if (termsAgreed) await settingsStore.set(protocolDialogKey, false);
   await render(<TavikApp />);
   await settleRequests();
+  // The main screen builds its other tabs once the home tab's first page is in, and each waits
+  // for its file: their first loads belong to the start too. Bounded (on the real clock, whatever
+  // a test fakes), for answers held on purpose.
+  const { performance } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
+  const until = performance.now() + 5000;
+  while (screensLoading() && performance.now() < until) await settleRequests(200);
+  await settleRequests();
+}
+
+/** Whether a tab or screen still shows the frame it draws while its file arrives. */
+function screensLoading(): boolean {
+  return screen.queryAllByTestId('screen-loading', { includeHiddenElements: true }).length > 0;
 }
 
 /** The names of the routes on the stack, bottom first. */

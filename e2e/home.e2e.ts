@@ -149,6 +149,34 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('asks for no page while the login screen covers it, and pages on once back on top', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await homeTab(page).getByText('购买').first().waitFor();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await visible(page.getByLabel('手机号')).waitFor();
+    // The hidden home is laid out anew at every size the window takes meanwhile.
+    for (const [width, height] of [
+      [390, 3000],
+      [800, 600],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(500);
+    expect(pageNumbers()).toEqual(['1']);
+
+    await page.goBack();
+    await visible(homeTab(page).getByText('  精选商家  ')).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await scrollHomeToEnd(page, 6);
+    await homeTab(page).getByText('没有更多了').waitFor();
+    expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a tap on the ticker opens the news item it shows', async () => {
     const { page } = app;
     await page.clock.install();
@@ -188,7 +216,7 @@ describe('home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('"平台自营" lists the platform shop’s products', async () => {
+  test('"平台自营" lists the platform shop’s products, and only them', async () => {
     const { page } = app;
     await openAgreed(page);
     await homeTab(page).getByRole('button', { name: '平台自营' }).click();
@@ -196,16 +224,40 @@ describe('home tab', () => {
       () => new URL(page.url()).pathname,
       (path) => path === '/product',
     );
-    const shopRequest = await eventually(
-      () => requests('/product/appIndex').find((entry) => query(entry.url).get('shopId') !== ''),
-      (entry) => entry !== undefined,
+    const list = visible(page.getByTestId('paged-list'));
+    // The platform shop's products on sale: the cart's and orders' own are never listed.
+    const platform = (
+      app.backend.state.products as { shopId: string; name: string; unlisted?: boolean }[]
+    )
+      .filter((product) => product.shopId === '1111111' && product.unlisted !== true)
+      .map((product) => product.name);
+    expect(platform.length).toBeGreaterThan(1);
+    await list.getByLabel(platform[0], { exact: true }).waitFor();
+    const tileNames = () =>
+      list
+        .locator('[aria-label]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    // The tiles drawn at the top and at the end, after its one short page and the empty one.
+    const shown = new Set(await tileNames());
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, 5000);
+        return list.getByText('没有更多了').count();
+      },
+      (count) => count > 0,
+      15000,
     );
-    if (shopRequest) {
-      expect(query(shopRequest.url).get('shopId')).toBe('1111111');
-    } else {
-      // Until the product list is built, its stand-in shows the query it was given.
-      await visible(page.getByText(/shopId = 1111111 /)).waitFor();
-    }
+    for (const name of await tileNames()) shown.add(name);
+    expect([...shown].sort()).toEqual([...platform].sort());
+    const shops = requests('/product/appIndex')
+      .map((entry) => query(entry.url))
+      .filter((params) => params.get('shopId') !== '');
+    expect(shops.map((params) => [params.get('shopId'), params.get('pageNum')])).toEqual([
+      ['1111111', '1'],
+      ['1111111', '2'],
+    ]);
     expect(app.pageErrors).toEqual([]);
   });
 

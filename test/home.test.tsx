@@ -12,12 +12,25 @@ import { appNavigator, navigationRef } from '../src/shared/navigation';
 import { OverlayHost, OverlayStore } from '../src/shared/overlay';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
-import { closeOverlays, renderApp, settle, settleRequests, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./support/back-handler'),
 );
+// The nearby shops wait on the location permission for as long as a test looks at them.
+jest.mock('../src/platform/location', () => ({
+  requestLocationPermission: () => new Promise(() => undefined),
+  currentPosition: jest.fn(),
+  locateCity: jest.fn(),
+}));
 
 const backend = startBackendForTests();
 const homePath = '/appHome/Index';
@@ -88,17 +101,23 @@ function topRoute() {
   return { name: route.name, argument: (route.params as { argument?: unknown })?.argument };
 }
 
+// Also when a pushed screen covers the home, which hides it.
+const hidden = { includeHiddenElements: true };
+const homeList = () =>
+  within(screen.getByTestId('tab-0', hidden)).getByTestId('paged-list', hidden);
+const endOfList = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 2000 },
+    layoutMeasurement: { width: 750, height: 1000 },
+    contentSize: { width: 750, height: 3000 },
+  },
+};
+
 /** Scrolls the home list to its end, as a member does. */
 async function scrollToEnd() {
   // The loading overlay takes every touch while a page loads: the member waits for it.
   await waitFor(() => expect(tab().queryByTestId('loading-dialog-layer')).toBeNull());
-  await fireEvent.scroll(tab().getByTestId('paged-list', { includeHiddenElements: true }), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 },
-      layoutMeasurement: { width: 750, height: 1000 },
-      contentSize: { width: 750, height: 3000 },
-    },
-  });
+  await fireEvent.scroll(homeList(), endOfList);
   await settleRequests();
 }
 
@@ -303,6 +322,32 @@ describe('home tab', () => {
     expect(await pageNumbers()).toEqual(['1', '2', '3']);
   });
 
+  it('pages nothing while a pushed screen covers it, and pages on once it is on top again', async () => {
+    await answerHome();
+    await answerPages(10, 10, 0);
+    await renderApp();
+    await pushRoute('/login');
+    await settleRequests();
+    expect(stackNames()).toEqual(['/', '/login']);
+
+    // Under the login screen the hidden list reaches its end by a scroll, a change of its
+    // content's size and the list's own end detection.
+    await fireEvent.scroll(homeList(), endOfList);
+    await fireEvent(homeList(), 'contentSizeChange', 750, 3000);
+    await fireEvent(homeList(), 'endReached');
+    await settleRequests();
+    expect(await pageNumbers()).toEqual(['1']);
+
+    // On top again, it pages on to its end.
+    await act(async () => navigationRef.goBack());
+    await settleRequests();
+    expect(stackNames()).toEqual(['/']);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(await pageNumbers()).toEqual(['1', '2', '3']);
+    expect(tab().getByText('没有更多了')).toBeTruthy();
+  });
+
   it('asks for the same page again after a failed page', async () => {
     await answerHome();
     await answerPages(10);
@@ -460,6 +505,8 @@ describe('home tab', () => {
     expect(tab().getAllByText('购买').length).toBeGreaterThan(0);
     await fireEvent.press(tab().getByRole('button', { name: '平台自营' }));
     expect(topRoute().name).toBe('/product');
+    await act(async () => navigationRef.goBack());
+    await settleRequests();
     expect((await backend.log()).filter((request) => request.path === homePath)).toHaveLength(1);
   });
 });

@@ -1,11 +1,13 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { NavigationContext, useNavigationState, useRoute } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
 } from 'react';
 import type { EventClass } from '../events/event-bus';
 import { useEvent } from '../events/use-event';
@@ -30,6 +32,29 @@ export function useNoMainScreenAbove(): boolean {
     const index = state.routes.findIndex((route) => route.key === key);
     return !state.routes.slice(index + 1).some((route) => mainScreenRoutes.has(route.name));
   });
+}
+
+/**
+ * Whether the caller's route is the one on top of the stack. A covered route stays mounted but
+ * hidden, so what it shows must not act on scrolls or sizes the member cannot see. True outside
+ * a navigator: the overlay host draws above every route.
+ */
+export function useRouteOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const onTop = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, onTop, onTop);
 }
 
 /** Tells the tabs inside whether their main screen is on top. */

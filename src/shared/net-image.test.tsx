@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { environment } from './global-config';
-import { NetImage, imageAddress } from './net-image';
+import { NetImage, imageAddress, spinnerDelayMs } from './net-image';
 
 const base = environment.baseUrl;
 
@@ -63,4 +64,46 @@ test('a new path after a failure loads again', async () => {
   await screen.rerender(<NetImage path="/b.png" />);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
   expect(spinner()).toHaveLength(1);
+});
+
+describe('on the web', () => {
+  let platform: { restore(): void };
+  beforeEach(() => {
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    platform.restore();
+  });
+  const keepWaiting = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const load = () =>
+    fireEvent(screen.getByTestId('net-image'), 'load', {
+      nativeEvent: { source: { width: 640, height: 320, url: '', mediaType: null } },
+    });
+
+  test('the spinner shows only once a picture keeps the member waiting', async () => {
+    await render(<NetImage path="/a.png" />);
+    expect(spinner()).toHaveLength(0);
+    await keepWaiting(spinnerDelayMs);
+    expect(spinner()).toHaveLength(1);
+    await load();
+    expect(spinner()).toHaveLength(0);
+  });
+
+  test('a picture that arrives at once never shows a spinner', async () => {
+    await render(<NetImage path="/a.png" />);
+    await load();
+    await keepWaiting(10 * spinnerDelayMs);
+    expect(spinner()).toHaveLength(0);
+  });
+
+  test('a new path waits for its own spinner', async () => {
+    await render(<NetImage path="/a.png" />);
+    await keepWaiting(spinnerDelayMs);
+    await screen.rerender(<NetImage path="/b.png" />);
+    expect(spinner()).toHaveLength(0);
+    await keepWaiting(spinnerDelayMs);
+    expect(spinner()).toHaveLength(1);
+  });
 });

@@ -1,8 +1,16 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ImageContentFit } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
+import { Picture } from './net-picture';
 
 export type NetImagePlaceholder = 'bar' | 'spinner' | 'none';
 
@@ -25,6 +33,9 @@ export function imageAddress(path: string | null | undefined): string {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** How long a picture may take on the web before its spinner shows; elsewhere it shows at once. */
+export const spinnerDelayMs = 150;
+
 /** A picture from the network, cached in memory and on disk, with an error icon on failure. */
 export function NetImage({
   path,
@@ -38,24 +49,36 @@ export function NetImage({
   const [load, setLoad] = useState<{ uri: string; state: LoadState }>({ uri, state: 'loading' });
   // expo-image reports nothing for an empty address, so that fails at once.
   const state: LoadState = uri === '' ? 'failed' : load.uri === uri ? load.state : 'loading';
+  const reportSize = useRef(onSize);
+  useEffect(() => {
+    reportSize.current = onSize;
+  });
+  const loaded = useCallback(
+    (width: number, height: number) => {
+      setLoad({ uri, state: 'loaded' });
+      reportSize.current?.(width, height);
+    },
+    [uri],
+  );
+  const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
+
+  // On the web the spinner comes only for a picture that keeps the member waiting: one from the
+  // cache arrives within a frame or two, and a spinner drawn and dropped for each of those costs
+  // a scrolling grid half of its frames.
+  const deferSpinner = Platform.OS === 'web';
+  const [spinnerFor, setSpinnerFor] = useState<string | null>(null);
+  const waiting = state === 'loading' && placeholder === 'spinner';
+  useEffect(() => {
+    if (!waiting || !deferSpinner) return;
+    const timer = setTimeout(() => setSpinnerFor(uri), spinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, [waiting, deferSpinner, uri]);
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          testID="net-image"
-          accessibilityIgnoresInvertColors
-          onLoad={(event) => {
-            setLoad({ uri, state: 'loaded' });
-            onSize?.(event.source.width, event.source.height);
-          }}
-          onError={() => setLoad({ uri, state: 'failed' })}
-        />
+        <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
       )}
-      {state === 'loading' && placeholder === 'spinner' && (
+      {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color="#999" testID="net-image-spinner" />
         </View>

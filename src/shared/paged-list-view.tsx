@@ -1,5 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ComponentType, type ReactElement, useCallback, useEffect, useRef } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -11,6 +18,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useRouteOnTop } from './main-screen';
 import { NoDataView } from './no-data-view';
 import { PullLayer, refreshControlFor } from './pull-refresh';
 import { runGuarded } from './report-error';
@@ -54,35 +62,73 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   const offset = useRef(0);
   const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
   const { loadMore, reload } = list;
-  const more = useCallback(() => runGuarded(loadMore), [loadMore]);
   const refresh = useCallback(() => runGuarded(reload), [reload]);
+
+  // A covered screen stays mounted: its list may be resized or laid out anew (hidden, shown
+  // again) while the member looks at another screen. Its end counts only while it is on top.
+  const onTop = useRouteOnTop();
+  const onTopNow = useRef(onTop);
+  const more = useCallback(() => {
+    if (onTopNow.current) runGuarded(loadMore);
+  }, [loadMore]);
+
+  /** Asks for the next page when the last measures put the end of the content in view. */
+  const checkEnd = useCallback(() => {
+    const view = viewHeight.current;
+    const content = contentHeight.current;
+    // The web's scroll end may stop a fraction of a pixel short of the content's end; content
+    // that does not fill the view can never be scrolled to its end, so it asks at once.
+    if (view > 0 && content > 0 && offset.current + view >= content - endTolerance) more();
+  }, [more]);
+
+  // Uncovered: an end reached meanwhile (a resize, a page that did not fill) counts now, and
+  // again once the list is laid out anew (the web lays a hidden screen out at no size at all).
+  const checkOnLayout = useRef(false);
+  useLayoutEffect(() => {
+    const wasOnTop = onTopNow.current;
+    onTopNow.current = onTop;
+    if (onTop && !wasOnTop) {
+      checkOnLayout.current = true;
+      checkEnd();
+    }
+  }, [onTop, checkEnd]);
 
   // An emptied list is drawn anew from its top.
   const empty = list.items.length === 0;
   useEffect(() => {
-    if (empty) offset.current = 0;
+    if (!empty) return;
+    offset.current = 0;
+    contentHeight.current = 0;
   }, [empty]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
       offset.current = contentOffset.y;
-      // The web's scroll end may stop a fraction of a pixel short of the content's end.
-      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - endTolerance) more();
+      viewHeight.current = layoutMeasurement.height;
+      contentHeight.current = contentSize.height;
+      checkEnd();
     },
-    [more],
+    [checkEnd],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewHeight.current = event.nativeEvent.layout.height;
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewHeight.current = event.nativeEvent.layout.height;
+      if (checkOnLayout.current && viewHeight.current > 0) {
+        checkOnLayout.current = false;
+        checkEnd();
+      }
+    },
+    [checkEnd],
+  );
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
-      // Content that does not fill the view can never be scrolled to its end: ask at once.
-      if (viewHeight.current > 0 && height > 0 && height <= viewHeight.current + endTolerance)
-        more();
+      contentHeight.current = height;
+      checkEnd();
     },
-    [more],
+    [checkEnd],
   );
 
   if (list.items.length === 0) {

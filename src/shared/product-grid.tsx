@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -32,8 +32,16 @@ export interface ProductTileProps {
   onBuy?(id: string): void;
 }
 
-/** A grid tile: square picture, the name in two lines, the price and optionally "购买". */
-export function ProductTile({ product, width, onOpen, onBuy }: ProductTileProps) {
+/**
+ * A grid tile: square picture, the name in two lines, the price and optionally "购买". Drawn
+ * again only when its props change: give it stable callbacks.
+ */
+export const ProductTile = memo(function ProductTile({
+  product,
+  width,
+  onOpen,
+  onBuy,
+}: ProductTileProps) {
   const scale = useScale();
   const side = width ?? scale.screenWidth / 2;
   const open = onOpen && (() => onOpen(product.id ?? ''));
@@ -63,7 +71,7 @@ export function ProductTile({ product, width, onOpen, onBuy }: ProductTileProps)
       </View>
     </View>
   );
-}
+});
 
 function BuyButton({ width, onPress }: { width: number; onPress(): void }) {
   return (
@@ -87,7 +95,11 @@ export interface ProductGridRowProps {
 }
 
 /** One row of the two-column grid; a lone product leaves the right slot empty. */
-export function ProductGridRow({ row, onOpen, onBuy }: ProductGridRowProps) {
+export const ProductGridRow = memo(function ProductGridRow({
+  row,
+  onOpen,
+  onBuy,
+}: ProductGridRowProps) {
   const scale = useScale();
   const width = scale.screenWidth / 2;
   return (
@@ -104,7 +116,7 @@ export function ProductGridRow({ row, onOpen, onBuy }: ProductGridRowProps) {
       {row.length === 1 && <View style={{ width }} />}
     </View>
   );
-}
+});
 
 export interface ProductListRowProps {
   product: ProductTileItem;
@@ -113,7 +125,11 @@ export interface ProductListRowProps {
 }
 
 /** A list row 140 design units high: picture on the left, name above price and "购买". */
-export function ProductListRow({ product, onOpen, onBuy }: ProductListRowProps) {
+export const ProductListRow = memo(function ProductListRow({
+  product,
+  onOpen,
+  onBuy,
+}: ProductListRowProps) {
   const scale = useScale();
   const height = scale.setHeight(140);
   const open = onOpen && (() => onOpen(product.id ?? ''));
@@ -147,7 +163,7 @@ export function ProductListRow({ product, onOpen, onBuy }: ProductListRowProps) 
       </View>
     </View>
   );
-}
+});
 
 /**
  * Two columns of unequal tiles: each item, in order, goes under the column that ends higher

@@ -20,13 +20,14 @@ import { appNavigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
-import { ProductGridRow, type ProductTileItem } from '../../shared/product-grid';
+import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { TabAppBar } from '../../shared/tab-app-bar';
 import { themeColor } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useStableHandler } from '../../shared/use-stable-handler';
 import { Util } from '../../shared/util';
 import { openSkuSheet } from '../product/product-sku-modal';
 import { SearchRow } from './home-search-row';
@@ -42,15 +43,6 @@ import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = '#F5F5F5';
 const greyText = '#9E9E9E';
-
-function tileItem(product: AppProductListDto): ProductTileItem {
-  return {
-    id: product.id ?? '',
-    name: product.name ?? '',
-    imgUrl: product.imgUrl ?? '',
-    xiaoShouPrice: product.xiaoShouPrice ?? 0,
-  };
-}
 
 /**
  * Calls `onSettled` once, in the commit after the first page of products was answered (or
@@ -124,13 +116,13 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     [products, items],
   );
 
-  const buy = (id: string) => {
+  const buy = useStableHandler((id: string) => {
     if (!Session.isValid()) {
       void Util.toLogin(context);
       return;
     }
     void openSkuSheet(context, appNavigator, id, null, scale.screenHeight);
-  };
+  });
 
   const needsMember = (action: () => void) => () => {
     if (Session.isValid()) action();
@@ -216,13 +208,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       case 'productsHeading':
         return <Heading title="  所有商品  " />;
       case 'row':
-        return (
-          <ProductGridRow
-            row={item.row.map(tileItem)}
-            onOpen={(id) => openDetail(id)}
-            onBuy={buy}
-          />
-        );
+        return <ProductGridRow row={item.row} onOpen={openDetail} onBuy={buy} />;
       case 'servicePhone':
         return (
           <View style={[styles.phone, { height: scale.setHeight(72) }]}>

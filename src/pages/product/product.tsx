@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProductFilterDto, ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
 import { type AppProductListDto, ProductService } from '../../http/services/product-service';
@@ -14,6 +14,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { ProductGridRow, ProductListRow, productRows } from '../../shared/product-grid';
+import { useStableHandler } from '../../shared/use-stable-handler';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { useIsMounted } from '../../shared/use-is-mounted';
@@ -152,14 +153,14 @@ export function ProductPage() {
     runGuarded(() => loadLevel(type.id ?? ''));
   };
 
-  const open = (id: string) => void navigator.push('/product-detail', id);
-  const buy = (id: string) => {
+  const open = useStableHandler((id: string) => void navigator.push('/product-detail', id));
+  const buy = useStableHandler((id: string) => {
     if (!Session.isValid()) {
       void Util.toLogin(context);
       return;
     }
     void openSkuSheet(context, navigator, id, null, scale.screenHeight);
-  };
+  });
 
   const sortLabel = (label: string, sortType: ProductSortType, active: boolean, extra?: object) => (
     <Pressable
@@ -175,11 +176,9 @@ export function ProductPage() {
     highlight === ProductSortType.price_up || highlight === ProductSortType.price_down;
   const filterActive = highlight === ProductSortType.filter;
 
-  const rows: PagedList<AppProductListDto[]> = {
-    ...list,
-    items: productRows(list.items),
-    setItems: () => {},
-  };
+  // Rows of the same products stay the same rows: the grid draws only the ones that change.
+  const gridItems = useMemo(() => productRows(list.items), [list.items]);
+  const rows: PagedList<AppProductListDto[]> = { ...list, items: gridItems, setItems: () => {} };
 
   return (
     <LoadingDialog loading={loadingCount > 0}>

@@ -1,0 +1,220 @@
+/* global document, requestAnimationFrame -- the measuring functions run inside the page */
+// The frame measure of the list benchmarks (`bench:list`, `bench:home`, and any other long list):
+// a build served against the fake backend, Chromium under phone conditions, and the slow-frame
+// share of a steady scroll through a list, set against the same page standing still.
+//
+// Why not "frames over 16.7 ms": headless Chromium paces requestAnimationFrame by its own 60 Hz
+// clock, so the interval between two frames is one period (16.7 ms) give or take a millisecond
+// of jitter, and half of the frames of a blank page come out "over 16.7 ms". A frame whose work
+// overran its budget shows instead as a missed period: its interval spans two periods or more.
+// So the period is taken from the page itself (the median interval while it stands still), a
+// frame counts as slow when its interval exceeds 1.5 periods (a missed period, never jitter),
+// and the same count over the standing page is the baseline: what the page's own animations
+// and the machine's load cost without any scrolling. The scroll is driven inside the page, by
+// time, so that no round trip of the driver lands in the frames it times.
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+import { exportWeb, fakeBackendConfig, freePort, testOutput } from './common.mjs';
+
+const require = createRequire(import.meta.url);
+const { startFakeBackend } = require('../fake-backend/server.js');
+const { serveDirectory } = require('./static-server.js');
+const { findChromium } = require('./chromium.js');
+
+/** The frame budget at 60 Hz, and the share of scroll frames allowed to miss it. */
+export const FRAME_BUDGET_MS = 16.7;
+export const SLOW_FRAME_BUDGET = 0.05;
+export const DOM_BUDGET = 1400;
+export const CPU_SLOWDOWN = 4;
+/** An interval longer than this many periods holds a missed one. */
+const MISSED_PERIOD = 1.5;
+/** A brisk, steady fling: three screens of a phone a second. */
+const SCROLL_PX_PER_SECOND = 2500;
+const IDLE_MS = 4000;
+
+/** `count` products of an approved shop, without SKUs, pictures from the backend's own set. */
+export function benchProducts(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(100000 + i),
+    shopId: '2002',
+    productTypeId: '4022',
+    name: `压测商品 ${i + 1} 号：足够长的名称以便在两行后截断显示`,
+    imgUrls: [`/static/images/product-${(i % 8) + 1}.png`],
+    description: '<p>压测商品</p>',
+    xiaoShouPrice: 10 + (i % 90) + 0.5,
+    unit: '件',
+    stock: 100,
+    discount: 1.0,
+    salesCount: i,
+    recommended: false,
+    creationTime: '2026-12-01 09:00:00',
+    enableSpecification: false,
+    attributes: [],
+    skus: [],
+  }));
+}
+
+/**
+ * The web build served against a fake backend holding `state`, in Chromium. Builds the test
+ * export for a free port; with `--no-build` it reuses dist-test/ (or BENCH_WEB_DIR), built for
+ * the port in BENCH_BACKEND_PORT.
+ */
+export async function startBench(state = {}) {
+  const reuse = process.argv.includes('--no-build');
+  const port = reuse ? Number(process.env.BENCH_BACKEND_PORT) : await freePort();
+  const dir = reuse ? (process.env.BENCH_WEB_DIR ?? testOutput) : testOutput;
+  if (!reuse) await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), dir);
+  const backend = await startFakeBackend({ port });
+  backend.patchState(state);
+  const site = await serveDirectory(dir);
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  return {
+    backend,
+    site,
+    browser,
+    async close() {
+      await browser.close();
+      await site.close();
+      await backend.close();
+    },
+  };
+}
+
+/** A phone-sized page with the CPU slowed; `termsAgreed` keeps the first-run dialog away. */
+export async function phonePage(browser, { termsAgreed = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (termsAgreed) {
+    await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Wheels the list to its end until "没有更多了" shows; the seconds it took. */
+export async function loadEveryPage(page, list) {
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  const end = page.getByText('没有更多了').filter({ visible: true });
+  for (let i = 0; i < 3000 && (await end.count()) === 0; i++) {
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(100);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+// In the page: the intervals between frames for `ms` while nothing scrolls.
+function standingFrames(ms) {
+  return new Promise((resolve) => {
+    const intervals = [];
+    let last = performance.now();
+    const until = last + ms;
+    requestAnimationFrame(function tick(now) {
+      intervals.push(now - last);
+      last = now;
+      if (now < until) requestAnimationFrame(tick);
+      else resolve(intervals.slice(1));
+    });
+  });
+}
+
+// In the page: scrolls `el` from its top to its end at a steady speed, by the clock, and
+// returns the intervals between frames and the most elements the document held meanwhile.
+function scrollFrames(el, pxPerSecond) {
+  return new Promise((resolve) => {
+    const intervals = [];
+    let domNodes = 0;
+    let start = null;
+    let last = null;
+    requestAnimationFrame(function tick(now) {
+      if (start === null) start = now;
+      else intervals.push(now - last);
+      last = now;
+      if (intervals.length % 30 === 0) {
+        domNodes = Math.max(domNodes, document.getElementsByTagName('*').length);
+      }
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = Math.min(end, ((now - start) / 1000) * pxPerSecond);
+      if (el.scrollTop < end - 1 && now - start < 300000) requestAnimationFrame(tick);
+      else resolve({ intervals, domNodes });
+    });
+  });
+}
+
+function frameStats(intervals, period) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const slow = intervals.filter((ms) => ms > MISSED_PERIOD * period).length;
+  const missed = intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / period) - 1), 0);
+  return {
+    frames: intervals.length,
+    slow,
+    slowShare: slow / intervals.length,
+    missedPeriods: missed,
+    medianMs: at(0.5),
+    p95Ms: at(0.95),
+    maxMs: sorted[sorted.length - 1],
+  };
+}
+
+/**
+ * Times the frames of the page standing still at the top of `list` (the scrolling element),
+ * then of a steady scroll from its top to its end. Load the list's pages first.
+ */
+export async function measureScroll(page, list, { pxPerSecond = SCROLL_PX_PER_SECOND } = {}) {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(1500);
+  const idleIntervals = await page.evaluate(standingFrames, IDLE_MS);
+  const sorted = [...idleIntervals].sort((a, b) => a - b);
+  const period = sorted[Math.floor(sorted.length / 2)];
+  const height = await list.evaluate((el) => el.scrollHeight);
+  const scrolled = await list.evaluate(scrollFrames, pxPerSecond);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return {
+    periodMs: period,
+    pxPerSecond,
+    scrollHeight: height,
+    idle: frameStats(idleIntervals, period),
+    scroll: frameStats(scrolled.intervals, period),
+    domNodes,
+    mostDomNodes: Math.max(domNodes, scrolled.domNodes),
+  };
+}
+
+/**
+ * Prints the figures of one run; true when within budget: the slow frames that scrolling adds
+ * to the standing page's (scroll share less idle share) and the most elements the document
+ * held while scrolling.
+ */
+export function reportScroll(name, figures) {
+  const pct = (share) => `${(share * 100).toFixed(1)} %`;
+  const line = (label, s) =>
+    `${label}: ${s.slow} of ${s.frames} frames missed a period = ${pct(s.slowShare)}` +
+    ` (median ${s.medianMs.toFixed(1)} ms, p95 ${s.p95Ms.toFixed(1)} ms, max ${s.maxMs.toFixed(1)} ms, periods missed ${s.missedPeriods})`;
+  const added = Math.max(0, figures.scroll.slowShare - figures.idle.slowShare);
+  console.log(
+    `${name}: frame period ${figures.periodMs.toFixed(2)} ms (the page's own, standing); ` +
+      `slow = interval over ${(MISSED_PERIOD * figures.periodMs).toFixed(1)} ms, ` +
+      `CPU slowed ${CPU_SLOWDOWN}×, scroll ${figures.pxPerSecond} px/s over ${figures.scrollHeight} px`,
+  );
+  console.log(`  ${line('standing', figures.idle)}`);
+  console.log(`  ${line('scrolling', figures.scroll)}`);
+  console.log(
+    `  slow frames scrolling adds: ${pct(added)} (budget ${pct(SLOW_FRAME_BUDGET)}); ` +
+      `DOM nodes: ${figures.domNodes} at the end, at most ${figures.mostDomNodes} (budget ${DOM_BUDGET})`,
+  );
+  const within = added <= SLOW_FRAME_BUDGET && figures.mostDomNodes <= DOM_BUDGET;
+  console.log(`  ${within ? 'within budget' : 'OVER BUDGET'}`);
+  return within;
+}

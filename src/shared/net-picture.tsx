@@ -1,0 +1,34 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+export interface PictureProps {
+  uri: string;
+  contentFit: ImageContentFit;
+  onLoaded(width: number, height: number): void;
+  onFailed(): void;
+}
+
+/**
+ * The picture of `NetImage`, cached in memory and on disk. Drawn again only for a new address:
+ * the placeholder coming and going leaves it alone.
+ */
+export const Picture = memo(function Picture({
+  uri,
+  contentFit,
+  onLoaded,
+  onFailed,
+}: PictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      testID="net-image"
+      accessibilityIgnoresInvertColors
+      onLoad={(event) => onLoaded(event.source.width, event.source.height)}
+      onError={onFailed}
+    />
+  );
+});

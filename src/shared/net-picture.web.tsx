@@ -1,0 +1,35 @@
+import { createElement, memo, type SyntheticEvent } from 'react';
+import type { PictureProps } from './net-picture';
+
+export type { PictureProps } from './net-picture';
+
+/**
+ * The picture of `NetImage` on the web: a plain <img>, cached by the browser. expo-image's web
+ * view measures the page's layout each time it is drawn, which costs a scrolling grid of
+ * pictures most of its frames. Drawn again only for a new address.
+ */
+export const Picture = memo(function Picture({
+  uri,
+  contentFit,
+  onLoaded,
+  onFailed,
+}: PictureProps) {
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    'data-testid': 'net-image',
+    style: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: contentFit,
+    },
+    onLoad: (event: SyntheticEvent<HTMLImageElement>) =>
+      onLoaded(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight),
+    onError: onFailed,
+  });
+});

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { startFakeBackend } from '../../fake-backend/server';
 import { HANGZHOU } from '../../e2e/support/app';
+import { eventually } from '../../e2e/support/eventually';
 import { visible } from '../../e2e/support/sign-in';
 import { generator } from '../../test/reliability/fuzz-bodies';
 import { findChromium } from '../chromium';
@@ -25,6 +26,8 @@ const sessions = Number(process.env.RELIABILITY_SESSIONS || 20);
 const seed = Number(process.env.RELIABILITY_SEED || 4242);
 const laneCount = Math.max(1, Number(process.env.RELIABILITY_LANES || 5));
 const stepsPerSession = 12;
+// RELIABILITY_VERBOSE=1: each step stopped on its way says where.
+const verbose = process.env.RELIABILITY_VERBOSE === '1';
 const faultShare = 0.2;
 const hangMs = 15_000;
 const member = { phone: '13800000001', password: 'lizi2024', id: '1001' };
@@ -51,6 +54,8 @@ const totals = {
 };
 /** Steps of each road taken, and end checks that found nothing to read (not faults). */
 const roads: Record<string, number> = {};
+/** Steps that reached their last action (a faulted answer may stop one on the way). */
+const completed: Record<string, number> = {};
 let unread = 0;
 const details: string[] = [];
 const started = Date.now();
@@ -121,8 +126,66 @@ const press = (page: Page, text: string | RegExp, timeout = 3000) =>
     .first()
     .click({ timeout });
 
-const tab = (page: Page, name: string) =>
-  visible(page.getByRole('tab', { name })).click({ timeout: 3000 });
+/**
+ * The app's back arrows: the screens' own buttons ("返回") and the stack header's link, which
+ * the navigation library labels "<route>, back" on the web.
+ */
+const backArrow = (page: Page) =>
+  visible(
+    page
+      .getByRole('button', { name: '返回', exact: true })
+      .or(page.getByRole('link', { name: /^(Go back|.+, back)$/ })),
+  );
+
+/** Goes back with the app's own arrow until the main screen's tabs are on show. */
+async function toTabs(page: Page) {
+  const tabs = visible(page.getByRole('tab', { name: '会员中心' }));
+  for (let i = 0; i < 10 && (await tabs.count()) === 0; i++) {
+    await closeDialogs(page);
+    const back = backArrow(page);
+    if ((await back.count()) === 0) return;
+    await back
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => {});
+  }
+}
+
+const tab = async (page: Page, name: string) => {
+  await toTabs(page);
+  await visible(page.getByRole('tab', { name })).click({ timeout: 3000 });
+};
+
+/** Signs in through the member-centre tab's prompt; false when it did not get through. */
+async function signIn(page: Page): Promise<boolean> {
+  // The terms dialog of a first start covers the tabs until it is agreed to.
+  await press(page, '同意', 8000).catch(() => {});
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if ((await visible(page.getByLabel('手机号')).count()) === 0) {
+      await closeDialogs(page);
+      await tab(page, '会员中心').catch(() => {});
+      // The member centre asks to sign in first.
+      await visible(page.getByRole('alert').getByRole('button', { name: '确定', exact: true }))
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => {});
+    }
+    const phone = visible(page.getByLabel('手机号'));
+    if ((await phone.count()) === 0) continue;
+    await phone.fill(member.phone, { timeout: 3000 }).catch(() => {});
+    await visible(page.getByLabel('密码', { exact: true }))
+      .fill(member.password, { timeout: 3000 })
+      .catch(() => {});
+    await press(page, '登录').catch(() => {});
+    // The login screen closes once the member is in.
+    const signedIn = await phone.waitFor({ state: 'hidden', timeout: hangMs + 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (signedIn) return true;
+  }
+  return false;
+}
 
 /** Taps one of the matches on show, if any. */
 async function pressOneOf(rng: Rng, locator: ReturnType<Page['getByText']>) {
@@ -131,15 +194,18 @@ async function pressOneOf(rng: Rng, locator: ReturnType<Page['getByText']>) {
   if (count > 0) await shown.nth(Math.floor(rng() * count)).click({ timeout: 2000 });
 }
 
-/** Closes whatever dialog is up, as a member would. */
+/** Closes whatever dialogs are up (error dialogs stack, one a failed request), as a member would. */
 async function closeDialogs(page: Page) {
-  for (const name of ['知道了', '确定', '关闭']) {
-    const button = visible(page.getByRole('button', { name, exact: true }));
-    if (await button.count())
-      await button
-        .first()
-        .click({ timeout: 1000 })
-        .catch(() => {});
+  for (let i = 0; i < 8; i++) {
+    const dialog = visible(page.getByRole('alert')).last();
+    if ((await dialog.count()) === 0) return;
+    const answer = visible(
+      dialog.getByRole('button', { name: /^(知道了|确定|关闭|取消)$/ }),
+    ).first();
+    const closed = (await answer.count())
+      ? answer.click({ timeout: 1000 })
+      : visible(page.getByLabel('关闭对话框')).last().click({ timeout: 1000 });
+    await closed.catch(() => {});
   }
 }
 
@@ -381,7 +447,7 @@ const steps: Step[] = [
     road: 'tabs',
     name: 'back',
     // The app's own back arrow: the browser's would leave the app from its first page.
-    run: (page: Page) => visible(page.getByLabel('返回')).first().click({ timeout: 2000 }),
+    run: (page: Page) => backArrow(page).first().click({ timeout: 2000 }),
   },
 ];
 
@@ -440,27 +506,42 @@ async function session(
   await faultAnswers(page, rng, builtFor, backend, () => faulting, faulted);
   try {
     await page.goto(site);
-    // Sign in first (faults included), so that the member's roads open.
-    await tab(page, '会员中心').catch(() => {});
-    await page
-      .getByText('确定')
-      .click({ timeout: 3000 })
-      .catch(() => {});
-    await visible(page.getByLabel('手机号'))
-      .fill(member.phone, { timeout: 3000 })
-      .catch(() => {});
-    await visible(page.getByLabel('密码', { exact: true }))
-      .fill(member.password, { timeout: 3000 })
-      .catch(() => {});
-    await press(page, '登录').catch(() => {});
-    await page.waitForTimeout(1500);
+    // Sign in first (faults included), so that the member's roads open; a member whose tries
+    // all failed tries once more on a sound line.
+    if (!(await signIn(page))) {
+      faulting = false;
+      await signIn(page);
+      faulting = true;
+    }
     const walk: string[] = [];
     for (let s = 0; s < stepsPerSession; s++) {
       const step = pick(rng, steps);
       walk.push(step.name);
+      // A member waits out the loading overlay of a held answer before the next tap.
+      await visible(page.getByText('加载中...'))
+        .first()
+        .waitFor({ state: 'hidden', timeout: hangMs + 5000 })
+        .catch(() => {});
+      await closeDialogs(page);
       totals.steps += 1;
       roads[step.road] = (roads[step.road] ?? 0) + 1;
-      await step.run(page, rng).catch(() => {});
+      const ended = await step.run(page, rng).then(
+        () => true,
+        (error: Error) => {
+          if (verbose) {
+            const lines = error.message.split('\n');
+            const why = lines.filter((l) => /intercepts|not stable|outside/.test(l)).slice(0, 2);
+            details.push(`session ${index} ${step.name}: ${[lines[0], ...why].join(' / ')}`);
+            void page
+              .screenshot({
+                path: path.resolve(__dirname, `../../test-results/chaos-${index}-${s}.png`),
+              })
+              .catch(() => {});
+          }
+          return false;
+        },
+      );
+      if (ended) completed[step.road] = (completed[step.road] ?? 0) + 1;
       await page.waitForTimeout(400);
       if (await visible(page.getByText('错误提示')).count()) {
         if ((await dialogMessage(page)) === '') {
@@ -519,12 +600,21 @@ async function compareWithBackend(page: Page, backend: FakeBackend, index: numbe
     .filter((line) => line.userId === member.id)
     .reduce((sum, line) => sum + line.count, 0);
   await openRoute(page, '/product-detail', '3001');
-  const badge = await visible(page.getByLabel(/^购物车数量 /))
-    .first()
-    .getAttribute('aria-label', { timeout: 8000 })
-    .catch(() => null);
-  // No badge is shown for an empty cart.
-  const shownPieces = badge === null ? 0 : Number(badge.replace('购物车数量 ', ''));
+  await visible(page.getByRole('tab', { name: '详情' }))
+    .waitFor({ timeout: 8000 })
+    .catch(() => {});
+  // The badge follows the count's own request; no badge is shown for an empty cart.
+  const shownPieces = await eventually(
+    async () => {
+      const label = await visible(page.getByLabel(/^购物车数量 /))
+        .first()
+        .getAttribute('aria-label', { timeout: 500 })
+        .catch(() => null);
+      return label === null ? 0 : Number(label.replace('购物车数量 ', ''));
+    },
+    (shown) => shown === pieces,
+    8000,
+  );
   if (shownPieces !== pieces) {
     totals['cart counts off'] += 1;
     details.push(`session ${index}: the cart shows ${shownPieces}, the backend holds ${pieces}`);
@@ -554,12 +644,24 @@ async function compareWithBackend(page: Page, backend: FakeBackend, index: numbe
       (o) => o.id === id,
     )!;
     await openRoute(page, '/order-detail', id);
-    // The banner's status line sits just above the order's amount.
-    const shown = await visible(page.getByText(/^订单金额：/))
+    // Until the order has loaded the banner shows a placeholder; its number shows it loaded.
+    const loaded = await visible(
+      page.getByText(`订单编号：${(order as { number?: string }).number}`),
+    )
       .first()
-      .locator('xpath=preceding-sibling::*[1]')
-      .textContent({ timeout: 8000 })
-      .catch(() => null);
+      .waitFor({ timeout: 8000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    // The banner's status line sits just above the order's amount.
+    const shown = !loaded
+      ? null
+      : await visible(page.getByText(/^订单金额：/))
+          .first()
+          .locator('xpath=preceding-sibling::*[1]')
+          .textContent({ timeout: 8000 })
+          .catch(() => null);
     const expected = banners[order.status] ?? '交易关闭';
     if (shown === null) unread += 1;
     else if (shown !== expected) {
@@ -585,7 +687,11 @@ function writeFigures(): string[] {
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(
     path.join(out, 'chaos.json'),
-    JSON.stringify({ seed, lanes: laneCount, minutes, totals, roads, unread, details }, null, 2),
+    JSON.stringify(
+      { seed, lanes: laneCount, minutes, totals, roads, completed, unread, details },
+      null,
+      2,
+    ),
   );
   return table;
 }
@@ -621,10 +727,10 @@ describe(`chaos: ${sessions} sessions, seed ${seed}`, () => {
     for (const lane of lanes) await lane.backend.close();
     const table = writeFigures();
     const taken = Object.entries(roads)
-      .map(([road, n]) => `${road} ${n}`)
+      .map(([road, n]) => `${road} ${completed[road] ?? 0}/${n}`)
       .join(', ');
     process.stdout.write(
-      `\nChaos, seed ${seed}\n${table.join('\n')}\nsteps by road: ${taken}\n${details.join('\n')}\n`,
+      `\nChaos, seed ${seed}\n${table.join('\n')}\nsteps by road (completed/taken): ${taken}\n${details.join('\n')}\n`,
     );
   });
 

@@ -3,8 +3,9 @@
 // down the table); `npm run double-submit` presses each with every gesture.
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
+import { pickDistrict } from './support/area';
 import { eventually } from './support/eventually';
-import { signIn, visible, type Member } from './support/sign-in';
+import { openProfileMenu, signIn, visible, type Member } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
@@ -20,7 +21,7 @@ async function openLogin(page: Page) {
   await page.getByText('没有账号？').waitFor();
 }
 
-/** Opens a screen the way its entry in the member centre would push it. */
+/** Opens a screen the way its entry would push it. */
 async function openRoute(page: Page, route: string, argument?: unknown) {
   await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
     route,
@@ -144,17 +145,11 @@ const postingButtons: PostingButton[] = [
     path: '/Address/Create',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/create-address');
+      await openProfileMenu(page, '收货地址');
+      await visible(page.getByText('添加新地址')).click();
       await visible(page.getByLabel('联系人姓名')).fill('陈新址');
       await visible(page.getByLabel('联系人电话')).fill('13800000057');
-      await visible(page.getByLabel('选择地区')).click();
-      for (const [column, name] of [
-        ['省份', '广东省'],
-        ['城市', '深圳市'],
-        ['区县', '南山区'],
-      ])
-        await page.getByLabel(column).getByText(name, { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await pickDistrict(page, ['广东省', '深圳市', '南山区']);
       await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
       return button(page, '提交');
     },
@@ -164,7 +159,7 @@ const postingButtons: PostingButton[] = [
     path: '/Address/Edit',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/address');
+      await openProfileMenu(page, '收货地址');
       const card = visible(page.getByText('陈小买', { exact: true })).locator('xpath=../../..');
       await card.getByText('编辑').click();
       const street = visible(page.getByLabel('详细地址'));
@@ -177,7 +172,8 @@ const postingButtons: PostingButton[] = [
     path: '/bankAccount/Create',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/create-bank-account');
+      await openProfileMenu(page, '银行账户');
+      await visible(page.getByRole('button', { name: '新增' })).click();
       await visible(page.getByLabel('银行名称')).fill('招商银行');
       await visible(page.getByLabel('户主名')).fill('陈买家');
       await visible(page.getByLabel('银行账号')).fill('6222021012345678901');
@@ -189,7 +185,7 @@ const postingButtons: PostingButton[] = [
     path: '/shop/edit',
     reach: async (page) => {
       await signIn(app, member('13800000004'));
-      await openRoute(page, '/my-shop', '2006');
+      await openProfileMenu(page, '商家入驻');
       await visible(page.getByText('审核未通过原因')).waitFor();
       await button(page, '编辑').click();
       const name = visible(page.getByLabel('店铺名称'));
@@ -202,7 +198,8 @@ const postingButtons: PostingButton[] = [
     path: '/shop/follow',
     reach: async (page) => {
       await signIn(app);
-      await openRoute(page, '/shop-tabs', '2002');
+      await openProduct(page);
+      await visible(page.getByText('店铺', { exact: true })).click();
       const pill = button(page, '关注');
       await pill.waitFor();
       while ((await pill.getAttribute('aria-disabled')) === 'true') await page.waitForTimeout(50);
@@ -379,8 +376,22 @@ async function openCart(page: Page) {
 const cartLine = (page: Page, name: string) =>
   visible(page.getByLabel(name, { exact: true })).first();
 
-/** The first order card on show (the screen's title may read "支付订单" too). */
-const firstOrderCard = (page: Page) => visible(page.getByLabel(/^订单号：/)).first();
+/** Opens the payment of an unpaid order from its card in the list's "待付款" tab. */
+async function openPayment(page: Page) {
+  await openRoute(page, '/order', 1);
+  // Every tab stays mounted: the card to tap is the one within the screen's width.
+  const cards = visible(page.getByLabel(/^订单号：/));
+  const onScreen = async () => {
+    for (let i = 0; i < (await cards.count()); i++) {
+      const box = await cards.nth(i).boundingBox();
+      if (box && box.x >= 0 && box.x < 390) return cards.nth(i);
+    }
+    return null;
+  };
+  const card = await eventually(onScreen, (found) => found !== null, 15000);
+  await card!.getByText('支付订单', { exact: true }).click();
+  await visible(page.getByText('余额支付')).first().waitFor();
+}
 
 /** Answers the payment simulator as a member who gave up. */
 async function cancelSimulator(page: Page) {
@@ -475,8 +486,7 @@ const roadGroups: RoadGroup[] = [
         name: 'balance payment 确定',
         path: '/order/pay',
         reach: async (page) => {
-          await openRoute(page, '/order', 1);
-          await firstOrderCard(page).getByText('支付订单', { exact: true }).click();
+          await openPayment(page);
           await visible(page.getByText('余额支付')).first().click();
           await visible(page.getByText('确认支付？')).waitFor();
           return dialogButton(page, '确定');
@@ -489,8 +499,7 @@ const roadGroups: RoadGroup[] = [
         name: 'Alipay payment 支付宝支付',
         path: '/pay/getZhiFuBaoPayInfo',
         reach: async (page) => {
-          await openRoute(page, '/order', 1);
-          await firstOrderCard(page).getByText('支付订单', { exact: true }).click();
+          await openPayment(page);
           // The whole row takes the press, and the keys once focused.
           return visible(page.getByRole('button', { name: /^支付宝支付/ })).first();
         },
@@ -689,44 +698,51 @@ const roadGroups: RoadGroup[] = [
   },
 ];
 
-describe('a posting control on the roads past sign-in, pressed while its request is in flight', () => {
-  test.each(roadGroups)(
-    '$name: one request a gesture',
-    async ({ member: who, rows }) => {
-      const { page } = app;
-      await signIn(app, who);
-      const counted: string[] = [];
-      for (const row of rows) {
-        const method = row.method ?? 'POST';
-        for (const [attempt, gesture] of roadGestures.entries()) {
-          try {
-            const target = await row.reach(page, attempt);
-            await target.waitFor();
-            const before = sent(method, row.path);
-            app.backend.addFault({ method, path: row.path, delayMs: answerDelayMs, times: 3 });
-            const answered = page.waitForResponse(
-              (r) => r.request().method() === method && new URL(r.url()).pathname === row.path,
-              {
-                timeout: answerDelayMs + 15000,
-              },
-            );
-            await gesture.press(page, target);
-            await answered;
-            // A second request would have left with the presses, long before the first answer.
-            await page.waitForTimeout(300);
-            app.backend.clearFaults();
-            counted.push(`${row.name}, ${gesture.name}: ${sent(method, row.path) - before}`);
-            await row.after?.(page);
-          } catch (error) {
-            await app.screenshot(`double-submit-${row.path.replace(/\W+/g, '-')}-${attempt}`);
-            throw error;
+// These rows open their screens through the route opener, which only the reliability export
+// (`npm run double-submit`) carries; elsewhere they show as skipped.
+const describeRoads = process.env.E2E_ROUTE_OPENER === '1' ? describe : describe.skip;
+
+describeRoads(
+  'a posting control on the roads past sign-in, pressed while its request is in flight',
+  () => {
+    test.each(roadGroups)(
+      '$name: one request a gesture',
+      async ({ member: who, rows }) => {
+        const { page } = app;
+        await signIn(app, who);
+        const counted: string[] = [];
+        for (const row of rows) {
+          const method = row.method ?? 'POST';
+          for (const [attempt, gesture] of roadGestures.entries()) {
+            try {
+              const target = await row.reach(page, attempt);
+              await target.waitFor();
+              const before = sent(method, row.path);
+              app.backend.addFault({ method, path: row.path, delayMs: answerDelayMs, times: 3 });
+              const answered = page.waitForResponse(
+                (r) => r.request().method() === method && new URL(r.url()).pathname === row.path,
+                {
+                  timeout: answerDelayMs + 15000,
+                },
+              );
+              await gesture.press(page, target);
+              await answered;
+              // A second request would have left with the presses, long before the first answer.
+              await page.waitForTimeout(300);
+              app.backend.clearFaults();
+              counted.push(`${row.name}, ${gesture.name}: ${sent(method, row.path) - before}`);
+              await row.after?.(page);
+            } catch (error) {
+              await app.screenshot(`double-submit-${row.path.replace(/\W+/g, '-')}-${attempt}`);
+              throw error;
+            }
           }
         }
-      }
-      expect(counted.filter((line) => !line.endsWith(': 1'))).toEqual([]);
-      expect(app.pageErrors).toEqual([]);
-    },
-    // Each row's presses wait for held answers; the group's session carries them all.
-    full ? 40 * 60_000 : 6 * 60_000,
-  );
-});
+        expect(counted.filter((line) => !line.endsWith(': 1'))).toEqual([]);
+        expect(app.pageErrors).toEqual([]);
+      },
+      // Each row's presses wait for held answers; the group's session carries them all.
+      full ? 40 * 60_000 : 6 * 60_000,
+    );
+  },
+);

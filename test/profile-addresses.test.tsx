@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { closeOverlays, pushRoute, renderApp, settle } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settle, settleRequests } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import {
   endOfTest,
@@ -85,7 +85,7 @@ describe('address form', () => {
 
   test('a failed save keeps everything typed and picked, and a second press sends again', async () => {
     await backend.fault({ method: 'POST', path: '/Address/Create', status: 500, times: 1 });
-    await openCreateForm();
+    const { result } = await openCreateForm();
     await fill({ name: '陈', mobile: '1', detail: '2 号' });
     await pickDistrict('广东省', '深圳市', '南山区');
     await submit();
@@ -94,7 +94,11 @@ describe('address form', () => {
     expect(screen.getByDisplayValue('2 号')).toBeOnTheScreen();
     expect(screen.getByText('广东省深圳市南山区')).toBeOnTheScreen();
     await submit();
-    await waitFor(async () => expect(await sentBodies(backend, '/Address/Create')).toHaveLength(2));
+    // The second press saves: the form closes with the backend's record.
+    expect(await inAct(result)).toMatchObject({ name: '陈', countyCode: '440305' });
+    expect(await sentBodies(backend, '/Address/Create')).toHaveLength(2);
+    // The main screen is on top again: its cart tab reloads.
+    await settleRequests();
   });
 
   const stored = (address: string, countyAddress: string) =>
@@ -324,5 +328,6 @@ describe('address selection', () => {
     ).toHaveLength(1);
     await fireEvent.press(screen.getByText(/^陈新/));
     expect(await inAct(result)).toMatchObject({ name: '陈新', isDefault: true });
+    await settleRequests();
   });
 });

@@ -67,6 +67,7 @@ await run(
       RELIABILITY_SEED: option('seed', ''),
       RELIABILITY_LANES: option('lanes', ''),
       DOUBLE_SUBMIT: 'full',
+      E2E_ROUTE_OPENER: '1',
     },
   },
 );

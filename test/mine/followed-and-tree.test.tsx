@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
+import { inAct } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
 
 // The tree's screen starts six requests a tap; under a full parallel run they take a while.
@@ -53,10 +54,10 @@ describe('followed products', () => {
     await fireEvent.press(screen.getByText('删除'));
     expect(toasts).toHaveBeenCalledWith('请选择要取消关注的商品');
     await fireEvent.press(screen.getByText('全选'));
-    await backend.clearLog();
+    await inAct(backend.clearLog());
     await fireEvent.press(screen.getByText('删除'));
     await settle();
-    const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
+    const [request] = (await inAct(backend.log())).filter((e) => e.path === '/product/Follow');
     const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
     expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
       [1, false],
@@ -80,30 +81,32 @@ describe('the referral tree', () => {
   it('drops the figures of a selection that a later tap has changed', async () => {
     await open('1001', '/recommend-system');
     expect(screen.getByText('一')).toBeTruthy();
-    await backend.fault({
-      method: 'GET',
-      path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
-      delayMs: 800,
-      times: 1,
-      status: 200,
-      body: JSON.stringify({
-        result: {
-          myQuanBuySellLinksStatistics: 999.0,
-          recommendQuanBuySellLinksStatistics: 999.0,
-          teamQuanBuySellLinksStatistics: 999.0,
-          teamUsersCount: 999,
-          membershipCount: 999,
-        },
-        error: null,
+    await inAct(
+      backend.fault({
+        method: 'GET',
+        path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
+        delayMs: 800,
+        times: 1,
+        status: 200,
+        body: JSON.stringify({
+          result: {
+            myQuanBuySellLinksStatistics: 999.0,
+            recommendQuanBuySellLinksStatistics: 999.0,
+            teamQuanBuySellLinksStatistics: 999.0,
+            teamUsersCount: 999,
+            membershipCount: 999,
+          },
+          error: null,
+        }),
       }),
-    });
+    );
     await fireEvent.press(screen.getByText('13800000002'));
     await settle();
     await fireEvent.press(screen.getByText('13800000003'));
     await act(() => new Promise((done) => setTimeout(done, 1000)));
     expect(screen.queryByText('999.0')).toBeNull();
     expect(screen.queryByText('999')).toBeNull();
-    const figures = (await backend.log())
+    const figures = (await inAct(backend.log()))
       .filter((e) => e.path === '/QuanBuySellLink/QuanBuySellLinksStatistics')
       .map((e) => e.url);
     expect(figures.slice(-2)).toEqual([
@@ -112,15 +115,38 @@ describe('the referral tree', () => {
     ]);
   });
 
+  it('drops the list pages of a selection that a later tap has changed', async () => {
+    await open('1001', '/recommend-system');
+    // The team of 1002 (13800000004 and the deep chain) answers after that of 1003.
+    await inAct(
+      backend.fault({ method: 'GET', path: '/user/getMemberships', delayMs: 800, times: 1 }),
+    );
+    await fireEvent.press(screen.getByText('13800000002'));
+    await settle();
+    await fireEvent.press(screen.getByText('13800000003'));
+    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    await fireEvent.press(screen.getByRole('tab', { name: /团队人数/ }));
+    await settle();
+    const rows = screen
+      .queryAllByText(/^人员：/, { includeHiddenElements: true })
+      .map((row) => row.props.children);
+    expect(rows).toContain('人员：13800000006');
+    expect(rows).not.toContain('人员：13800000004');
+    const asked = (await inAct(backend.log()))
+      .filter((e) => e.path === '/user/getMemberships')
+      .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
+    expect(asked).toEqual(expect.arrayContaining(['1002', '1003']));
+  });
+
   it('sends nothing for the marked tile and removes deeper levels on another tap', async () => {
     await open('1001', '/recommend-system');
     await fireEvent.press(screen.getByText('13800000002'));
     await settle();
     expect(screen.getByText('二')).toBeTruthy();
-    await backend.clearLog();
+    await inAct(backend.clearLog());
     await fireEvent.press(screen.getByText('13800000002'));
     await settle();
-    expect(await backend.log()).toEqual([]);
+    expect(await inAct(backend.log())).toEqual([]);
     await fireEvent.press(screen.getByText('13800000003'));
     await settle();
     expect(screen.queryByText('13800000004')).toBeNull();

@@ -77,7 +77,7 @@ function ConfirmActionDialog({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             style={styles.button}
             onPress={confirm}
           >

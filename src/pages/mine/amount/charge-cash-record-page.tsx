@@ -89,7 +89,7 @@ export function ChargeCashRecordPage() {
         <Pressable
           key={route.key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
+          aria-selected={index === tab}
           style={[styles.tab, index === tab && styles.tabOn]}
           onPress={() => setTab(index)}
         >
@@ -129,7 +129,7 @@ export function ChargeCashRecordPage() {
       <Pressable
         accessibilityRole="button"
         disabled={onWithdrawalTab && member === null}
-        accessibilityState={{ disabled: onWithdrawalTab && member === null }}
+        aria-disabled={onWithdrawalTab && member === null}
         style={[styles.fab, onWithdrawalTab && member === null && styles.disabled]}
         onPress={onWithdrawalTab ? () => void withdraw() : charge}
       >

@@ -104,7 +104,8 @@ export function ChargePage() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: payment.busy, disabled: payment.busy }}
+        aria-busy={payment.busy}
+        aria-disabled={payment.busy}
         style={[styles.button, payment.busy && styles.busy]}
         onPress={confirm}
       >

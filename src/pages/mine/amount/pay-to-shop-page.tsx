@@ -121,7 +121,8 @@ export function PayToShopPage() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled, busy: payment.busy }}
+          aria-disabled={disabled}
+          aria-busy={payment.busy}
           disabled={disabled}
           style={[styles.button, disabled && styles.disabled]}
           onPress={() => once(submit)}

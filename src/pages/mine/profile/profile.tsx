@@ -299,7 +299,7 @@ export function ProfilePage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={status?.text ?? '认证状态'}
-              accessibilityState={{ disabled: !loaded }}
+              aria-disabled={!loaded}
               disabled={!loaded}
               style={styles.status}
               onPress={() => void runGuarded(authenticate)}
@@ -323,7 +323,7 @@ export function ProfilePage() {
                 {row.change && (
                   <Pressable
                     accessibilityRole="link"
-                    accessibilityState={{ disabled: !loaded }}
+                    aria-disabled={!loaded}
                     disabled={!loaded}
                     onPress={() => void runGuarded(openTypeDialog)}
                   >
@@ -333,7 +333,7 @@ export function ProfilePage() {
                 {row.lock && (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: !loaded }}
+                    aria-disabled={!loaded}
                     disabled={!loaded}
                     style={styles.lockButton}
                     onPress={() => void runGuarded(lock)}

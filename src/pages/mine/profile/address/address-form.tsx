@@ -169,7 +169,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !loaded }}
+          aria-disabled={!loaded}
           disabled={!loaded}
           style={[styles.submit, !loaded && styles.submitDisabled]}
           onPress={() => runGuarded(submit)}

@@ -237,7 +237,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: record.type === value }}
+      aria-checked={record.type === value}
       style={styles.typeChoice}
       onPress={() =>
         setRecord((r) => ({ ...r, type: nextShopType(r.type, value, r.type !== value) }))
@@ -323,7 +323,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
         })}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !loaded }}
+          aria-disabled={!loaded}
           disabled={!loaded}
           style={[styles.submit, !loaded && styles.submitDisabled]}
           onPress={() => runGuarded(submit)}

@@ -11,7 +11,7 @@ import { setUpBrowserApp } from '../../e2e/support/app';
 import { signIn, visible } from '../../e2e/support/sign-in';
 import { hostileTexts } from './hostile-corpus';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 const text = (i: number) => hostileTexts[i % hostileTexts.length];
 
 /** Writes the corpus over the backend's texts, each payload somewhere. */

@@ -1,7 +1,8 @@
-// After a session that registers, resets a password, signs in and adds a bank account, no
-// password, ticket, SMS code or account number is held in clear where a page, an extension or a
-// log could read it: web storage, IndexedDB, cookies, the Cache Storage, console lines, the DOM's
-// attributes and input values, and every address the page asked for or showed.
+// After a session that registers, resets a password, signs in, adds a bank account and submits
+// the real-name form, no password, ticket, SMS code, account or identity number is held in clear
+// where a page, an extension or a log could read it: web storage, IndexedDB, cookies, the Cache
+// Storage, console lines, the DOM's attributes and input values, and every address the page
+// asked for or showed.
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
@@ -12,6 +13,8 @@ const app = setUpBrowserApp({ termsAgreed: true });
 const registered = { phone: '13612345678', password: 'Reg-secret 71' };
 const buyer = { phone: '13800000007', password: 'New-secret 83' };
 const accountNumber = '6222021012345678901';
+/** Read off the card's photo by the recognition service; the form shows it, nothing keeps it. */
+const identityNumber = '110105198807153214';
 
 /**
  * Asks for an SMS code on the page, waits for the one the backend "sent" and replaces it with
@@ -153,13 +156,35 @@ test('a session leaves no secret in clear', async () => {
     () => app.backend.log().filter((e) => e.path === '/bankAccount/Create').length,
     (n) => n === 1,
   );
-  // The form closes itself once the account is saved; back through the profile to the tabs.
+  // The form closes itself once the account is saved; back to the profile.
   await eventually(
     () => visible(page.getByTestId('bank-card')).count(),
     (count) => count === 14,
   );
   await page.goBack();
   await visible(page.getByText('系统设置')).waitFor();
+
+  // The real-name road: the card's photo, its reading confirmed and submitted.
+  app.backend.state.ocr.reading = { name: '陈买家', number: identityNumber };
+  await visible(page.getByLabel('未认证')).click();
+  await page.getByText('开始认证').click();
+  const shutter = visible(page.getByLabel('拍照'));
+  await eventually(
+    () => shutter.getAttribute('aria-disabled'),
+    (disabled) => disabled !== 'true',
+    20000,
+  );
+  await shutter.click();
+  await visible(page.getByLabel('确认')).click();
+  await visible(page.getByLabel('身份证号')).waitFor({ timeout: 20000 });
+  await expect(visible(page.getByLabel('身份证号')).inputValue()).resolves.toBe(identityNumber);
+  await page.getByText('信息无误，提交认证').click();
+  await visible(page.getByText('系统设置')).waitFor();
+  await eventually(
+    () => app.backend.log().filter((e) => e.path === '/member/authenticate').length,
+    (n) => n === 1,
+  );
+  // Back to the tabs.
   await page.goBack();
   await visible(page.getByRole('tab', { name: '全部分类' })).click();
   await page.waitForTimeout(500);
@@ -170,6 +195,7 @@ test('a session leaves no secret in clear', async () => {
     'an SMS code': [registrationCode, resetCode],
     'the ticket': tickets,
     'an account number': [accountNumber],
+    'an identity number': [identityNumber],
   };
   const places: Record<string, string[]> = {
     ...(await pageStores(page)),
@@ -191,4 +217,5 @@ test('a session leaves no secret in clear', async () => {
   }
   expect(found).toEqual([]);
   expect(app.pageErrors).toEqual([]);
-}, 120_000);
+  // The browser's first camera start and the recognition take their time.
+}, 180_000);

@@ -2,7 +2,7 @@
 //   npm run double-submit              every posting button with every gesture
 //   npm run hostile                    hostile texts on every screen that shows backend texts
 //   npm run secrets                    a full session, then storage, console, DOM and URLs
-//   npm run chaos -- --sessions 200 --seed 4242    fault-injected random walks
+//   npm run chaos -- --sessions 200 --seed 4242 [--lanes 5]    fault-injected random walks
 // Each builds the web export for a fake backend on a free port (into dist-reliability/), runs
 // its file from scripts/reliability/ in Chromium and prints its table (also written as JSON to
 // test-results/). `--reuse` skips the export when dist-reliability/ was built by an earlier run
@@ -65,7 +65,9 @@ await run(
       CHROMIUM_PATH: process.env.CHROMIUM_PATH ?? findChromium(),
       RELIABILITY_SESSIONS: option('sessions', ''),
       RELIABILITY_SEED: option('seed', ''),
+      RELIABILITY_LANES: option('lanes', ''),
       DOUBLE_SUBMIT: 'full',
+      E2E_ROUTE_OPENER: '1',
     },
   },
 );

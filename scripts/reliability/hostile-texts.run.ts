@@ -1,8 +1,9 @@
 // `npm run hostile`: puts hostile texts into everything the backend says that a built screen
 // shows (product names and descriptions, SKU values, category names, shop names, addresses,
-// bank accounts, a shop's review reason, error messages), opens each such screen and checks: no
-// script ran (`window.__hostile` unset), no navigation to an unsafe address, no text escapes its
-// container sideways, every dialog keeps its buttons on screen. Prints a table by screen.
+// bank accounts, a shop's review reason, order lines and delivery traces, error messages) and
+// into the buyer's message as typed, opens each such screen and checks: no script ran
+// (`window.__hostile` unset), no navigation to an unsafe address, no text escapes its container
+// sideways, every dialog keeps its buttons on screen. Prints a table by screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -10,7 +11,7 @@ import { setUpBrowserApp } from '../../e2e/support/app';
 import { signIn, visible } from '../../e2e/support/sign-in';
 import { hostileTexts } from './hostile-corpus';
 
-const app = setUpBrowserApp();
+const app = setUpBrowserApp({ termsAgreed: true });
 const text = (i: number) => hostileTexts[i % hostileTexts.length];
 
 /** Writes the corpus over the backend's texts, each payload somewhere. */
@@ -42,6 +43,33 @@ function plantTexts(): void {
     account.bankName = text(i + 44);
     account.ownerName = text(i + 20);
   });
+  // Every order: the buyer's message, its lines and a trace whose steps carry the whole corpus.
+  state.orders.forEach((order: Record<string, unknown>, i: number) => {
+    order.message = text(i + 5);
+    order.kuaiDi100CodeCompanyName = text(i + 6);
+    order.expressNum = text(i + 8);
+    for (const line of order.orderDetails as Record<string, unknown>[]) {
+      line.name = text(i + 9);
+      line.specifications = text(i + 10);
+    }
+    order.wuliuDetail = {
+      message: text(i),
+      nu: text(i + 1),
+      ischeck: '0',
+      condition: 'F00',
+      com: text(i + 2),
+      dtatus: '200',
+      state: '0',
+      data: hostileTexts.map((context, k) => ({
+        time: k % 2 === 0 ? '2025-10-16 09:10:00' : text(k + 17),
+        ftime: text(k + 3),
+        context,
+      })),
+    };
+  });
+  // The member's one address becomes the default, so that an order can be created.
+  for (const address of state.addresses as Record<string, unknown>[])
+    if (address.id === 'addr-3') address.isDefault = true;
 }
 
 interface Findings {
@@ -80,7 +108,7 @@ function inspect(page: Page): Promise<Findings> {
   });
 }
 
-async function openRoute(page: Page, route: string, argument?: string) {
+async function openRoute(page: Page, route: string, argument?: unknown) {
   await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
     route,
     argument,
@@ -184,6 +212,48 @@ test('hostile texts on every screen that shows backend texts', async () => {
   await page.goBack();
   await openRoute(page, '/my-shop', '2006');
   await check('my shop (rejected)');
+  await page.goBack();
+
+  // Orders: the list, the detail and its trace, each showing planted texts.
+  await openRoute(page, '/order', 0);
+  await visible(page.getByText(/^订单号：/))
+    .first()
+    .waitFor();
+  await check('order list');
+  await openRoute(page, '/order-detail', 'order-16');
+  await visible(page.getByText('查看物流信息')).waitFor();
+  await check('order detail');
+  await visible(page.getByText('查看物流信息')).click();
+  await visible(page.getByText(hostileTexts[0], { exact: true }))
+    .first()
+    .waitFor();
+  await check('logistics trace');
+  await tapLinks(page);
+  await page.goBack();
+  await page.goBack();
+
+  // The buyer's message: typed payloads stay text in the field and go out exactly as typed.
+  await openRoute(page, '/product-detail', '3023');
+  await visible(page.getByText('立即购买', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('button', { name: '确定', exact: true }))
+    .first()
+    .click();
+  const remark = visible(page.getByLabel('买家留言'));
+  for (const index of [0, 4, 9, 28, 44, 46, 49]) {
+    await remark.fill(text(index));
+    await check(`buyer message ${index}`);
+  }
+  await remark.fill(text(4));
+  await visible(page.getByRole('button', { name: '立即支付' })).click();
+  await visible(page.getByText('余额支付')).first().waitFor();
+  const created = app.backend.log().find((entry) => entry.path === '/order/create');
+  if (JSON.parse(created?.body ?? '{}').message !== text(4))
+    problems.push('buyer message: the request does not carry the typed text');
+  await check('order payment');
+  await page.goBack();
+  await page.goBack();
   await page.goBack();
 
   for (const index of [0, 4, 43, 47, 48, 49]) {

@@ -21,14 +21,6 @@ async function openLogin(page: Page) {
   await page.getByText('没有账号？').waitFor();
 }
 
-/** Opens a screen the way its entry would push it. */
-async function openRoute(page: Page, route: string, argument?: unknown) {
-  await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
-    route,
-    argument,
-  ] as const);
-}
-
 const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true })).first();
 
@@ -365,9 +357,36 @@ async function settle(page: Page) {
   }
 }
 
-/** Opens the cart as its own screen, freshly loaded. */
+/** Back to the main screen, one screen at a time, as a member leaves what a row left open. */
+async function openMain(page: Page) {
+  const tabs = visible(page.getByRole('tab', { name: '会员中心' }));
+  for (let back = 0; back < 10 && (await tabs.count()) === 0; back++) {
+    await page.goBack();
+    await tabs.waitFor({ timeout: 10000 }).catch(() => undefined);
+  }
+  await tabs.waitFor();
+}
+
+/** One of the member centre's entries (我要充值, 待付款, 扫一扫...), from the main screen. */
+async function openMemberEntry(page: Page, label: string) {
+  await openMain(page);
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByLabel(label, { exact: true }))
+    .first()
+    .click();
+}
+
+/** The profile page, from the member centre's profile card. */
+async function openProfile(page: Page) {
+  await openMain(page);
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByLabel('个人资料')).click();
+}
+
+/** Opens the cart tab, freshly loaded. */
 async function openCart(page: Page) {
-  await openRoute(page, '/shopping-cart', 'double-submit');
+  await openMain(page);
+  await visible(page.getByRole('tab', { name: '购物车' })).click();
   await visible(page.getByText(/^结算\(\d+\)$/))
     .first()
     .waitFor();
@@ -378,7 +397,7 @@ const cartLine = (page: Page, name: string) =>
 
 /** Opens the payment of an unpaid order from its card in the list's "待付款" tab. */
 async function openPayment(page: Page) {
-  await openRoute(page, '/order', 1);
+  await openMemberEntry(page, '待付款');
   // Every tab stays mounted: the card to tap is the one within the screen's width.
   const cards = visible(page.getByLabel(/^订单号：/));
   const onScreen = async () => {
@@ -468,7 +487,14 @@ const roadGroups: RoadGroup[] = [
         name: 'order creation 立即支付',
         path: '/order/create',
         reach: async (page) => {
-          await openRoute(page, '/product-detail', '3023');
+          await openMain(page);
+          await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().fill('定胜糕');
+          await visible(page.getByText('搜索', { exact: true }))
+            .first()
+            .click();
+          await visible(page.getByText('定胜糕', { exact: true }))
+            .first()
+            .click();
           await visible(page.getByText('立即购买', { exact: true }))
             .first()
             .click();
@@ -513,17 +539,17 @@ const roadGroups: RoadGroup[] = [
     rows: [
       ...(
         [
-          ['address', '/address', '/Address/Delete', 'addresses', 'addr-3', 'name'],
+          ['address', '收货地址', '/Address/Delete', 'addresses', 'addr-3', 'name'],
           [
             'bank account',
-            '/bank-account',
+            '银行账户',
             '/bankAccount/Delete',
             'bankAccounts',
             'bank-3',
             'ownerName',
           ],
         ] as const
-      ).map(([what, route, path, records, model, nameKey]) => ({
+      ).map(([what, entry, path, records, model, nameKey]) => ({
         name: `${what} delete 确定`,
         method: 'GET' as const,
         path,
@@ -537,7 +563,8 @@ const roadGroups: RoadGroup[] = [
             [nameKey]: name,
             isDefault: false,
           });
-          await openRoute(page, route);
+          await openMain(page);
+          await openProfileMenu(page, entry);
           const card = visible(page.getByText(name, { exact: true })).first();
           const { x, y } = await centre(card);
           await page.mouse.move(x, y);
@@ -554,7 +581,6 @@ const roadGroups: RoadGroup[] = [
         },
         after: async (page: Page) => {
           await visible(page.getByText('确认删除？')).waitFor({ state: 'hidden' });
-          await page.goBack();
         },
       })),
       {
@@ -563,14 +589,13 @@ const roadGroups: RoadGroup[] = [
         path: '/member/lock',
         reach: async (page) => {
           Object.assign(memberRecord('1004'), { validMemberType: 4, locked: false });
-          await openRoute(page, '/profile');
+          await openProfile(page);
           await visible(page.getByText('申请锁定')).click();
           await visible(page.getByText('确认申请锁定？')).waitFor();
           return dialogButton(page, '确定');
         },
         after: async (page) => {
           await visible(page.getByText('已锁定')).waitFor();
-          await page.goBack();
         },
       },
     ],
@@ -585,7 +610,7 @@ const roadGroups: RoadGroup[] = [
         path: '/member/authenticate',
         reach: async (page) => {
           memberRecord('1002').memberStatus = 1;
-          await openRoute(page, '/profile');
+          await openProfile(page);
           await visible(page.getByLabel('未认证')).click();
           await page.getByText('开始认证').click();
           const shutter = visible(page.getByLabel('拍照'));
@@ -601,7 +626,6 @@ const roadGroups: RoadGroup[] = [
         },
         after: async (page) => {
           await visible(page.getByText('实名认证')).first().waitFor({ state: 'hidden' });
-          await page.goBack();
         },
       },
     ],
@@ -614,7 +638,7 @@ const roadGroups: RoadGroup[] = [
         name: 'recharge 确认充值',
         path: '/pay/getZhiFuBaoPayInfo',
         reach: async (page) => {
-          await openRoute(page, '/charge');
+          await openMemberEntry(page, '我要充值');
           await visible(page.getByText(/^当前余额：￥\d/)).waitFor();
           await visible(page.getByLabel('填写充值金额')).fill('12.5');
           await visible(page.getByLabel('支付宝支付')).click();
@@ -622,15 +646,15 @@ const roadGroups: RoadGroup[] = [
         },
         after: async (page) => {
           await cancelSimulator(page);
-          await page.goBack();
         },
       },
       {
         name: 'withdrawal 确定',
         path: '/cash/NewCreate',
         reach: async (page) => {
-          // The wallet balance's withdrawal, as its entry in the member centre opens it.
-          await openRoute(page, '/cash', 1);
+          // The wallet balance's withdrawal.
+          await openMemberEntry(page, '我要提现');
+          await visible(page.getByRole('button', { name: '钱包余额' })).click();
           await visible(page.getByText(/^当前余额：￥\d/)).waitFor();
           await visible(page.getByLabel('填写提现金额')).fill('100');
           await button(page, '提交').click();
@@ -645,7 +669,10 @@ const roadGroups: RoadGroup[] = [
         name: 'shop payment 确定',
         path: '/shop/pay',
         reach: async (page) => {
-          await openRoute(page, '/pay-to-shop', '2004');
+          // The shop's payment code, typed in where the camera finds none.
+          await openMemberEntry(page, '扫一扫');
+          await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2004"}');
+          await visible(page.getByText('确定', { exact: true })).click();
           await visible(page.getByText('收款商家：武林小吃铺')).waitFor();
           await visible(page.getByLabel('积分', { exact: true })).click();
           await visible(page.getByLabel('填写付款金额')).fill('1.5');
@@ -659,7 +686,7 @@ const roadGroups: RoadGroup[] = [
         name: 'voucher sale 确认出售',
         path: '/quanSellRecord/Create',
         reach: async (page) => {
-          await openRoute(page, '/sell-quan');
+          await openMemberEntry(page, '我要出售');
           await visible(page.getByText(/^可出售券额：￥\d/)).waitFor();
           await visible(page.getByLabel('填写出售券额')).fill('1');
           return button(page, '确认出售');
@@ -668,20 +695,20 @@ const roadGroups: RoadGroup[] = [
       },
       ...(
         [
-          ['voucher purchase', '/buy-quan', '/quanBuyRecord/Create', '填写购买券额', '确认购买'],
+          ['voucher purchase', '我要购买', '/quanBuyRecord/Create', '填写购买券额', '确认购买'],
           [
             'voucher transfer',
-            '/transfer-quan',
+            '我要转券',
             '/quanTransferRecord/Create',
             '填写转出券额',
             '确认转出',
           ],
         ] as const
-      ).map(([what, route, path, label, submit]) => ({
+      ).map(([what, entry, path, label, submit]) => ({
         name: `${what} 确定`,
         path,
         reach: async (page: Page) => {
-          await openRoute(page, route);
+          await openMemberEntry(page, entry);
           await visible(page.getByText(/^可(用余额|转券额)：￥\d/)).waitFor();
           await visible(page.getByLabel(label)).fill('1');
           const account = visible(page.getByLabel('填写转出账号'));
@@ -698,51 +725,44 @@ const roadGroups: RoadGroup[] = [
   },
 ];
 
-// These rows open their screens through the route opener, which only the reliability export
-// (`npm run double-submit`) carries; elsewhere they show as skipped.
-const describeRoads = process.env.E2E_ROUTE_OPENER === '1' ? describe : describe.skip;
-
-describeRoads(
-  'a posting control on the roads past sign-in, pressed while its request is in flight',
-  () => {
-    test.each(roadGroups)(
-      '$name: one request a gesture',
-      async ({ member: who, rows }) => {
-        const { page } = app;
-        await signIn(app, who);
-        const counted: string[] = [];
-        for (const row of rows) {
-          const method = row.method ?? 'POST';
-          for (const [attempt, gesture] of roadGestures.entries()) {
-            try {
-              const target = await row.reach(page, attempt);
-              await target.waitFor();
-              const before = sent(method, row.path);
-              app.backend.addFault({ method, path: row.path, delayMs: answerDelayMs, times: 3 });
-              const answered = page.waitForResponse(
-                (r) => r.request().method() === method && new URL(r.url()).pathname === row.path,
-                {
-                  timeout: answerDelayMs + 15000,
-                },
-              );
-              await gesture.press(page, target);
-              await answered;
-              // A second request would have left with the presses, long before the first answer.
-              await page.waitForTimeout(300);
-              app.backend.clearFaults();
-              counted.push(`${row.name}, ${gesture.name}: ${sent(method, row.path) - before}`);
-              await row.after?.(page);
-            } catch (error) {
-              await app.screenshot(`double-submit-${row.path.replace(/\W+/g, '-')}-${attempt}`);
-              throw error;
-            }
+describe('a posting control on the roads past sign-in, pressed while its request is in flight', () => {
+  test.each(roadGroups)(
+    '$name: one request a gesture',
+    async ({ member: who, rows }) => {
+      const { page } = app;
+      await signIn(app, who);
+      const counted: string[] = [];
+      for (const row of rows) {
+        const method = row.method ?? 'POST';
+        for (const [attempt, gesture] of roadGestures.entries()) {
+          try {
+            const target = await row.reach(page, attempt);
+            await target.waitFor();
+            const before = sent(method, row.path);
+            app.backend.addFault({ method, path: row.path, delayMs: answerDelayMs, times: 3 });
+            const answered = page.waitForResponse(
+              (r) => r.request().method() === method && new URL(r.url()).pathname === row.path,
+              {
+                timeout: answerDelayMs + 15000,
+              },
+            );
+            await gesture.press(page, target);
+            await answered;
+            // A second request would have left with the presses, long before the first answer.
+            await page.waitForTimeout(300);
+            app.backend.clearFaults();
+            counted.push(`${row.name}, ${gesture.name}: ${sent(method, row.path) - before}`);
+            await row.after?.(page);
+          } catch (error) {
+            await app.screenshot(`double-submit-${row.path.replace(/\W+/g, '-')}-${attempt}`);
+            throw error;
           }
         }
-        expect(counted.filter((line) => !line.endsWith(': 1'))).toEqual([]);
-        expect(app.pageErrors).toEqual([]);
-      },
-      // Each row's presses wait for held answers; the group's session carries them all.
-      full ? 40 * 60_000 : 6 * 60_000,
-    );
-  },
-);
+      }
+      expect(counted.filter((line) => !line.endsWith(': 1'))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+    // Each row's presses wait for held answers; the group's session carries them all.
+    full ? 40 * 60_000 : 6 * 60_000,
+  );
+});

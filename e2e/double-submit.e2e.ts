@@ -386,6 +386,8 @@ async function openProfile(page: Page) {
 /** Opens the cart tab, freshly loaded. */
 async function openCart(page: Page) {
   await openMain(page);
+  // The cart loads as its tab comes into view: from another tab, even when it stood on show.
+  await visible(page.getByRole('tab', { name: '首页' })).click();
   await visible(page.getByRole('tab', { name: '购物车' })).click();
   await visible(page.getByText(/^结算\(\d+\)$/))
     .first()

@@ -115,7 +115,7 @@ export const xhrTransport: Transport = async (request) => {
       });
     };
     xhr.onerror = () => fail('网络连接失败');
-    xhr.ontimeout = () => fail('请求超时，网络连接失败');
+    xhr.ontimeout = () => fail('请求超时');
     xhr.onabort = () => fail('请求已中断');
     xhr.onloadend = () => fail('网络连接失败');
     xhr.send(body ?? null);

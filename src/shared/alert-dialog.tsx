@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
+import { DialogBackdrop } from './dialog-backdrop';
 
 export interface DialogButton<T> {
   text: string;
@@ -56,12 +57,7 @@ export function AlertDialog<T>({
     Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
   }, [offset]);
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)} shade="rgba(0,0,0,0.87)">
       <Animated.View
         accessibilityRole="alert"
         style={[styles.box, { transform: [{ translateY: offset }] }]}
@@ -92,7 +88,7 @@ export function AlertDialog<T>({
           ))}
         </View>
       </Animated.View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -118,8 +114,6 @@ export function showErrorDialog(context: ScreenContext, message: string | null):
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.87)' },
   box: {
     width: '84%',
     maxWidth: 400,

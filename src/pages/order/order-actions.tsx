@@ -8,6 +8,7 @@ import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
+import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -67,12 +68,7 @@ function chooseReason(context: ScreenContext) {
 
 function ReasonDialog({ close }: { close: CloseOverlay<{ text: string; value: number }> }) {
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog} accessibilityRole="radiogroup">
         {reasons.list.map((item) => (
           <Pressable
@@ -87,7 +83,7 @@ function ReasonDialog({ close }: { close: CloseOverlay<{ text: string; value: nu
           </Pressable>
         ))}
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -229,8 +225,6 @@ const styles = StyleSheet.create({
   pink: { borderColor: pink },
   greyText: { color: '#999', fontSize: 13 },
   pinkText: { color: pink, fontSize: 13 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     width: '80%',
     maxWidth: 400,

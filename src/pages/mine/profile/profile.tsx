@@ -39,6 +39,7 @@ import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
 import { useRealNameGate } from '../real-name-gate';
 import { lowerWarning, typeChange, typeRow } from './member-type';
+import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 const statuses = new AuthenticationStatusProxy();
 const memberTypes = new ValidMemberTypeProxy();
@@ -79,12 +80,7 @@ const menu: { label: string; route: RouteName; reload?: boolean; yeJi?: boolean 
 
 function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
   return (
-    <View style={styles.dialogFill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>选择类型</Text>
         {memberTypes.list.map((item, index) => (
@@ -96,7 +92,7 @@ function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
           </View>
         ))}
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -117,8 +113,7 @@ function LockDialog({
     if (done) close(true);
   };
   return (
-    <View style={styles.dialogFill}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+    <DialogBackdrop>
       <View accessibilityRole="alert" style={styles.dialog}>
         <Text style={styles.dialogTitle}>提示</Text>
         <Text style={styles.dialogMessage}>确认申请锁定？</Text>
@@ -139,7 +134,7 @@ function LockDialog({
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -451,8 +446,6 @@ const styles = StyleSheet.create({
   },
   rule: { width: 40, height: 1, backgroundColor: '#ccc' },
   version: { color: '#999', fontSize: 12 },
-  dialogFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     width: '80%',
     maxWidth: 400,

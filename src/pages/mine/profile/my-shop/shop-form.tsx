@@ -23,6 +23,7 @@ import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
 import { ShopImage } from './shop-image';
 import { nextShopType, onlineType, physicalType, shopProblem, uploadedUrl } from './shop-rules';
+import { DialogBackdrop } from '../../../../shared/dialog-backdrop';
 
 export type ShopFormMode = { kind: 'create' } | { kind: 'edit'; shopId: string };
 
@@ -80,12 +81,7 @@ function chooseSource(context: ScreenContext): Promise<ImageSource | null> {
 
 function SourceDialog({ close }: { close: CloseOverlay<ImageSource> }) {
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog}>
         <Pressable
           accessibilityRole="button"
@@ -99,7 +95,7 @@ function SourceDialog({ close }: { close: CloseOverlay<ImageSource> }) {
           <Text style={styles.optionText}>拍照</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -374,8 +370,6 @@ const styles = StyleSheet.create({
   },
   submitDisabled: { opacity: 0.5 },
   submitText: { color: '#fff', fontSize: 16 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
   option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
   optionText: { fontSize: 16 },

@@ -6,7 +6,14 @@ import { SwitchTabBottomEvent } from '../src/events/switch-tab-bottom-event';
 import { appNavigator } from '../src/shared/navigation';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { signInMember } from './support/seeded-members';
 
@@ -122,6 +129,8 @@ describe('tabs', () => {
       appNavigator.popUntil('/tabs');
       EventBusManager.instance.eventBus.fire(new SwitchTabBottomEvent(0));
     });
+    // Back on top, the cart tab reloads.
+    await settleRequests();
 
     expect(stackNames()).toEqual(['/', '/login', '/tabs']);
     expect(selectedTab()).toBe('首页');

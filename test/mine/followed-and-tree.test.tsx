@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
+import { closeOverlays, pushRoute, renderApp, settleRequests } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -14,8 +14,8 @@ beforeEach(() => {
   toasts = jest.spyOn(appOverlay, 'toast');
 });
 afterEach(async () => {
-  // The lists ask for their next pages once laid out; those answers land inside act too.
-  await settle(800);
+  // The lists ask for their next pages once laid out; those answers land before the end.
+  await settleRequests();
   toasts.mockRestore();
   await closeOverlays();
 });
@@ -26,9 +26,8 @@ async function open(
 ) {
   await signInMember(backend, memberId);
   await renderApp();
-  await settle();
   await pushRoute(route);
-  await settle(900);
+  await settleRequests();
 }
 
 const checkboxes = () => screen.getAllByRole('checkbox');
@@ -43,6 +42,7 @@ describe('followed products', () => {
 
   it('starts edit mode with no marks, refuses an empty "删除", and unfollows the marked', async () => {
     await open('1001', '/followed-product');
+    await backend.clearLog();
     await fireEvent.press(screen.getByText('编辑'));
     expect(checkboxes().map((box) => box.props.accessibilityState?.checked)).toEqual([
       false,
@@ -53,9 +53,8 @@ describe('followed products', () => {
     await fireEvent.press(screen.getByText('删除'));
     expect(toasts).toHaveBeenCalledWith('请选择要取消关注的商品');
     await fireEvent.press(screen.getByText('全选'));
-    await backend.clearLog();
     await fireEvent.press(screen.getByText('删除'));
-    await settle();
+    await settleRequests();
     const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
     const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
     expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
@@ -77,6 +76,11 @@ describe('followed products', () => {
 });
 
 describe('the referral tree', () => {
+  const statisticsPath = '/QuanBuySellLink/QuanBuySellLinksStatistics';
+  const statisticsOf = (userId: string) => `${statisticsPath}?userId=${userId}`;
+  const statisticsAsked = async () =>
+    (await backend.log()).filter((e) => e.path === statisticsPath).map((e) => e.url);
+
   it('drops the figures of a selection that a later tap has changed', async () => {
     await open('1001', '/recommend-system');
     expect(screen.getByText('一')).toBeTruthy();
@@ -98,31 +102,29 @@ describe('the referral tree', () => {
       }),
     });
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    // The slow figures of 13800000002 are on their way when the next tap changes the selection.
+    await waitFor(async () => expect(await statisticsAsked()).toContain(statisticsOf('1002')));
     await fireEvent.press(screen.getByText('13800000003'));
-    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    await settleRequests();
     expect(screen.queryByText('999.0')).toBeNull();
     expect(screen.queryByText('999')).toBeNull();
-    const figures = (await backend.log())
-      .filter((e) => e.path === '/QuanBuySellLink/QuanBuySellLinksStatistics')
-      .map((e) => e.url);
-    expect(figures.slice(-2)).toEqual([
-      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1002',
-      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1003',
+    expect((await statisticsAsked()).slice(-2)).toEqual([
+      statisticsOf('1002'),
+      statisticsOf('1003'),
     ]);
   });
 
   it('sends nothing for the marked tile and removes deeper levels on another tap', async () => {
     await open('1001', '/recommend-system');
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    await settleRequests();
     expect(screen.getByText('二')).toBeTruthy();
     await backend.clearLog();
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    await settleRequests();
     expect(await backend.log()).toEqual([]);
     await fireEvent.press(screen.getByText('13800000003'));
-    await settle();
+    await settleRequests();
     expect(screen.queryByText('13800000004')).toBeNull();
     expect(screen.getByText('13800000006')).toBeTruthy();
   });

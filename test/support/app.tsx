@@ -6,22 +6,34 @@ import { appNavigator, navigationRef, type RouteName } from '../../src/shared/na
 import { appOverlay } from '../../src/shared/overlay';
 import { requestsInFlight } from './node-transport';
 
+type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
 /**
- * Waits, inside act, until the app has no request on the wire and its answers have been
- * applied: the loads that screens start by themselves (the tabs' first loads) then land inside
- * the test's act scope. Gives up after `limitMs`, for requests that a test holds on purpose.
+ * Waits until the app has no request on the wire and its answers have been applied: the loads
+ * that screens start by themselves (the tabs' first loads) land before the test goes on.
+ * While it waits React renders as in the app, as in `waitFor`: inside one act scope nothing
+ * would render until the end, so the loads that an answer's render starts (a list's next page)
+ * would go out unseen and land outside act. Gives up after `limitMs`, for requests that a test
+ * holds on purpose.
  */
-export async function settleRequests(limitMs = 1500): Promise<void> {
+export async function settleRequests(limitMs = 5000): Promise<void> {
   // Real timers even where a test has faked them: the answers come over real sockets.
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
-  await act(async () => {
+  const flag = globalThis as ActFlag;
+  const previous = flag.IS_REACT_ACT_ENVIRONMENT;
+  flag.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
     // Quiet for 100 ms: a list asks for its next page only after it has laid out the last one.
     let quietTicks = 0;
     for (let waited = 0; quietTicks < 10 && waited < limitMs; waited += 10) {
       await new Promise((done) => realTimeout(done, 10));
       quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
     }
-  });
+  } finally {
+    flag.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+  // What the last answers scheduled (effects, animation frames) runs inside act.
+  await act(async () => undefined);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 import { pickArea } from '../../../../shared/area-picker';
 import { countyText, loadAreaTable } from '../../../../shared/area-table';
 import { useScale } from '../../../../shared/base-state';
+import { FormSubmitButton, formStyles } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
@@ -116,43 +117,43 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const rowHeight = { minHeight: setHeight(100) };
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           accessibilityLabel="联系人姓名"
           placeholder="请输入联系人姓名"
           value={name}
           onChangeText={setName}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <TextInput
           accessibilityLabel="联系人电话"
           placeholder="请输入联系人电话"
           value={mobile}
           onChangeText={setMobile}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
           style={[styles.areaRow, { height: setHeight(100) }]}
           onPress={() => runGuarded(show)}
         >
-          <Text style={[styles.areaText, county.text === '' && styles.hint]} numberOfLines={1}>
+          <Text style={[styles.areaText, county.text === '' && formStyles.hint]} numberOfLines={1}>
             {county.text === '' ? '请选择地址' : county.text}
           </Text>
           <Text style={styles.chevron}>›</Text>
         </Pressable>
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <TextInput
           accessibilityLabel="详细地址"
           placeholder="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         {mode.kind === 'create' && (
           <>
             <View style={[styles.switchRow, rowHeight]}>
@@ -164,30 +165,18 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
                 trackColor={{ true: themeColor }}
               />
             </View>
-            <View style={styles.divider} />
+            <View style={formStyles.divider} />
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !loaded }}
-          disabled={!loaded}
-          style={[styles.submit, !loaded && styles.submitDisabled]}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
   areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   areaText: { flex: 1, fontSize: 15, color: '#333' },
-  hint: { color: '#999' },
   chevron: { fontSize: 20, color: '#999' },
   switchRow: {
     flexDirection: 'row',
@@ -195,14 +184,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  submit: {
-    margin: 16,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { color: '#fff', fontSize: 16 },
 });

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import {
   BankAccountService,
   CreateBankAccountDto,
 } from '../../../../http/services/bank-account-service';
+import { FormSubmitButton } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { Session } from '../../../../shared/session';
 import { digitsOnly, TextField } from '../../../../shared/text-field';
-import { themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 
@@ -104,13 +104,7 @@ export function CreateBankAccountPage() {
           keyboardType="number-pad"
           error={problems.accountNumber}
         />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
@@ -118,13 +112,5 @@ export function CreateBankAccountPage() {
 
 const styles = StyleSheet.create({
   form: { padding: 20, backgroundColor: '#fff', flexGrow: 1 },
-  submit: {
-    marginTop: 32,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { margin: 0, marginTop: 32, borderRadius: 22 },
 });

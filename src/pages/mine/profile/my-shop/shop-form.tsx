@@ -9,6 +9,7 @@ import { countyText, loadAreaTable } from '../../../../shared/area-table';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
+import { FormSubmitButton, formStyles } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import {
@@ -254,45 +255,45 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const rowHeight = { minHeight: setHeight(90) };
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           ref={nameInput}
           accessibilityLabel="店铺名称"
           placeholder="请输入店铺名称"
           value={name}
           onChangeText={setName}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <TextInput
           ref={mobileInput}
           accessibilityLabel="联系方式"
           placeholder="请输入联系方式"
           value={mobile}
           onChangeText={setMobile}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
           style={[styles.areaRow, rowHeight]}
           onPress={() => runGuarded(show)}
         >
-          <Text style={[styles.areaText, record.countyAddress === '' && styles.hint]}>
+          <Text style={[styles.areaText, record.countyAddress === '' && formStyles.hint]}>
             {record.countyAddress === '' ? '请选择地址' : record.countyAddress}
           </Text>
         </Pressable>
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <TextInput
           ref={detailInput}
           accessibilityLabel="详细地址"
           placeholder="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[styles.input, rowHeight]}
+          style={[formStyles.input, rowHeight]}
         />
-        <View style={styles.divider} />
+        <View style={formStyles.divider} />
         <View style={[styles.typeRow, rowHeight]}>
           <Text style={{ fontSize: setSp(28) }}>请选择店铺类型</Text>
           {typeBox(onlineType, '网店')}
@@ -317,27 +318,15 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
             </View>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !loaded }}
-          disabled={!loaded}
-          style={[styles.submit, !loaded && styles.submitDisabled]}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
   areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
   areaText: { fontSize: 15, color: '#333' },
-  hint: { color: '#999' },
   typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   card: {
@@ -360,16 +349,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   uploadText: { color: '#fff', fontSize: 14 },
-  submit: {
-    margin: 16,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { color: '#fff', fontSize: 16 },
   dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
   option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
   optionText: { fontSize: 16 },

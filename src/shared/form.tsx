@@ -1,0 +1,70 @@
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { themeColor } from './theme';
+
+export interface FormSubmitButtonProps {
+  onPress: () => void;
+  /** "提交" unless the form names its action. */
+  text?: string;
+  /** Dimmed and deaf to presses (a record still loading, a request under way). */
+  disabled?: boolean;
+  /** Tells assistive technology that the form's request is under way. */
+  busy?: boolean;
+  /** "block": a square-cornered bar (record forms); "round": a pill (wallet forms). */
+  look?: 'block' | 'round';
+  /** The form's own placement and colours over the look. */
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The button that sends a form: white text on the theme colour across the form's width. */
+export function FormSubmitButton({
+  onPress,
+  text = '提交',
+  disabled = false,
+  busy,
+  look = 'block',
+  style,
+  textStyle,
+}: FormSubmitButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      style={[styles.button, look === 'round' && styles.round, style, disabled && styles.disabled]}
+      onPress={onPress}
+    >
+      <Text style={[styles.text, look === 'round' && styles.roundText, textStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The rows of a record form: borderless inputs between hairlines on a white page. */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
+  hint: { color: '#999' },
+});
+
+const styles = StyleSheet.create({
+  button: {
+    margin: 16,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { margin: 24, borderRadius: 22 },
+  disabled: { opacity: 0.5 },
+  text: { color: '#fff', fontSize: 16 },
+  roundText: { fontSize: 17 },
+});

@@ -14,8 +14,6 @@ beforeEach(() => {
   toasts = jest.spyOn(appOverlay, 'toast');
 });
 afterEach(async () => {
-  // The lists ask for their next pages once laid out; those answers land before the end.
-  await settleRequests();
   toasts.mockRestore();
   await closeOverlays();
 });
@@ -41,20 +39,27 @@ describe('followed products', () => {
   });
 
   it('starts edit mode with no marks, refuses an empty "删除", and unfollows the marked', async () => {
+    // The list re-lays its rows in batches after each press: those land before the next step.
+    const press = async (text: string) => {
+      await fireEvent.press(screen.getByText(text));
+      await settleRequests();
+    };
     await open('1001', '/followed-product');
     await backend.clearLog();
-    await fireEvent.press(screen.getByText('编辑'));
+    await press('编辑');
     expect(checkboxes().map((box) => box.props.accessibilityState?.checked)).toEqual([
       false,
       false,
       false,
       false,
     ]);
-    await fireEvent.press(screen.getByText('删除'));
+    await press('删除');
     expect(toasts).toHaveBeenCalledWith('请选择要取消关注的商品');
-    await fireEvent.press(screen.getByText('全选'));
-    await fireEvent.press(screen.getByText('删除'));
-    await settleRequests();
+    await press('全选');
+    await press('删除');
+    // Everything unfollowed: the empty view and the share button replace the rows.
+    expect(screen.getByLabelText('分享')).toBeTruthy();
+    expect(toasts).toHaveBeenCalledTimes(1);
     const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
     const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
     expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
@@ -62,16 +67,13 @@ describe('followed products', () => {
       [2, false],
       [1, false],
     ]);
-    expect(JSON.parse(request.body)[0]).toEqual({
+    expect(body[0]).toEqual({
       type: 1,
       follow: false,
       removeFromShoppingCart: false,
       productId: '3002',
       productSKUId: '',
     });
-    // Everything unfollowed: the empty view and the share button replace the rows.
-    await waitFor(() => expect(screen.getByLabelText('分享')).toBeTruthy());
-    expect(toasts).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
 import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
+import { screenLoadingId } from '../../src/pages/lazy-screen';
 import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';
@@ -8,9 +9,20 @@ import { requestsInFlight } from './node-transport';
 
 type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
+/** Whether a route's screen still shows its loading frame (its file not yet in). */
+function screenLoading(): boolean {
+  try {
+    return screen.queryAllByTestId(screenLoadingId, { includeHiddenElements: true }).length > 0;
+  } catch {
+    // Nothing rendered yet.
+    return false;
+  }
+}
+
 /**
- * Waits until the app has no request on the wire and its answers have been applied: the loads
- * that screens start by themselves (the tabs' first loads) land before the test goes on.
+ * Waits until the app has no request on the wire, no screen waiting for its file, and the
+ * answers have been applied: the loads that screens start by themselves (the tabs' first loads,
+ * a pushed screen's first page) land before the test goes on.
  * While it waits React renders as in the app, as in `waitFor`: inside one act scope nothing
  * would render until the end, so the loads that an answer's render starts (a list's next page)
  * would go out unseen and land outside act. Gives up after `limitMs`, for requests that a test
@@ -27,7 +39,7 @@ export async function settleRequests(limitMs = 5000): Promise<void> {
     let quietTicks = 0;
     for (let waited = 0; quietTicks < 10 && waited < limitMs; waited += 10) {
       await new Promise((done) => realTimeout(done, 10));
-      quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
+      quietTicks = requestsInFlight() === 0 && !screenLoading() ? quietTicks + 1 : 0;
     }
   } finally {
     flag.IS_REACT_ACT_ENVIRONMENT = previous;

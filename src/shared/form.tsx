@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -6,7 +7,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import type { ApiResult } from '../http/dtos/api-result';
+import type { Navigator } from './navigation';
+import type { ScreenContext } from './overlay';
 import { themeColor } from './theme';
+import { Util } from './util';
 
 export interface FormSubmitButtonProps {
   onPress: () => void;
@@ -44,6 +49,40 @@ export function FormSubmitButton({
       <Text style={[styles.text, look === 'round' && styles.roundText, textStyle]}>{text}</Text>
     </Pressable>
   );
+}
+
+/** What a record form lends `saveAndPop`. */
+export interface SavingForm {
+  /** Set while the request runs; the form ignores a new start while it is. */
+  busy: RefObject<boolean>;
+  setLoading(loading: boolean): void;
+  isMounted(): boolean;
+  context: ScreenContext;
+  navigator: Navigator;
+}
+
+/**
+ * Sends a checked record form under the loading overlay. On success it toasts "操作成功" and
+ * pops the record the backend saved, not the one sent; a failure has shown its dialog and keeps
+ * everything typed.
+ */
+export async function saveAndPop<T>(
+  form: SavingForm,
+  send: () => Promise<ApiResult<T>>,
+): Promise<void> {
+  form.busy.current = true;
+  form.setLoading(true);
+  let result: ApiResult<T>;
+  try {
+    result = await send();
+  } finally {
+    form.busy.current = false;
+  }
+  if (!form.isMounted()) return;
+  form.setLoading(false);
+  if (!result.success || !result.data) return;
+  Util.toast(form.context, '操作成功');
+  form.navigator.pop(result.data);
 }
 
 /** The rows of a record form: borderless inputs between hairlines on a white page. */

@@ -5,10 +5,9 @@ import {
   CreateAddressDto,
   EditAddressDto,
 } from '../../../../http/services/address-service';
-import { pickArea } from '../../../../shared/area-picker';
-import { countyText, loadAreaTable } from '../../../../shared/area-table';
+import { type PickedCounty, useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
-import { FormSubmitButton, formStyles } from '../../../../shared/form';
+import { FormSubmitButton, formStyles, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
@@ -21,12 +20,7 @@ import { addressProblem, composeAddress, detailOf } from './address-rules';
 /** The create form, or the edit form of one stored address. */
 export type AddressFormMode = { kind: 'create' } | { kind: 'edit'; addressId: string };
 
-interface County {
-  code: string;
-  text: string;
-}
-
-const noCounty: County = { code: '', text: '' };
+const noCounty: PickedCounty = { code: '', text: '' };
 
 /**
  * The address form of both routes. It pops the address the backend saved (with the id the
@@ -37,10 +31,11 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const navigator = useNavigator();
   const { setHeight, setSp } = useScale();
   const isMounted = useIsMounted();
+  const pickCounty = useCountyPicker(context, isMounted);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [detail, setDetail] = useState('');
-  const [county, setCounty] = useState<County>(noCounty);
+  const [county, setCounty] = useState<PickedCounty>(noCounty);
   const [isDefault, setIsDefault] = useState(false);
   const [recordId, setRecordId] = useState('');
   // The edit form opens under the overlay while its record loads.
@@ -49,11 +44,6 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const [loaded, setLoaded] = useState(mode.kind === 'create');
   const sending = useRef(false);
   const editId = mode.kind === 'edit' ? mode.addressId : null;
-
-  // The area data comes while the member types, so the picker opens at once on the first tap.
-  useEffect(() => {
-    loadAreaTable().catch(() => undefined);
-  }, []);
 
   useEffect(() => {
     if (editId === null) return;
@@ -78,14 +68,8 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   }, [editId, context, navigator, isMounted]);
 
   const show = async () => {
-    const choice = await pickArea(mode.kind === 'edit' ? county.code : null, {
-      context,
-      itemHeight: 100,
-      sheetHeight: 400,
-      fontSize: 26,
-    });
-    if (!choice || !isMounted()) return;
-    setCounty({ code: choice.district.id, text: countyText(choice) });
+    const picked = await pickCounty(mode.kind === 'edit' ? county.code : null);
+    if (picked) setCounty(picked);
   };
 
   const submit = async () => {
@@ -99,19 +83,12 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
       countyCode: county.code,
       countyAddress: county.text,
     };
-    sending.current = true;
-    setLoading(true);
     const service = new AddressService();
-    const result =
+    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
       editId === null
-        ? await service.create(new CreateAddressDto({ ...fields, isDefault }), context)
-        : await service.edit(new EditAddressDto({ ...fields, id: recordId }), context);
-    sending.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
+        ? service.create(new CreateAddressDto({ ...fields, isDefault }), context)
+        : service.edit(new EditAddressDto({ ...fields, id: recordId }), context),
+    );
   };
 
   const rowHeight = { minHeight: setHeight(100) };

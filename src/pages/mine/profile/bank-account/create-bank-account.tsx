@@ -4,7 +4,7 @@ import {
   BankAccountService,
   CreateBankAccountDto,
 } from '../../../../http/services/bank-account-service';
-import { FormSubmitButton } from '../../../../shared/form';
+import { FormSubmitButton, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
@@ -68,18 +68,12 @@ export function CreateBankAccountPage() {
     const found = bankAccountProblems(input);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    sending.current = true;
-    setLoading(true);
-    const result = await new BankAccountService().create(
-      new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
-      context,
+    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
+      new BankAccountService().create(
+        new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
+        context,
+      ),
     );
-    sending.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
   };
 
   return (

@@ -4,12 +4,11 @@ import { ShopImageType } from '../../../../http/dtos/enum-proxy';
 import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/services/shop-service';
 import { StaticService } from '../../../../http/services/static-service';
 import { type ImageSource, pickImage } from '../../../../platform/image-picker';
-import { pickArea } from '../../../../shared/area-picker';
-import { countyText, loadAreaTable } from '../../../../shared/area-table';
+import { useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
-import { FormSubmitButton, formStyles } from '../../../../shared/form';
+import { FormSubmitButton, formStyles, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import {
@@ -106,6 +105,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const navigator = useNavigator();
   const { setWidth, setHeight, setSp, screenWidth } = useScale();
   const isMounted = useIsMounted();
+  const pickCounty = useCountyPicker(context, isMounted);
   const [record, setRecord] = useState<ShopRecord>(() => startRecord(mode));
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -118,11 +118,6 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const mobileInput = useRef<TextInput>(null);
   const detailInput = useRef<TextInput>(null);
   const shopId = mode.kind === 'edit' ? mode.shopId : null;
-
-  // The area data comes while the member types, so the picker opens at once on the first tap.
-  useEffect(() => {
-    loadAreaTable().catch(() => undefined);
-  }, []);
 
   useEffect(() => {
     if (shopId === null) return;
@@ -157,14 +152,9 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   };
 
   const show = async () => {
-    const choice = await pickArea(mode.kind === 'edit' ? record.countyCode : null, {
-      context,
-      itemHeight: 100,
-      sheetHeight: 400,
-      fontSize: 26,
-    });
-    if (!choice || !isMounted()) return;
-    setRecord((r) => ({ ...r, countyCode: choice.district.id, countyAddress: countyText(choice) }));
+    const picked = await pickCounty(mode.kind === 'edit' ? record.countyCode : null);
+    if (!picked) return;
+    setRecord((r) => ({ ...r, countyCode: picked.code, countyAddress: picked.text }));
     if (mode.kind === 'create') {
       nameInput.current?.blur();
       mobileInput.current?.blur();
@@ -215,19 +205,12 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
       latitude: record.latitude,
       type: record.type,
     };
-    busy.current = true;
-    setLoading(true);
     const service = new ShopService();
-    const result =
+    await saveAndPop({ busy, setLoading, isMounted, context, navigator }, () =>
       mode.kind === 'create'
-        ? await service.create(new CreateShopDto(fields), context)
-        : await service.edit(new EditShopDto({ ...fields, id: record.id }), context);
-    busy.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
+        ? service.create(new CreateShopDto(fields), context)
+        : service.edit(new EditShopDto({ ...fields, id: record.id }), context),
+    );
   };
 
   const typeBox = (value: number, label: string) => (

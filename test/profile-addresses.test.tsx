@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { closeOverlays, pushRoute, renderApp, settle } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settle, settleRequests } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import {
   endOfTest,
@@ -95,6 +95,8 @@ describe('address form', () => {
     expect(screen.getByText('广东省深圳市南山区')).toBeOnTheScreen();
     await submit();
     await waitFor(async () => expect(await sentBodies(backend, '/Address/Create')).toHaveLength(2));
+    // The saved form closes, and the screen below reloads.
+    await settleRequests();
   });
 
   const stored = (address: string, countyAddress: string) =>
@@ -324,5 +326,6 @@ describe('address selection', () => {
     ).toHaveLength(1);
     await fireEvent.press(screen.getByText(/^陈新/));
     expect(await inAct(result)).toMatchObject({ name: '陈新', isDefault: true });
+    await settleRequests();
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closeOverlays, pushRoute, renderApp } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settleRequests } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import {
   endOfTest,
@@ -224,5 +224,7 @@ describe('bank-account form', () => {
     await waitFor(async () =>
       expect(await sentBodies(backend, '/bankAccount/Create')).toHaveLength(2),
     );
+    // The saved form closes, and the screen below reloads.
+    await settleRequests();
   });
 });

@@ -100,6 +100,26 @@ export function showAlertDialog<T>(
   return context.overlay.present<T>('dialog', (close) => <AlertDialog {...props} close={close} />);
 }
 
+/**
+ * The confirmation: "提示" over the message, "取消" (false) and the confirming button (true),
+ * "确定" unless named; null when dismissed.
+ */
+export function showConfirmDialog(
+  context: ScreenContext,
+  message: string,
+  confirmText = '确定',
+): Promise<boolean | null> {
+  return showAlertDialog<boolean>(context, {
+    title: '提示',
+    closeSymbol: false,
+    message,
+    buttons: [
+      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: confirmText, value: true },
+    ],
+  });
+}
+
 export const errorRed = '#F44336';
 
 /** The dialog that a failed backend operation shows: "错误提示" with the single button "知道了". */

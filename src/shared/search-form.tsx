@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useScale } from './base-state';
 import { FormSubmitButton } from './form';
@@ -70,4 +70,23 @@ export function useHeaderSearch(onPress: () => void): void {
       ),
     });
   }, [navigation]);
+}
+
+/**
+ * The app bar's search for a list: the icon opens the search form; the text it pops (the empty
+ * text included) becomes the list's filter and the list reloads; going back changes nothing.
+ */
+export function useHeaderFilter(
+  searchRoute: '/search-news' | '/search-shop',
+  filter: RefObject<string>,
+  reload: () => Promise<void>,
+): void {
+  const navigator = useNavigator();
+  useHeaderSearch(() => {
+    void navigator.push<string>(searchRoute).then((text) => {
+      if (text === null) return;
+      filter.current = text;
+      void reload();
+    });
+  });
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { readFileAsBase64 } from '../platform/file-base64';
-import { showAlertDialog } from './alert-dialog';
+import { showAlertDialog, showConfirmDialog } from './alert-dialog';
 import { useScale } from './base-state';
 import { appNavigator } from './navigation';
 import type { CloseOverlay, ScreenContext } from './overlay';
@@ -54,15 +54,7 @@ export class Util {
 
   /** Offers the login screen; completes when the prompt closes. */
   static async toLogin(context: ScreenContext, message: string = loginPrompt): Promise<void> {
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message,
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(context, message);
     if (confirmed) void appNavigator.push('/login');
   }
 

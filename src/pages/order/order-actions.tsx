@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CancelOrderTypeProxy, OrderStatusProxy } from '../../http/dtos/enum-proxy';
 import { CancelOrderDto, OrderService, type OrderDto } from '../../http/services/order-service';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import { type Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
@@ -45,18 +45,6 @@ export interface ActionReactions {
 
 export interface OrderActions {
   run(action: OrderAction, order: OrderDto): void;
-}
-
-function confirm(context: ScreenContext, message: string): Promise<boolean | null> {
-  return showAlertDialog<boolean>(context, {
-    title: '提示',
-    closeSymbol: false,
-    message,
-    buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
-      { text: '确定', value: true },
-    ],
-  });
 }
 
 /** The cancel reasons, one radio row each; resolves with the chosen item's label and value. */
@@ -126,7 +114,7 @@ export function useOrderActions({
   const cancel = async (order: OrderDto) => {
     const reason = await chooseReason(context);
     if (!reason || reason.value === reasons.BuQuXiao.value || !isMounted()) return;
-    if ((await confirm(context, '确定取消该订单？')) !== true || !isMounted()) return;
+    if ((await showConfirmDialog(context, '确定取消该订单？')) !== true || !isMounted()) return;
     await send(
       () =>
         new OrderService().cancel(
@@ -138,7 +126,7 @@ export function useOrderActions({
   };
 
   const receive = async (order: OrderDto) => {
-    if ((await confirm(context, '确认货物已经收到？')) !== true || !isMounted()) return;
+    if ((await showConfirmDialog(context, '确认货物已经收到？')) !== true || !isMounted()) return;
     await send(
       () => new OrderService().receive(order.id ?? '', context),
       () => latest.current.received(order),

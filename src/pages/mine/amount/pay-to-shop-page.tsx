@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PayToShopDto, ShopService } from '../../../http/services/shop-service';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
@@ -74,19 +74,12 @@ export function PayToShopPage() {
     const exact = typedAmount(amount.value);
     const option = new PayToShopDto({ ...chosen, amount: amountNumber(exact) });
     if (exact.lte(0)) return Util.alert(context, { message: '付款金额必须大于0' });
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: [
-        '确认付款？',
-        `收款商家：${shopName}`,
-        `付款金额：￥${confirmationAmount(exact)}`,
-      ].join('\n'),
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(
+      context,
+      ['确认付款？', `收款商家：${shopName}`, `付款金额：￥${confirmationAmount(exact)}`].join(
+        '\n',
+      ),
+    );
     if (confirmed !== true || !isMounted()) return;
     if (route === 'backend') await payOnBackend(option);
     else if (route === 'weixin') payment.weiXinPay(option.amount ?? 0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import {
@@ -17,7 +17,7 @@ import { readAppVersion } from '../../../platform/app-info';
 import { endApp } from '../../../platform/app-exit';
 import { pickImage } from '../../../platform/image-picker';
 import { showActionSheet } from '../../../shared/action-sheet';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { useScale } from '../../../shared/base-state';
 import {
   CameraIcon,
@@ -29,15 +29,15 @@ import {
 } from '../../../shared/icons';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { type RouteName, useNavigator } from '../../../shared/navigation';
-import { type CloseOverlay, type ScreenContext, useScreenContext } from '../../../shared/overlay';
+import { type CloseOverlay, useScreenContext } from '../../../shared/overlay';
 import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
 import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { useLatestRequest } from '../../../shared/use-latest-request';
 import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
 import { useRealNameGate } from '../real-name-gate';
+import { useMemberInfo } from '../use-member-info';
 import { lowerWarning, typeChange, typeRow } from './member-type';
 import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
@@ -138,39 +138,16 @@ function LockDialog({
   );
 }
 
-function confirmDialog(context: ScreenContext, message: string): Promise<boolean | null> {
-  return showAlertDialog(context, {
-    title: '提示',
-    closeSymbol: false,
-    message,
-    buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
-      { text: '确定', value: true },
-    ],
-  });
-}
-
 /** The member's own page: portrait, status, member type and lock, actions and menu. */
 export function ProfilePage() {
   const context = useScreenContext();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const { screenWidth, setWidth, setHeight } = useScale();
-  const [member, setMember] = useState<MemberDto | null>(null);
+  const { member, setMember, getInfo } = useMemberInfo(context);
   const [version, setVersion] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const beginInfo = useLatestRequest();
   const uploading = useRef(false);
-
-  const getInfo = useCallback(async (): Promise<MemberDto | null> => {
-    // Nothing to ask for without a member: an empty id would only be refused.
-    if (!Session.isValid()) return null;
-    const current = beginInfo();
-    const result = await new MemberService().getInfo(context);
-    if (!result.success || !result.data) return null;
-    if (current()) setMember(result.data);
-    return result.data;
-  }, [beginInfo, context]);
 
   useEffect(() => {
     void runGuarded(async () => {
@@ -233,7 +210,7 @@ export function ProfilePage() {
       if (!tip.success || !isMounted()) return;
       message = tip.data ?? '';
     }
-    if ((await confirmDialog(context, message)) === true) await setValidMemberType(item);
+    if ((await showConfirmDialog(context, message)) === true) await setValidMemberType(item);
   };
 
   const openTypeDialog = async () => {
@@ -262,7 +239,7 @@ export function ProfilePage() {
   };
 
   const logoutAsked = async () => {
-    if ((await confirmDialog(context, '确定退出登录？')) === true) logout();
+    if ((await showConfirmDialog(context, '确定退出登录？')) === true) logout();
   };
 
   const runAction = async (label: '更换头像' | '修改密码' | '退出登录') => {

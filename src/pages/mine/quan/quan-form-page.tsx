@@ -13,7 +13,7 @@ import {
   CreateQuanTransferRecordDto,
   QuanTransferRecordService,
 } from '../../../http/services/quan-transfer-record.service';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
@@ -168,15 +168,7 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
     }
     // The confirmation closes on "确定"; the overlay then covers the form while it sends.
     const { message, details = [] } = form.confirm(typed);
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: [message, ...details].join('\n'),
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(context, [message, ...details].join('\n'));
     if (confirmed === true && isMounted()) await send(filled);
   };
 

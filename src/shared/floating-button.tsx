@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { themeColor } from './theme';
 
 /** The round button floating at the bottom right of a record list. */
@@ -6,18 +6,21 @@ export function FloatingButton({
   label,
   onPress,
   disabled = false,
+  style,
 }: {
   label: string;
   onPress: () => void;
   /** Dimmed and deaf to presses (what it needs has not loaded yet). */
   disabled?: boolean;
+  /** A list's own placement or shadow. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
       accessibilityState={{ disabled }}
-      style={[styles.fab, disabled && styles.disabled]}
+      style={[styles.fab, style, disabled && styles.disabled]}
       onPress={onPress}
     >
       <Text style={styles.fabText}>{label}</Text>

@@ -1,10 +1,12 @@
-import type { RefObject } from 'react';
+import type { Ref, RefObject } from 'react';
 import {
   Pressable,
   type StyleProp,
   StyleSheet,
   Text,
+  TextInput,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 import type { ApiResult } from '../http/dtos/api-result';
@@ -83,6 +85,40 @@ export async function saveAndPop<T>(
   if (!result.success || !result.data) return;
   Util.toast(form.context, '操作成功');
   form.navigator.pop(result.data);
+}
+
+/**
+ * One text row of a record form and the hairline below it; the input is named by `label` and
+ * hints `hint` while empty. `minHeight` is in pixels.
+ */
+export function FormTextRow({
+  label,
+  hint,
+  value,
+  onChangeText,
+  minHeight,
+  ref,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  minHeight: number;
+  ref?: Ref<TextInput>;
+}) {
+  return (
+    <>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        style={[formStyles.input, { minHeight }]}
+      />
+      <View style={formStyles.divider} />
+    </>
+  );
 }
 
 /** The rows of a record form: borderless inputs between hairlines on a white page. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
   AddressService,
   CreateAddressDto,
@@ -7,7 +7,7 @@ import {
 } from '../../../../http/services/address-service';
 import { type PickedCounty, useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
-import { FormSubmitButton, formStyles, saveAndPop } from '../../../../shared/form';
+import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
@@ -95,22 +95,20 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   return (
     <LoadingDialog loading={loading} text="加载中...">
       <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
-        <TextInput
-          accessibilityLabel="联系人姓名"
-          placeholder="请输入联系人姓名"
+        <FormTextRow
+          label="联系人姓名"
+          hint="请输入联系人姓名"
           value={name}
           onChangeText={setName}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
-        <TextInput
-          accessibilityLabel="联系人电话"
-          placeholder="请输入联系人电话"
+        <FormTextRow
+          label="联系人电话"
+          hint="请输入联系人电话"
           value={mobile}
           onChangeText={setMobile}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
@@ -123,14 +121,13 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
           <Text style={styles.chevron}>›</Text>
         </Pressable>
         <View style={formStyles.divider} />
-        <TextInput
-          accessibilityLabel="详细地址"
-          placeholder="请输入详细地址如街道、楼栋房号等"
+        <FormTextRow
+          label="详细地址"
+          hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
         {mode.kind === 'create' && (
           <>
             <View style={[styles.switchRow, rowHeight]}>

@@ -8,7 +8,7 @@ import { useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
-import { FormSubmitButton, formStyles, saveAndPop } from '../../../../shared/form';
+import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import {
@@ -239,24 +239,22 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   return (
     <LoadingDialog loading={loading} text="加载中...">
       <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <FormTextRow
           ref={nameInput}
-          accessibilityLabel="店铺名称"
-          placeholder="请输入店铺名称"
+          label="店铺名称"
+          hint="请输入店铺名称"
           value={name}
           onChangeText={setName}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
-        <TextInput
+        <FormTextRow
           ref={mobileInput}
-          accessibilityLabel="联系方式"
-          placeholder="请输入联系方式"
+          label="联系方式"
+          hint="请输入联系方式"
           value={mobile}
           onChangeText={setMobile}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
@@ -268,15 +266,14 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
           </Text>
         </Pressable>
         <View style={formStyles.divider} />
-        <TextInput
+        <FormTextRow
           ref={detailInput}
-          accessibilityLabel="详细地址"
-          placeholder="请输入详细地址如街道、楼栋房号等"
+          label="详细地址"
+          hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[formStyles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={formStyles.divider} />
         <View style={[styles.typeRow, rowHeight]}>
           <Text style={{ fontSize: setSp(28) }}>请选择店铺类型</Text>
           {typeBox(onlineType, '网店')}

@@ -25,6 +25,24 @@ async function signIn(page: Page, phone: string) {
 const entry = (page: Page, label: string) =>
   visible(page.getByText(label, { exact: true })).first();
 
+/**
+ * The texts of the matches that stand inside the viewport, top first: a tab view keeps its
+ * other scene mounted beside the one on show, where a user does not see it.
+ */
+async function textsOnScreen(page: Page, locator: Locator): Promise<string[]> {
+  const { width, height } = page.viewportSize()!;
+  const shown: { y: number; text: string }[] = [];
+  for (const match of await visible(locator).all()) {
+    const box = await match.boundingBox();
+    if (box && box.x >= 0 && box.x < width && box.y >= 0 && box.y < height) {
+      shown.push({ y: box.y, text: (await match.textContent()) ?? '' });
+    }
+  }
+  return shown.sort((a, b) => a.y - b.y).map((match) => match.text);
+}
+
+const rowAmounts = (page: Page) => textsOnScreen(page, page.getByText(/^\+.* 元$/));
+
 describe('wallet', () => {
   test('a recharge through Alipay: the settled payment shows on top of the records', async () => {
     const { page } = app;
@@ -43,6 +61,10 @@ describe('wallet', () => {
         .first()
         .textContent(),
     ).resolves.toBe('+12.5 元');
+    // The records opened on their recharge tab, the new recharge on top of it.
+    await visible(page.getByRole('tab', { name: '充值记录', selected: true })).waitFor();
+    await visible(page.getByRole('button', { name: '充值', exact: true })).waitFor();
+    expect((await rowAmounts(page))[0]).toBe('+12.5 元');
     const asked = sent('/pay/getZhiFuBaoPayInfo');
     expect(asked.map((r) => JSON.parse(r.body ?? ''))).toEqual([
       { amount: 12.5, description: '栗云集市-余额充值', shopId: '', orderIds: [] },
@@ -57,6 +79,13 @@ describe('wallet', () => {
     await entry(page, '我要提现').click();
     await page.getByRole('button', { name: '钱包余额' }).click();
     await visible(page.getByText('当前余额：￥1000.0')).waitFor();
+    // The default account, the second of two, is the one chosen at start.
+    const accounts = visible(page.getByRole('radio'));
+    await visible(
+      page.getByRole('radio', { name: /6222021202000077772/, checked: true }),
+    ).waitFor();
+    await expect(accounts.count()).resolves.toBe(2);
+    await expect(visible(page.getByRole('radio', { checked: true })).count()).resolves.toBe(1);
     const field = visible(page.getByLabel('填写提现金额'));
     for (const [typed, message] of [
       ['50', '提现金额不能小于最小提现金额'],
@@ -73,6 +102,11 @@ describe('wallet', () => {
     await page.getByText('确定', { exact: true }).dblclick();
     await visible(page.getByText('+300.0 元')).first().waitFor();
     await visible(page.getByText('状态：审核中')).first().waitFor();
+    // The records opened on their withdrawal tab, the new withdrawal on top of it.
+    await visible(page.getByRole('tab', { name: '提现记录', selected: true })).waitFor();
+    await visible(page.getByRole('button', { name: '提现', exact: true })).waitFor();
+    expect((await rowAmounts(page))[0]).toBe('+300.0 元');
+    expect(await textsOnScreen(page, page.getByText(/^状态：/))).toEqual(['状态：审核中']);
     const requests = sent('/cash/NewCreate').map((r) => JSON.parse(r.body ?? ''));
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ amount: 300, bankAccountId: 'bank-25', type: 1 });
@@ -85,6 +119,8 @@ describe('wallet', () => {
     await signIn(page, '13800000001');
     await visible(page.getByText('56.7')).first().waitFor();
     await visible(page.getByLabel('扫一扫')).click();
+    // This browser has no code detector: the scanner says so and takes the code typed in.
+    await visible(page.getByText('此浏览器不能用相机扫码，请输入收款码')).waitFor();
     await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2004"}');
     await visible(page.getByText('确定', { exact: true })).click();
     await visible(page.getByText('收款商家：武林小吃铺')).waitFor();
@@ -134,21 +170,101 @@ describe('wallet', () => {
     await visible(page.getByText('匹配中').or(page.getByText('已完成')))
       .first()
       .waitFor();
-    await expect(visible(page.getByText('7.0', { exact: true })).count()).resolves.toBeGreaterThan(
-      0,
-    );
+    // The sale records are on show, the new sale of 7.0 first: its total is the topmost figure.
+    await visible(page.getByText('出售记录', { exact: true }))
+      .first()
+      .waitFor();
+    const figures = await textsOnScreen(page, page.getByText(/^-?\d+\.\d+$/));
+    expect(figures[0]).toBe('7.0');
     await page.goBack();
     await entry(page, '转入记录').click();
-    await visible(page.getByText('通过', { exact: true }))
-      .first()
-      .click();
+    const passButtons = visible(page.getByText('通过', { exact: true }));
+    const passed = visible(page.getByText('状态：已通过'));
+    await passButtons.first().waitFor();
+    const [waiting, accepted] = [await passButtons.count(), await passed.count()];
+    await passButtons.first().click();
     await page.getByText(/确认通过？/).waitFor();
     await page.getByText('确定', { exact: true }).click();
     await eventually(
       () => sent('/quanTransferRecord/Pass').length,
       (n) => n === 1,
     );
-    await visible(page.getByText('状态：已通过')).first().waitFor();
+    // The accepted transfer now reads 已通过 and offers its buttons no more.
+    await expect(
+      eventually(
+        async () => [await passButtons.count(), await passed.count()],
+        ([buttons, done]) => buttons === waiting - 1 && done === accepted + 1,
+      ),
+    ).resolves.toEqual([waiting - 1, accepted + 1]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['refused', 'NotAllowedError', 'Permission denied'],
+    ['missing', 'NotFoundError', 'Requested device not found'],
+  ])(
+    'a browser that scans codes but whose camera is %s: the scanner closes, nothing opens',
+    async (_, name, message) => {
+      const { page } = app;
+      // A browser with the Barcode Detection API whose camera cannot be opened.
+      await page.addInitScript(
+        ([errorName, errorMessage]) => {
+          Object.assign(globalThis, {
+            BarcodeDetector: class {
+              async detect() {
+                return [];
+              }
+            },
+          });
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException(errorMessage, errorName));
+        },
+        [name, message],
+      );
+      const printed: string[] = [];
+      page.on('console', (line) => printed.push(line.text()));
+      await signIn(page, '13800000001');
+      const at = page.url();
+      await visible(page.getByLabel('扫一扫')).click();
+      await eventually(
+        () => printed.filter((line) => line.startsWith('扫码错误: ')),
+        (lines) => lines.length > 0,
+      );
+      expect(printed.filter((line) => line.startsWith('扫码错误: '))).toEqual([
+        `扫码错误: ${message}`,
+      ]);
+      // The scanner has closed by itself.
+      await expect(
+        eventually(
+          () => visible(page.getByLabel('输入收款码')).count(),
+          (count) => count === 0,
+        ),
+      ).resolves.toBe(0);
+      expect(page.url()).toBe(at);
+      expect(app.backend.log().filter((r) => r.path.startsWith('/shop/'))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  test('a browser that scans codes but may not open a camera at all: the code is typed in', async () => {
+    const { page } = app;
+    // Pages served over plain http beyond the machine get no media devices.
+    await page.addInitScript(() => {
+      Object.assign(globalThis, {
+        BarcodeDetector: class {
+          async detect() {
+            return [];
+          }
+        },
+      });
+      Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
+    });
+    await signIn(page, '13800000001');
+    await visible(page.getByLabel('扫一扫')).click();
+    await visible(page.getByText('此浏览器不能用相机扫码，请输入收款码')).waitFor();
+    await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2007"}');
+    await visible(page.getByText('确定', { exact: true })).click();
+    await visible(page.getByText(/^收款商家：./)).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -12,6 +12,8 @@ interface Detector {
 type DetectorClass = new (options: { formats: string[] }) => Detector;
 
 const BarcodeDetector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+// Pages served over plain http beyond this machine get no camera at all.
+const canScan = BarcodeDetector !== undefined && !!globalThis.navigator?.mediaDevices?.getUserMedia;
 
 /**
  * Browsers read codes only through the Barcode Detection API, which few have; elsewhere the
@@ -25,14 +27,14 @@ export function QrCamera({ onCode, onError }: QrCameraProps) {
   });
 
   useEffect(() => {
-    if (!BarcodeDetector || !navigator.mediaDevices?.getUserMedia) return;
+    if (!canScan) return;
     const host = box.current as unknown as HTMLElement | null;
     const video = document.createElement('video');
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     video.muted = true;
     video.playsInline = true;
     host?.appendChild(video);
-    const detector = new BarcodeDetector({ formats: ['qr_code'] });
+    const detector = new BarcodeDetector!({ formats: ['qr_code'] });
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let ended = false;
@@ -44,12 +46,16 @@ export function QrCamera({ onCode, onError }: QrCameraProps) {
         video.srcObject = opened;
         await video.play();
         timer = setInterval(() => {
-          void detector.detect(video).then((codes) => {
-            if (!ended && codes.length > 0) latest.current.onCode(codes[0].rawValue);
-          });
+          // A frame the detector cannot read yet is skipped; the next one is tried.
+          detector.detect(video).then(
+            (codes) => {
+              if (!ended && codes.length > 0) latest.current.onCode(codes[0].rawValue);
+            },
+            () => undefined,
+          );
         }, 300);
       })
-      .catch((error: Error) => latest.current.onError({ message: error.message }));
+      .catch((error: Error) => ended || latest.current.onError({ message: error.message }));
     return () => {
       ended = true;
       if (timer) clearInterval(timer);
@@ -58,8 +64,7 @@ export function QrCamera({ onCode, onError }: QrCameraProps) {
     };
   }, []);
 
-  if (!BarcodeDetector)
-    return <Text style={styles.hint}>此浏览器不能用相机扫码，请输入收款码</Text>;
+  if (!canScan) return <Text style={styles.hint}>此浏览器不能用相机扫码，请输入收款码</Text>;
   return <View ref={box} style={StyleSheet.absoluteFill} />;
 }
 

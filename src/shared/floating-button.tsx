@@ -19,7 +19,7 @@ export function FloatingButton({
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.fab, style, disabled && styles.disabled]}
       onPress={onPress}
     >

@@ -43,7 +43,8 @@ export function FormSubmitButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       style={[styles.button, look === 'round' && styles.round, style, disabled && styles.disabled]}
       onPress={onPress}

@@ -1,5 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
+import { withdrawalPromptLead } from '../../src/pages/mine/real-name-gate';
+import { appNavigator } from '../../src/shared/navigation';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -78,4 +87,70 @@ describe('recharge and withdrawal records', () => {
     expect(screen.getByText('商家钱包')).toBeOnTheScreen();
     expect(screen.getByText('区代收益')).toBeOnTheScreen();
   });
+
+  it('keeps 提现 disabled after its member record failed to load; opening the screen again loads it', async () => {
+    await renderApp();
+    await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
+    await pushRoute('/charge-cash-record', 1);
+    await settleRequests();
+    expect(await screen.findByText('错误提示')).toBeOnTheScreen();
+    await closeOverlays();
+    // The lists still load: only the withdrawal waits for the record.
+    expect(screen.getAllByText('状态：审核中').length).toBeGreaterThan(0);
+    expect(button('提现')).toBeDisabled();
+    await fireEvent.press(button('提现'));
+    await settle();
+    expect(screen.queryByText(withdrawalPromptLead, { exact: false })).toBeNull();
+    expect(screen.queryByText('选择提现类型')).toBeNull();
+
+    await act(async () => appNavigator.pop());
+    await settleRequests();
+    await pushRoute('/charge-cash-record', 1);
+    await waitFor(() => expect(button('提现')).toBeEnabled());
+    await fireEvent.press(button('提现'));
+    expect(await screen.findByText('选择提现类型')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['操作成功', 2],
+    [null, 1],
+  ])(
+    'after the withdrawal form pops %p, page 1 of the withdrawals has been asked for %p time(s)',
+    async (popped, firstPages) => {
+      await openRecords(1);
+      await waitFor(() => expect(button('提现')).toBeEnabled());
+      await fireEvent.press(button('提现'));
+      await fireEvent.press(await screen.findByText('钱包余额'));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/cash'));
+      await settleRequests();
+      await act(async () => appNavigator.pop(popped));
+      await settleRequests();
+      let asked: string[] = [];
+      await act(async () => {
+        asked = (await backend.log()).filter((r) => r.path === '/cash/index').map((r) => r.url);
+      });
+      expect(asked.filter((url) => url.endsWith('pageNum=1'))).toHaveLength(firstPages);
+      expect(screen.getByRole('tab', { name: '提现记录', selected: true })).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['操作成功', 2],
+    [null, 1],
+  ])(
+    'after the recharge screen pops %p, page 1 of the recharges has been asked for %p time(s)',
+    async (popped, firstPages) => {
+      await openRecords(0);
+      await fireEvent.press(button('充值'));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/charge'));
+      await settleRequests();
+      await act(async () => appNavigator.pop(popped));
+      await settleRequests();
+      let asked: string[] = [];
+      await act(async () => {
+        asked = (await backend.log()).filter((r) => r.path === '/charge/index').map((r) => r.url);
+      });
+      expect(asked.filter((url) => url.endsWith('pageNum=1'))).toHaveLength(firstPages);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { appNavigator } from '../../src/shared/navigation';
+import { appNavigator, navigationRef } from '../../src/shared/navigation';
+import { appOverlay } from '../../src/shared/overlay';
 import { Session } from '../../src/shared/session';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
@@ -55,9 +56,28 @@ async function weChatAnswers(code: number) {
   await settle();
 }
 
-/** The order in which the screen popped and toasted. */
+const spies: jest.SpyInstance[] = [];
+
+/**
+ * The order in which the screen toasted and closed ("close"), then what its caller got
+ * ("pop …", which comes after both, as a promise's answer).
+ */
 function trackPopAndToast(result: Promise<unknown>) {
   const events: string[] = [];
+  const toast = appOverlay.toast.bind(appOverlay);
+  spies.push(
+    jest.spyOn(appOverlay, 'toast').mockImplementation((text: string) => {
+      events.push(`toast ${text}`);
+      toast(text);
+    }),
+  );
+  const dispatch = navigationRef.dispatch.bind(navigationRef);
+  spies.push(
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+      if ((action as { type?: string }).type === 'POP') events.push('close');
+      dispatch(action as Parameters<typeof dispatch>[0]);
+    }),
+  );
   void result.then((value) => events.push(`pop ${String(value)}`));
   return events;
 }
@@ -76,6 +96,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await settle();
   await closeOverlays();
+  for (const spy of spies.splice(0)) spy.mockRestore();
 });
 
 async function openCharge() {
@@ -139,7 +160,8 @@ describe('recharge', () => {
     await charge('12.5', '支付宝支付');
     expect(await screen.findByText(toast)).toBeOnTheScreen();
     await settle();
-    expect(events).toEqual(pops ? ['pop 操作成功'] : []);
+    // The recharge closes first, then toasts.
+    expect(events).toEqual(pops ? ['close', `toast ${toast}`, 'pop 操作成功'] : [`toast ${toast}`]);
     expect(stackNames().includes('/charge')).toBe(!pops);
     expect((await requests('/charge/Create')).length).toBe(2);
   });
@@ -217,6 +239,32 @@ describe('recharge', () => {
     await settle();
     expect(mockSdk.weChatListeners.size).toBe(1);
     expect(mockSdk.register).toHaveBeenLastCalledWith(expect.any(String), expect.any(String));
+  });
+
+  it('registers with the configured app id and universal link on every visit', async () => {
+    const saved = [
+      process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+      process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    ];
+    process.env.EXPO_PUBLIC_WECHAT_APP_ID = 'wx0123456789abcdef';
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = 'https://pay.example.cn/app/';
+    try {
+      await openCharge();
+      await act(async () => appNavigator.pop());
+      await pushRoute('/pay-to-shop', '2004');
+      await settle();
+      expect(mockSdk.register.mock.calls).toEqual([
+        ['wx0123456789abcdef', 'https://pay.example.cn/app/'],
+        ['wx0123456789abcdef', 'https://pay.example.cn/app/'],
+      ]);
+    } finally {
+      // An unset variable must be deleted: process.env would keep the text "undefined".
+      const keys = ['EXPO_PUBLIC_WECHAT_APP_ID', 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK'] as const;
+      keys.forEach((key, index) => {
+        if (saved[index] === undefined) delete process.env[key];
+        else process.env[key] = saved[index];
+      });
+    }
   });
 });
 
@@ -297,7 +345,7 @@ describe('paying a shop', () => {
     await payShop('积分', '12.5');
     await fireEvent.press(screen.getByText('确定'));
     await settle();
-    expect(events).toEqual(['pop 操作成功']);
+    expect(events).toEqual(['toast 操作成功', 'close', 'pop 操作成功']);
     const [posted] = (await requests('/shop/pay')).filter((r) => r.body !== '');
     expect(posted.body).toBe(
       '{"shopId":"2004","amount":12.5,"shopPayType":2,"name":"积分","description":"使用积分付款"}',
@@ -328,7 +376,7 @@ describe('paying a shop', () => {
     expect(mockSdk.weChatPay).toHaveBeenCalledTimes(1);
     await weChatAnswers(0);
     await settle();
-    expect(events).toEqual(['pop null']);
+    expect(events).toEqual(['toast 付款成功', 'close', 'pop null']);
   });
 
   it('toasts before it pops on Alipay 9000', async () => {
@@ -339,11 +387,40 @@ describe('paying a shop', () => {
     await fireEvent.press(screen.getByText('确定'));
     expect(await screen.findByText('支付成功')).toBeOnTheScreen();
     await settle();
-    expect(events).toEqual(['pop 操作成功']);
+    expect(events).toEqual(['toast 支付成功', 'close', 'pop 操作成功']);
     const [sent] = await requests('/pay/getZhiFuBaoPayInfo');
     expect(sent.body).toBe(
       `{"amount":1.5,"description":"栗云集市-向实体店铺${Session.instance.userName}付款","shopId":"2004","orderIds":[]}`,
     );
+  });
+
+  it("keeps 提交 disabled until the shop's name has come", async () => {
+    await backend.fault({ method: 'GET', path: '/shop/get', hang: true, times: 1 });
+    await openShop();
+    await fireEvent.changeText(shopAmount(), '1.5');
+    expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
+    await fireEvent.press(screen.getByText('提交'));
+    await settle();
+    expect(screen.queryByText(/确认付款？|请选择支付方式/)).toBeNull();
+  });
+
+  it('ignores 提交 while the payment app has not answered, and takes it again after', async () => {
+    let answer!: (value: { resultStatus: string }) => void;
+    mockSdk.alipay.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openShop();
+    await payShop('支付宝', '1.5');
+    await fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(mockSdk.alipay).toHaveBeenCalledTimes(1);
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(button).toBeBusy();
+    await fireEvent.press(screen.getByText('提交'));
+    await settle();
+    expect(screen.queryByText(/确认付款？/)).toBeNull();
+    expect(await requests('/pay/getZhiFuBaoPayInfo')).toHaveLength(1);
+    await act(async () => answer({ resultStatus: '6001' }));
+    expect(await screen.findByText('取消支付')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '提交' })).toBeEnabled();
   });
 
   it('offers no way for a shop without any, and alerts on 提交', async () => {

@@ -212,6 +212,34 @@ describe('voucher orders', () => {
     expect(screen.getByText('0.0')).toBeVisible();
   });
 
+  it('cancels once however often 确定 is pressed, keeps the confirmation on failure, and may retry', async () => {
+    await backend.fault({
+      method: 'GET',
+      path: '/quanBuyRecord/cancelBuy',
+      status: 400,
+      body: '{"error":"撤销失败"}',
+      delayMs: 300,
+      times: 1,
+    });
+    await openOrders('/quan-buy-record', order('buy-1', '100.0', '40.0'));
+    await fireEvent(await screen.findByText('100.0'), 'longPress');
+    const confirm = await screen.findByText('确定');
+    await fireEvent.press(confirm);
+    await fireEvent.press(confirm);
+    expect(await screen.findByText('撤销失败')).toBeVisible();
+    let cancels: string[] = [];
+    await act(async () => {
+      cancels = (await backend.log())
+        .filter((r) => r.path === '/quanBuyRecord/cancelBuy')
+        .map((r) => r.url);
+    });
+    expect(cancels).toEqual(['/quanBuyRecord/cancelBuy?quanBuyRecordId=buy-1']);
+    expect(screen.getByText('确认撤销购买？')).toBeVisible();
+    expect(screen.getByText('匹配中')).toBeVisible();
+    await fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('已完成')).toBeVisible();
+  });
+
   it('computes the matched part exactly: 0.3 less 0.1 is 0.2', async () => {
     await openOrders(
       '/quan-sell-record',

@@ -149,6 +149,32 @@ describe('withdrawal', () => {
     expect(screen.getByText('最小提现金额 100.0，且必须为 100.0 的倍数')).toBeVisible();
   });
 
+  it('appends an account created from the form and chooses it for the request', async () => {
+    await openCash(1);
+    await fireEvent.press(screen.getByText('新建银行账户'));
+    await fireEvent.changeText(await screen.findByLabelText('银行名称'), '建设银行');
+    await fireEvent.changeText(screen.getByLabelText('户主名'), '赵');
+    await fireEvent.changeText(screen.getByLabelText('银行账号'), '6217000000000000003');
+    await fireEvent.press(screen.getAllByText('提交').at(-1)!);
+    const created = await screen.findByRole('radio', { name: /建设银行/ });
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(created).toBeChecked();
+    expect(screen.getByRole('radio', { name: /招商银行/ })).not.toBeChecked();
+    let createdId = '';
+    await act(async () => {
+      const { bankAccounts } = (await backend.state()) as unknown as {
+        bankAccounts: { id: string; accountNumber: string }[];
+      };
+      createdId = bankAccounts.find((a) => a.accountNumber === '6217000000000000003')!.id;
+    });
+    await fireEvent.changeText(amountField(), '300');
+    await submit();
+    await fireEvent.press(await screen.findByText('确定'));
+    await settle();
+    const [sent] = await requests('/cash/NewCreate');
+    expect(JSON.parse(sent.body)).toMatchObject({ bankAccountId: createdId });
+  });
+
   it.each([
     ['50', '提现金额不能小于最小提现金额'],
     ['150', '提现金额必须是 100.0 的倍数'],

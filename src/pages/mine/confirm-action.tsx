@@ -73,7 +73,7 @@ function ConfirmActionDialog({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             style={styles.button}
             onPress={confirm}
           >

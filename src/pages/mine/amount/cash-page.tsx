@@ -117,7 +117,7 @@ export function CashPage() {
               <Pressable
                 key={account.id}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={styles.account}
                 onPress={() => setChosenId(account.id ?? '')}
               >

@@ -90,7 +90,7 @@ export function ChargeCashRecordPage() {
         <Pressable
           key={route.key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
+          aria-selected={index === tab}
           style={[styles.tab, index === tab && styles.tabOn]}
           onPress={() => setTab(index)}
         >

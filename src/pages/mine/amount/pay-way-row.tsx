@@ -36,7 +36,7 @@ export function PayWayRow({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={title}
       style={[styles.row, chosen && styles.chosen]}
       onPress={onPress}

@@ -1,5 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signOut } from '../support/operation-table';
 import {
@@ -65,6 +72,8 @@ describe('cart', () => {
 
       await fireEvent.press(screen.getByText('结算(5)'));
       await until(() => expect(stackNames().at(-1)).toBe('/create-order'));
+      // The order form's own loads land in the test.
+      await settleRequests();
     });
 
     it('sends nothing for "-" at 1 and applies "+" after the answer', async () => {
@@ -87,6 +96,8 @@ describe('cart', () => {
       await settle();
       await fireEvent.press(screen.getByText('移入关注'));
       await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      // The badge's count after the move lands in the test.
+      await settleRequests();
       expect(await sentBodies(backend, '/product/Follow')).toEqual([
         [
           {
@@ -140,6 +151,7 @@ describe('cart', () => {
       expect(stackNames().at(-1)).toBe('/shopping-cart');
       await fireEvent.press(within(row('定胜糕')).getByText('定胜糕'));
       await until(() => expect(stackNames().at(-1)).toBe('/product-detail'));
+      await settleRequests();
     });
 
     it('goes back to the home tab from "去首页逛逛", popping to the first route without "/tabs"', async () => {
@@ -150,6 +162,8 @@ describe('cart', () => {
       await pushRoute('/shopping-cart', 'shop');
       await fireEvent.press(await find('去首页逛逛'));
       await until(() => expect(stackNames()).toEqual(['/']));
+      // Back on top, the main screen's cart tab reloads.
+      await settleRequests();
       expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
     });
 

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { appNavigator } from '../../src/shared/navigation';
 import { Session } from '../../src/shared/session';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -70,11 +77,11 @@ describe('the member-centre tab', () => {
     await showTab('1004');
     await pushRoute('/quan-buy-record');
     // The pushed screen's own loads and the cart badge are not the tab's.
-    await settle();
+    await settleRequests();
     await backend.clearLog();
     await backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 });
     await act(async () => appNavigator.pop());
-    await settle();
+    await settleRequests();
     // The cart tab refreshes on return as well; these are the member centre's own.
     const paths = (await backend.log()).map((e) => e.path);
     expect(paths.filter((path) => !path.startsWith('/shoppingCart/')).sort()).toEqual([

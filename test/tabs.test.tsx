@@ -122,8 +122,11 @@ describe('tabs', () => {
   it('shows home on "/tabs" once the cart has popped down to it and asked for tab 0', async () => {
     await pushRoute('/login');
     await pushRoute('/tabs');
+    // The second main screen's tabs load as they are built.
+    await settleRequests();
     await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
     await pushRoute('/shopping-cart', 'shop');
+    await settleRequests();
 
     await act(async () => {
       appNavigator.popUntil('/tabs');

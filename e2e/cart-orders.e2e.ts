@@ -97,4 +97,36 @@ describe('buying road', () => {
     expect(page.url()).toMatch(/\/pay-order$/);
     expect(app.pageErrors).toEqual([]);
   });
+
+  test('order creation: another address chosen through the selection goes with the order', async () => {
+    const { page } = app;
+    await signIn(page);
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await text(page, '结算(3)').click();
+    await text(page, '北京市北京市东城区东长安街 1 号').waitFor();
+
+    await visible(page.getByRole('button', { name: '选择收货地址' })).click();
+    const row = (address: string) =>
+      visible(page.getByRole('button')).filter({ has: page.getByText(address, { exact: true }) });
+    const office = '广东省深圳市南山区科技园南区高新南一道 9 号';
+    await row(office).waitFor();
+    // The selection marks the address the form showed, on no other row.
+    const marked = visible(page.locator('[aria-selected="true"]'));
+    await expect(marked.allTextContents()).resolves.toEqual([
+      expect.stringContaining('北京市北京市东城区东长安街 1 号'),
+    ]);
+    expect(await row('北京市北京市东城区东长安街 1 号').locator('svg.lucide-check').count()).toBe(
+      1,
+    );
+    await row(office).click();
+
+    await text(page, office).waitFor();
+    expect(await visible(page.getByText('北京市北京市东城区东长安街 1 号')).count()).toBe(0);
+    await app.screenshot('create-order-chosen-address');
+    await text(page, '立即支付').click();
+    await text(page, '支付订单').waitFor();
+    const bodies = requests('/order/create').map((entry) => JSON.parse(entry.body ?? 'null'));
+    expect(bodies).toEqual([expect.objectContaining({ addressId: 'addr-12' })]);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

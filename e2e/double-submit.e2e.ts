@@ -3,7 +3,8 @@
 // down the table); `npm run double-submit` presses each with every gesture.
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { signIn, visible, type Member } from './support/sign-in';
+import { pickDistrict } from './support/area';
+import { openProfileMenu, signIn, visible, type Member } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
@@ -17,14 +18,6 @@ async function openLogin(page: Page) {
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();
   await page.getByText('没有账号？').waitFor();
-}
-
-/** Opens a screen the way its entry in the member centre would push it. */
-async function openRoute(page: Page, route: string, argument?: string) {
-  await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
-    route,
-    argument,
-  ] as const);
 }
 
 const button = (page: Page, name: string) =>
@@ -143,17 +136,11 @@ const postingButtons: PostingButton[] = [
     path: '/Address/Create',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/create-address');
+      await openProfileMenu(page, '收货地址');
+      await visible(page.getByText('添加新地址')).click();
       await visible(page.getByLabel('联系人姓名')).fill('陈新址');
       await visible(page.getByLabel('联系人电话')).fill('13800000057');
-      await visible(page.getByLabel('选择地区')).click();
-      for (const [column, name] of [
-        ['省份', '广东省'],
-        ['城市', '深圳市'],
-        ['区县', '南山区'],
-      ])
-        await page.getByLabel(column).getByText(name, { exact: true }).click();
-      await page.getByText('确定', { exact: true }).click();
+      await pickDistrict(page, ['广东省', '深圳市', '南山区']);
       await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
       return button(page, '提交');
     },
@@ -163,7 +150,7 @@ const postingButtons: PostingButton[] = [
     path: '/Address/Edit',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/address');
+      await openProfileMenu(page, '收货地址');
       const card = visible(page.getByText('陈小买', { exact: true })).locator('xpath=../../..');
       await card.getByText('编辑').click();
       const street = visible(page.getByLabel('详细地址'));
@@ -176,7 +163,8 @@ const postingButtons: PostingButton[] = [
     path: '/bankAccount/Create',
     reach: async (page) => {
       await signIn(app, member('13800000007'));
-      await openRoute(page, '/create-bank-account');
+      await openProfileMenu(page, '银行账户');
+      await visible(page.getByRole('button', { name: '新增' })).click();
       await visible(page.getByLabel('银行名称')).fill('招商银行');
       await visible(page.getByLabel('户主名')).fill('陈买家');
       await visible(page.getByLabel('银行账号')).fill('6222021012345678901');
@@ -188,7 +176,7 @@ const postingButtons: PostingButton[] = [
     path: '/shop/edit',
     reach: async (page) => {
       await signIn(app, member('13800000004'));
-      await openRoute(page, '/my-shop', '2006');
+      await openProfileMenu(page, '商家入驻');
       await visible(page.getByText('审核未通过原因')).waitFor();
       await button(page, '编辑').click();
       const name = visible(page.getByLabel('店铺名称'));
@@ -201,7 +189,8 @@ const postingButtons: PostingButton[] = [
     path: '/shop/follow',
     reach: async (page) => {
       await signIn(app);
-      await openRoute(page, '/shop-tabs', '2002');
+      await openProduct(page);
+      await visible(page.getByText('店铺', { exact: true })).click();
       const pill = button(page, '关注');
       await pill.waitFor();
       while ((await pill.getAttribute('aria-disabled')) === 'true') await page.waitForTimeout(50);

@@ -25,10 +25,16 @@ async function openProfile(page: Page) {
   await visible(page.getByText('系统设置')).waitFor();
 }
 
+// A 2 x 2 PNG, as the file chooser hands it over.
+const smallPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const backendHeaders = /^(apirequest|tessaro\.ticket|tavik\.tenantid)$/;
 
 describe('member centre', () => {
-  test('the tab shows the seeded card and badges; the type is raised and locked', async () => {
+  test('the tab shows the seeded card, badges and the city of the position', async () => {
     const { page } = app;
     await signIn(page, '13800000001');
     await visible(page.getByText('13800000001')).waitFor();
@@ -36,6 +42,8 @@ describe('member centre', () => {
     await visible(page.getByText('1288.5')).waitFor();
     await visible(page.getByLabel('头像')).waitFor();
     await visible(page.getByText('推荐人数 2，购买额度 100.0 起')).waitFor();
+    // The harness grants the position at West Lake: the bar names its city.
+    await visible(page.getByText('杭州市', { exact: true })).waitFor();
     // The badges of the five order states, 0 included.
     const counts = app.backend.state.orders.filter(
       (order: { userId: string; status: number }) => order.userId === '1001',
@@ -77,6 +85,41 @@ describe('member centre', () => {
     const member = app.backend.state.members.find((m: { id: string }) => m.id === '1004');
     expect([member.validMemberType, member.locked]).toEqual([4, true]);
     await app.screenshot('profile-locked');
+  });
+
+  test('a new portrait from the file chooser shows on the profile and on the tab', async () => {
+    const { page } = app;
+    await signIn(page, '13800000004');
+    await visible(page.getByLabel('默认头像')).waitFor();
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page.getByRole('button', { name: '更换头像' })).click();
+    await page.getByText('从相册选择').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: smallPng });
+    const member = () => app.backend.state.members.find((m: { id: string }) => m.id === '1004');
+    const imgUrl: string = await eventually(
+      () => member().imgUrl,
+      (url) => typeof url === 'string' && url !== '',
+      15000,
+    );
+    expect(imgUrl).toMatch(/^\/upload\/images\/.+\.png$/);
+    expect(app.backend.state.uploads[imgUrl]).toMatchObject({ memberId: '1004' });
+    const shown = () => visible(page.locator(`img[src$="${imgUrl}"]`));
+    await shown().first().waitFor();
+    await visible(page.getByLabel('返回')).click();
+    // The tab reloads the record on the return and draws the new portrait too.
+    await visible(page.getByText('券交易')).waitFor();
+    expect(
+      await eventually(
+        () => shown().count(),
+        (count) => count > 0,
+        15000,
+      ),
+    ).toBeGreaterThan(0);
+    await expect(visible(page.getByLabel('默认头像')).count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('an unauthenticated member photographs its card, corrects the reading and waits', async () => {
@@ -185,5 +228,21 @@ describe('member centre', () => {
       }).then((response) => response.status);
     await expect(signInWith('newpass1 ')).resolves.toBe(200);
     await expect(signInWith(password)).resolves.toBe(400);
+
+    // Through the app, started anew: the old password is refused, the new one signs in as typed.
+    await app.open();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await page.getByText('确定').click();
+    await visible(page.getByLabel('手机号')).fill('13800000006');
+    await page.getByLabel('密码', { exact: true }).fill(password);
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('用户名或密码错误').waitFor();
+    await page.getByText('知道了').click();
+    await page.getByLabel('密码', { exact: true }).fill('newpass1 ');
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
+    await page.getByRole('tab', { name: '会员中心' }).click();
+    await visible(page.getByText('13800000006', { exact: true })).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { pickDistrict } from './support/area';
+import { openProfileMenu } from './support/sign-in';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -25,35 +27,11 @@ async function signIn(page: Page, phone: string) {
   await page.getByRole('tab', { name: '全部分类' }).waitFor();
 }
 
-/**
- * Opens a screen whose entry (the member centre's profile page) is still to be built, the way
- * that entry pushes it.
- */
-async function openFromProfile(page: Page, route: string, argument?: string) {
-  await page.evaluate(([name, value]) => void globalThis.openRoute?.(name as never, value), [
-    route,
-    argument,
-  ] as const);
-}
-
 const sent = (path: string) =>
   app.backend
     .log()
     .filter((entry) => entry.path === path)
     .map((entry) => JSON.parse(entry.body ?? 'null'));
-
-async function pickDistrict(page: Page, names: [string, string, string]) {
-  await visible(page.getByLabel('选择地区')).click();
-  for (const [column, name] of [
-    ['省份', names[0]],
-    ['城市', names[1]],
-    ['区县', names[2]],
-  ]) {
-    await page.getByLabel(column).getByText(name, { exact: true }).click();
-  }
-  await page.getByText('确定', { exact: true }).click();
-  await visible(page.getByText(names.join(''), { exact: true })).waitFor();
-}
 
 /** The names on the address cards that carry "默认". */
 async function defaultNames(page: Page): Promise<string[]> {
@@ -66,7 +44,7 @@ describe('profile records', () => {
   test('addresses: the default, a new default address, the whole address of a non-prefix one', async () => {
     const { page } = app;
     await signIn(page, '13800000007');
-    await openFromProfile(page, '/address');
+    await openProfileMenu(page, '收货地址');
     await visible(page.getByText('陈买家', { exact: true })).waitFor();
     expect(await defaultNames(page)).toEqual(['陈买家']);
 
@@ -74,6 +52,7 @@ describe('profile records', () => {
     await visible(page.getByLabel('联系人姓名')).fill('陈新址');
     await visible(page.getByLabel('联系人电话')).fill('13800000057');
     await pickDistrict(page, ['广东省', '深圳市', '南山区']);
+    await visible(page.getByText('广东省深圳市南山区', { exact: true })).waitFor();
     await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
     await visible(page.getByRole('switch', { name: '设为默认地址' })).click();
     await visible(page.getByText('提交', { exact: true })).click();
@@ -114,13 +93,17 @@ describe('profile records', () => {
   test('bank accounts: thirteen cards; a pasted grouped number goes as 21 digits', async () => {
     const { page } = app;
     await signIn(page, '13800000007');
-    await openFromProfile(page, '/bank-account');
+    await openProfileMenu(page, '银行账户');
     await visible(page.getByText('招商银行深圳科技园支行')).waitFor();
     expect(await visible(page.getByTestId('bank-card')).count()).toBe(13);
     await visible(page.getByRole('button', { name: '新增' })).click();
     await visible(page.getByLabel('银行名称')).fill('招商银行');
     await visible(page.getByLabel('户主名')).fill('陈买家');
-    await visible(page.getByLabel('银行账号')).fill('6222 0210-1234 5678 9012 3456');
+    // Pasted from the clipboard, blanks and dash included, as a number copied from elsewhere.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('6222 0210-1234 5678 9012 3456'));
+    await visible(page.getByLabel('银行账号')).focus();
+    await page.keyboard.press('ControlOrMeta+V');
     expect(await visible(page.getByLabel('银行账号')).inputValue()).toBe('622202101234567890123');
     await visible(page.getByText('提交', { exact: true })).click();
     await eventually(
@@ -141,7 +124,7 @@ describe('profile records', () => {
   test('a rejected shop: a new licence through the file chooser, then "审核中"', async () => {
     const { page } = app;
     await signIn(page, '13800000004');
-    await openFromProfile(page, '/my-shop', '2006');
+    await openProfileMenu(page, '商家入驻');
     await visible(page.getByText('审核未通过原因')).waitFor();
     // The cart tab below has an "编辑" of its own.
     await visible(page.getByText('编辑', { exact: true })).click();
@@ -149,6 +132,11 @@ describe('profile records', () => {
       () => visible(page.getByLabel('店铺名称')).inputValue(),
       (value) => value !== '',
     );
+    // The loaded type shows as the checked box.
+    const typeBox = (name: string, checked: boolean) =>
+      visible(page.getByRole('checkbox', { name, exact: true, checked })).count();
+    await expect(typeBox('实体店', true)).resolves.toBe(1);
+    await expect(typeBox('网店', false)).resolves.toBe(1);
     const chooser = page.waitForEvent('filechooser');
     await visible(page.getByRole('button', { name: '上传营业执照' })).click();
     await page.getByText('从相册选择').click();
@@ -180,7 +168,7 @@ describe('profile records', () => {
     const { page } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, '13800000001');
-    await openFromProfile(page, '/my-shop', '2003');
+    await openProfileMenu(page, '商家入驻');
     await visible(page.getByText('收款码', { exact: true })).waitFor();
     await visible(page.getByText('点击复制')).click();
     await visible(page.getByText('复制成功')).waitFor();

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
-import { visible } from './support/sign-in';
+import { openProfileMenu, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 
@@ -143,7 +143,8 @@ test('a session leaves no secret in clear', async () => {
   await visible(page.getByRole('tab', { name: '全部分类' })).waitFor();
 
   // A bank account, then a look at the catalogue.
-  await page.evaluate(() => void globalThis.openRoute?.('/create-bank-account' as never));
+  await openProfileMenu(page, '银行账户');
+  await visible(page.getByRole('button', { name: '新增' })).click();
   await visible(page.getByLabel('银行名称')).fill('招商银行');
   await visible(page.getByLabel('户主名')).fill('陈买家');
   await visible(page.getByLabel('银行账号')).fill(accountNumber);
@@ -152,7 +153,14 @@ test('a session leaves no secret in clear', async () => {
     () => app.backend.log().filter((e) => e.path === '/bankAccount/Create').length,
     (n) => n === 1,
   );
-  // The form closes itself once the account is saved.
+  // The form closes itself once the account is saved; back through the profile to the tabs.
+  await eventually(
+    () => visible(page.getByTestId('bank-card')).count(),
+    (count) => count === 14,
+  );
+  await page.goBack();
+  await visible(page.getByText('系统设置')).waitFor();
+  await page.goBack();
   await visible(page.getByRole('tab', { name: '全部分类' })).click();
   await page.waitForTimeout(500);
 

@@ -89,11 +89,8 @@ const summary = (values) => {
 await ensureDependencies();
 const port = await freePort();
 if (!process.env.BENCH_SKIP_EXPORT) {
-  // The browser tests' export: the same build, with the route opener.
-  await exportWeb(
-    { ...fakeBackendConfig(port, { keepUserValues: false }), EXPO_PUBLIC_ROUTE_OPENER: '1' },
-    testOutput,
-  );
+  // The browser tests' export: the same build.
+  await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), testOutput);
 }
 const backend = await startFakeBackend({ port: Number(process.env.BENCH_SKIP_EXPORT ?? port) });
 const site = await serveDirectory(testOutput);
@@ -106,6 +103,8 @@ try {
       hasTouch: true,
       locale: 'zh-CN',
     });
+    // The member has agreed to the terms already: the first-run dialog stays away.
+    await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
     const page = await context.newPage();
     await page.goto(site.url);
     await page.getByRole('tab', { name: '会员中心' }).click();
@@ -114,7 +113,12 @@ try {
     await page.getByLabel('密码', { exact: true }).fill(buyer.password);
     await page.getByText('登录', { exact: true }).click();
     await page.getByRole('tab', { name: '全部分类' }).waitFor();
-    await page.evaluate(() => void globalThis.openRoute('/create-address'));
+    // As a member gets there: member centre, profile, "收货地址", "添加新地址".
+    const shown = (locator) => locator.filter({ visible: true });
+    await shown(page.getByRole('tab', { name: '会员中心' })).click();
+    await shown(page.getByLabel('个人资料')).click();
+    await shown(page.getByRole('button', { name: '收货地址', exact: true })).click();
+    await shown(page.getByText('添加新地址')).click();
     await page.getByText('设为默认地址').filter({ visible: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

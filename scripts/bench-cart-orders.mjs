@@ -31,6 +31,8 @@ function bigCart(state) {
 }
 
 async function signIn(page, url) {
+  // The member has agreed to the terms already: the first-run dialog stays away.
+  await page.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
   await page.goto(url);
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();

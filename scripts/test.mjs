@@ -94,14 +94,7 @@ try {
   }
   const backendPort = await freePort();
   await step('web export', () =>
-    exportWeb(
-      {
-        ...fakeBackendConfig(backendPort, { keepUserValues: false }),
-        // Browser tests reach screens whose entries are still to be built through this opener.
-        EXPO_PUBLIC_ROUTE_OPENER: '1',
-      },
-      testOutput,
-    ),
+    exportWeb(fakeBackendConfig(backendPort, { keepUserValues: false }), testOutput),
   );
   await step('browser tests', () =>
     jest('browser', ['--config', 'e2e/jest.config.js', '--runInBand', ...browserFiles], {

@@ -85,7 +85,7 @@ describe('address form', () => {
 
   test('a failed save keeps everything typed and picked, and a second press sends again', async () => {
     await backend.fault({ method: 'POST', path: '/Address/Create', status: 500, times: 1 });
-    await openCreateForm();
+    const { result } = await openCreateForm();
     await fill({ name: '陈', mobile: '1', detail: '2 号' });
     await pickDistrict('广东省', '深圳市', '南山区');
     await submit();
@@ -94,8 +94,10 @@ describe('address form', () => {
     expect(screen.getByDisplayValue('2 号')).toBeOnTheScreen();
     expect(screen.getByText('广东省深圳市南山区')).toBeOnTheScreen();
     await submit();
-    await waitFor(async () => expect(await sentBodies(backend, '/Address/Create')).toHaveLength(2));
-    // The saved form closes, and the screen below reloads.
+    // The second press saves: the form closes with the backend's record.
+    expect(await inAct(result)).toMatchObject({ name: '陈', countyCode: '440305' });
+    expect(await sentBodies(backend, '/Address/Create')).toHaveLength(2);
+    // The main screen is on top again: its cart tab reloads.
     await settleRequests();
   });
 

@@ -212,7 +212,7 @@ describe('bank-account form', () => {
 
   test('a failed submission keeps the typed values and sends again on the next press', async () => {
     await backend.fault({ method: 'POST', path: '/bankAccount/Create', status: 500, times: 1 });
-    await openForm();
+    const { result } = await openForm();
     await fireEvent.changeText(screen.getByLabelText('银行名称'), '工行');
     await fireEvent.changeText(screen.getByLabelText('户主名'), '陈');
     await fireEvent.changeText(screen.getByLabelText('银行账号'), '1');
@@ -221,10 +221,10 @@ describe('bank-account form', () => {
     await closeOverlays();
     expect(number()).toBe('1');
     await fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    await waitFor(async () =>
-      expect(await sentBodies(backend, '/bankAccount/Create')).toHaveLength(2),
-    );
-    // The saved form closes, and the screen below reloads.
+    // The second press saves: the form closes with the account.
+    expect(await inAct(result)).toMatchObject({ bankName: '工行', accountNumber: '1' });
+    expect(await sentBodies(backend, '/bankAccount/Create')).toHaveLength(2);
+    // The main screen is on top again: its cart tab reloads.
     await settleRequests();
   });
 });

@@ -196,6 +196,30 @@ describe('shop application form', () => {
     expect(toasts().at(-1)).toBe('操作成功');
   });
 
+  test('a failed application keeps everything typed, picked and uploaded; "提交" sends it again', async () => {
+    const { result } = await openApplication();
+    await fillTexts({ name: '小梅花店', mobile: '13800000002', detail: '科苑路 15 号' });
+    await pickDistrict('广东省', '深圳市', '南山区');
+    for (const card of ['营业执照', '店铺主图', '店铺子图'] as const) await uploadTo(card);
+    await backend.fault({ method: 'POST', path: '/shop/Create', status: 500, times: 1 });
+    await submit();
+    expect(await screen.findByText('错误提示')).toBeOnTheScreen();
+    await closeOverlays();
+
+    const values = ['店铺名称', '联系方式', '详细地址'].map(
+      (label) => screen.getByLabelText(label).props.value,
+    );
+    expect(values).toEqual(['小梅花店', '13800000002', '科苑路 15 号']);
+    expect(screen.getByText('广东省深圳市南山区')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('net-image')).toHaveLength(3);
+
+    await submit();
+    expect(await inAct(result)).toMatchObject({ status: 1 });
+    const [failed, sent] = await sentBodies(backend, '/shop/Create');
+    expect(sent).toEqual(failed);
+    expect(sent).toMatchObject({ address: '广东省深圳市南山区科苑路 15 号', countyCode: '440305' });
+  });
+
   test('an uploaded picture shows on its card from the address the upload gave out', async () => {
     await openApplication();
     await uploadTo('营业执照');

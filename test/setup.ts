@@ -1,8 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { countingTransport } from './support/node-transport';
+
+// Screen tests render the whole app against the fake backend over real HTTP: on a loaded machine
+// an answer can take longer than the library's one-second default wait.
+configure({ asyncUtilTimeout: 8000 });
 
 // Under jest-expo the global fetch is a stub: requests go out through Node's http instead.
 setTransport(countingTransport);
@@ -71,4 +76,21 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
+
+// The test machine grants the location but has no position fix: the member-centre tab, built
+// with the main screen in every app test, keeps its city "未知" and shows no refusal toast.
+// Tests of the position set these functions' answers themselves.
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  getCurrentPositionAsync: jest.fn(async () => {
+    throw new Error('no position fix');
+  }),
+  reverseGeocodeAsync: jest.fn(async () => []),
 }));

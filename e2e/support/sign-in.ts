@@ -28,3 +28,13 @@ export async function signIn(app: BrowserApp, member: Member = emptyCartMember):
   await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().waitFor();
   return page;
 }
+
+/**
+ * From the main screen of a signed-in member: the member-centre tab, its profile card, then one
+ * of the profile page's menu rows ("收货地址", "银行账户", "商家入驻"...).
+ */
+export async function openProfileMenu(page: Page, entry: string): Promise<void> {
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByLabel('个人资料')).click();
+  await visible(page.getByRole('button', { name: entry, exact: true })).click();
+}

@@ -366,7 +366,8 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
     require('./dev/components-page')
   : null;
 
-// Browser-test exports only (set by `npm test`): a way for tests to open a route directly.
+// Reliability-harness exports only (scripts/reliability/browser.mjs): its hostile-text and chaos
+// runs open routes by name and argument.
 if (process.env.EXPO_PUBLIC_ROUTE_OPENER === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./dev/route-opener') as typeof import('./dev/route-opener')).installRouteOpener();

@@ -214,7 +214,7 @@ export function LoginPage() {
         <View style={styles.row}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: remember }}
+            aria-checked={remember}
             style={styles.remember}
             onPress={() => setRemember(!remember)}
           >

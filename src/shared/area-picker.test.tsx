@@ -33,9 +33,8 @@ async function openPicker(initial?: string) {
 const column = (label: string) => within(screen.getByLabelText(label));
 
 function selectedIn(label: string): string {
-  const rows = column(label).getAllByRole('button');
-  const row = rows.find((r) => r.props.accessibilityState?.selected);
-  return within(row!).getByText(/.+/).props.children;
+  const row = column(label).getByRole('button', { selected: true });
+  return within(row).getByText(/.+/).props.children;
 }
 
 const selection = () => ['省份', '城市', '区县'].map(selectedIn);

@@ -215,7 +215,7 @@ function AreaColumn({
         <Pressable
           key={item.id}
           accessibilityRole="button"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           style={[styles.row, { height: rowHeight }]}
           onPress={() => onSelect(index)}
         >

@@ -62,6 +62,29 @@ describe('order detail', () => {
     expect(await sent(backend, '/Address/Get')).toHaveLength(0);
   });
 
+  it('an order without an address of its own shows the record it names, asked for by that id', async () => {
+    // The backend writes decimals with a fraction digit, as the client's decoder expects.
+    const line =
+      '{"productId":"3003","productSKUId":null,"imgUrl":"/static/images/product-3.png",' +
+      '"name":"每日坚果礼盒","count":1,"price":88.0,"total":88.0,"discount":1.0,"specifications":""}';
+    await backend.answer(
+      'GET',
+      '/order/detail',
+      '{"result":{"id":"order-b8","userId":"1007","number":"LY2025110087001","status":4,' +
+        '"payType":6,"count":1,"total":88.0,"creationTime":"2025-11-22 10:00:00",' +
+        '"addressId":"addr-12","name":"","mobile":"","address":"","message":"",' +
+        `"shopId":"1111111","kuaiDi100CodeCompanyName":"","expressNum":"","orderDetails":[${line}],` +
+        '"wuliuDetail":null},"error":null}',
+    );
+    await openDetail('order-b8');
+    await until(() => screen.getByText('广东省深圳市南山区科技园南区高新南一道 9 号'));
+    expect(screen.getByText('陈买家（公司）', { exact: false })).toBeTruthy();
+    const asked = await sent(backend, '/Address/Get');
+    expect(
+      asked.map((request) => new URL(request.url, 'http://x').searchParams.get('addressId')),
+    ).toEqual(['addr-12']);
+  });
+
   it.each(['我不想买了', '信息填写错误，重新拍', '同城见面交易', '其它原因'])(
     'cancels with the reason label %p exactly',
     async (reason) => {

@@ -70,6 +70,35 @@ describe('order list', () => {
     expect(screen.getByRole('tab', { name: '待收货', selected: true })).toBeTruthy();
   });
 
+  it('gives each card the buttons of its status', async () => {
+    await openList();
+    const buttonsOf = (number: string) => {
+      const card = screen.getAllByLabelText(`订单号：${number}`)[0];
+      return ['取消订单', '支付订单', '确认收货', '查看详情'].filter(
+        (text) => within(card).queryByText(text) !== null,
+      );
+    };
+    expect(
+      Object.fromEntries(
+        [
+          ['LY2025110017001', 1],
+          ['LY2025110037001', 2],
+          ['LY2025110047001', 3],
+          ['LY2025110057001', 4],
+          ['LY2025110067001', 5],
+          ['LY2025110077001', 9],
+        ].map(([number, status]) => [status, buttonsOf(number as string)]),
+      ),
+    ).toEqual({
+      1: ['取消订单', '支付订单'],
+      2: ['取消订单', '查看详情'],
+      3: ['确认收货'],
+      4: ['查看详情'],
+      5: ['查看详情'],
+      9: ['查看详情'],
+    });
+  });
+
   it('shows no label on a card of an unknown status', async () => {
     await openList();
     const card = screen.getAllByLabelText('订单号：LY2025110077001')[0];

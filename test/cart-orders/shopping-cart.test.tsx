@@ -64,15 +64,17 @@ describe('cart', () => {
       expect(screen.getByText('￥0.00')).toBeTruthy();
       await fireEvent.press(screen.getByText('结算(0)'));
       expect(toasts()).toContain('请选择要结算的商品');
+      await settle();
 
       await fireEvent.press(checkbox('定胜糕'));
       await fireEvent.press(checkbox('武林小吃铺 薄荷糖'));
+      await settle();
       expect(screen.getByText('结算(5)')).toBeTruthy();
       expect(screen.getByText('￥25.30')).toBeTruthy();
 
       await fireEvent.press(screen.getByText('结算(5)'));
       await until(() => expect(stackNames().at(-1)).toBe('/create-order'));
-      // The order form's own loads land in the test.
+      // The loads the last step started (the next screen, the tab bar's count) land here.
       await settleRequests();
     });
 
@@ -91,6 +93,7 @@ describe('cart', () => {
     it('moves lines to the followed products: type 2 for a SKU line, 1 for a product', async () => {
       await openCart();
       await fireEvent.press(screen.getByText('编辑'));
+      await settle();
       await fireEvent.press(checkbox('无线蓝牙耳机 降噪版'));
       await fireEvent.press(checkbox('定胜糕'));
       await settle();
@@ -116,6 +119,8 @@ describe('cart', () => {
           },
         ],
       ]);
+      // The loads the last step started (the next screen, the tab bar's count) land here.
+      await settleRequests();
     });
 
     it('asks before "删除" in edit mode and shows the empty view once the last lines are gone', async () => {
@@ -123,6 +128,7 @@ describe('cart', () => {
       await fireEvent.press(screen.getByText('编辑'));
       await fireEvent.press(screen.getByText('删除'));
       expect(toasts()).toContain('请选择要删除的商品');
+      await settle();
       await fireEvent.press(screen.getByText('全选'));
       await fireEvent.press(screen.getByText('删除'));
       await find('确认从购物车中删除选中的商品？');
@@ -131,6 +137,8 @@ describe('cart', () => {
       expect(await sentBodies(backend, '/shoppingCart/Delete')).toEqual([
         ['cart-11', 'cart-12', 'cart-13', 'cart-14', 'cart-15', 'cart-16'],
       ]);
+      // The loads the last step started (the next screen, the tab bar's count) land here.
+      await settleRequests();
     });
 
     it('deletes one line by a long press after "确定", and nothing after "取消"', async () => {
@@ -151,6 +159,7 @@ describe('cart', () => {
       expect(stackNames().at(-1)).toBe('/shopping-cart');
       await fireEvent.press(within(row('定胜糕')).getByText('定胜糕'));
       await until(() => expect(stackNames().at(-1)).toBe('/product-detail'));
+      // The loads the last step started (the next screen, the tab bar's count) land here.
       await settleRequests();
     });
 
@@ -162,9 +171,33 @@ describe('cart', () => {
       await pushRoute('/shopping-cart', 'shop');
       await fireEvent.press(await find('去首页逛逛'));
       await until(() => expect(stackNames()).toEqual(['/']));
-      // Back on top, the main screen's cart tab reloads.
-      await settleRequests();
       expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+      // The loads the last step started (the next screen, the tab bar's count) land here.
+      await settleRequests();
+    });
+
+    it('as a tab, reloads when the main screen is on top again', async () => {
+      await renderSignedInApp(backend);
+      await fireEvent.press(screen.getByRole('tab', { name: '购物车' }));
+      await find('结算(3)');
+      await pushRoute('/product-detail', '3023');
+      await settleRequests();
+      await inAct(() => backend.clearLog());
+      await act(async () => {
+        const { appNavigator } = await import('../../src/shared/navigation');
+        appNavigator.pop();
+      });
+      await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
+      await settleRequests();
+    });
+
+    it('does not reload when a dialog over it closes', async () => {
+      await openCart();
+      await inAct(() => backend.clearLog());
+      await fireEvent(row('定胜糕'), 'longPress');
+      await answerDialog('取消');
+      await settle();
+      expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(0);
     });
 
     it('reloads when the screen above it closes', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settleRequests } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
+import { inAct } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
 
 // The tree's screen starts six requests a tap; under a full parallel run they take a while.
@@ -82,27 +83,33 @@ describe('the referral tree', () => {
   const statisticsOf = (userId: string) => `${statisticsPath}?userId=${userId}`;
   const statisticsAsked = async () =>
     (await backend.log()).filter((e) => e.path === statisticsPath).map((e) => e.url);
+  const membershipsAsked = async () =>
+    (await backend.log())
+      .filter((e) => e.path === '/user/getMemberships')
+      .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
 
   it('drops the figures of a selection that a later tap has changed', async () => {
     await open('1001', '/recommend-system');
     expect(screen.getByText('一')).toBeTruthy();
-    await backend.fault({
-      method: 'GET',
-      path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
-      delayMs: 800,
-      times: 1,
-      status: 200,
-      body: JSON.stringify({
-        result: {
-          myQuanBuySellLinksStatistics: 999.0,
-          recommendQuanBuySellLinksStatistics: 999.0,
-          teamQuanBuySellLinksStatistics: 999.0,
-          teamUsersCount: 999,
-          membershipCount: 999,
-        },
-        error: null,
+    await inAct(
+      backend.fault({
+        method: 'GET',
+        path: '/QuanBuySellLink/QuanBuySellLinksStatistics',
+        delayMs: 800,
+        times: 1,
+        status: 200,
+        body: JSON.stringify({
+          result: {
+            myQuanBuySellLinksStatistics: 999.0,
+            recommendQuanBuySellLinksStatistics: 999.0,
+            teamQuanBuySellLinksStatistics: 999.0,
+            teamUsersCount: 999,
+            membershipCount: 999,
+          },
+          error: null,
+        }),
       }),
-    });
+    );
     await fireEvent.press(screen.getByText('13800000002'));
     // The slow figures of 13800000002 are on their way when the next tap changes the selection.
     await waitFor(async () => expect(await statisticsAsked()).toContain(statisticsOf('1002')));
@@ -116,12 +123,33 @@ describe('the referral tree', () => {
     ]);
   });
 
+  it('drops the list pages of a selection that a later tap has changed', async () => {
+    await open('1001', '/recommend-system');
+    // The team of 1002 (13800000004 and the deep chain) answers after that of 1003.
+    await inAct(
+      backend.fault({ method: 'GET', path: '/user/getMemberships', delayMs: 800, times: 1 }),
+    );
+    await fireEvent.press(screen.getByText('13800000002'));
+    // The slow team of 13800000002 is on its way when the next tap changes the selection.
+    await waitFor(async () => expect(await membershipsAsked()).toContain('1002'));
+    await fireEvent.press(screen.getByText('13800000003'));
+    await settleRequests();
+    await fireEvent.press(screen.getByRole('tab', { name: /团队人数/ }));
+    await settleRequests();
+    const rows = screen
+      .queryAllByText(/^人员：/, { includeHiddenElements: true })
+      .map((row) => row.props.children);
+    expect(rows).toContain('人员：13800000006');
+    expect(rows).not.toContain('人员：13800000004');
+    expect(await membershipsAsked()).toEqual(expect.arrayContaining(['1002', '1003']));
+  });
+
   it('sends nothing for the marked tile and removes deeper levels on another tap', async () => {
     await open('1001', '/recommend-system');
     await fireEvent.press(screen.getByText('13800000002'));
     await settleRequests();
     expect(screen.getByText('二')).toBeTruthy();
-    await backend.clearLog();
+    await inAct(backend.clearLog());
     await fireEvent.press(screen.getByText('13800000002'));
     await settleRequests();
     expect(await backend.log()).toEqual([]);

@@ -1,8 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { BackHandler, Platform } from 'react-native';
 import { MemberDto } from '../../src/http/services/member.service';
+import { rememberedKeys } from '../../src/pages/login';
 import { logout } from '../../src/pages/mine/profile/profile';
 import { endApp as endOnWeb } from '../../src/platform/app-exit.web';
+import { settingsStore } from '../../src/platform/settings-store';
+import {
+  type PickImageOptions,
+  type PickedImage,
+  setImagePicker,
+} from '../../src/platform/image-picker';
 import { appOverlay } from '../../src/shared/overlay';
 import { Session } from '../../src/shared/session';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
@@ -17,6 +28,8 @@ afterEach(async () => {
   await closeOverlays();
 });
 const toasted = () => toasts.mock.calls.map(([text]) => text);
+// Sheets, dialogs and uploads take their time on a busy machine.
+const slow = { timeout: 10000 };
 
 /** Signs the member in and opens its profile; `hold` keeps the first member load waiting. */
 async function openProfile(memberId: string, { hold = false } = {}) {
@@ -136,8 +149,86 @@ describe('member type and lock', () => {
   });
 });
 
+describe('the portrait', () => {
+  // A small picture on disk, as the picker hands it over after scaling it down.
+  const bytes = Buffer.from(Array.from({ length: 400 }, (_, i) => (i * 7) % 256));
+  const file = join(mkdtempSync(join(tmpdir(), 'portrait-')), 'portrait.png');
+  writeFileSync(file, bytes);
+  const picture: PickedImage = {
+    uri: `file://${file}`,
+    mimeType: 'image/png',
+    name: 'portrait.png',
+  };
+  const pick = jest.fn<Promise<PickedImage | null>, [PickImageOptions]>();
+  beforeAll(() => setImagePicker({ pick }));
+  beforeEach(() => pick.mockReset().mockResolvedValue(picture));
+
+  // The tab under the page keeps its own portrait: the page's is the last one.
+  const portraitUri = () => {
+    const image = screen.getAllByLabelText(/^(默认)?头像$/).at(-1)!;
+    return (image.props.source as { uri?: string } | undefined)?.uri ?? null;
+  };
+  const seeded = () => expect(portraitUri()).toMatch(/\/static\/images\/portrait-2\.png$/);
+  const uploads = async () => Object.entries((await backend.state()).uploads ?? {});
+
+  async function changeThrough(option: '从相册选择' | '拍照') {
+    await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await fireEvent.press(await screen.findByText(option, {}, slow));
+  }
+
+  it.each([
+    ['从相册选择', 'gallery'],
+    ['拍照', 'camera'],
+  ] as const)('"%s" uploads a picture from the %s and shows it at once', async (option, source) => {
+    await openProfile('1003');
+    seeded();
+    await changeThrough(option);
+    await waitFor(() => expect(portraitUri()).not.toMatch(/portrait-2\.png$/), slow);
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(pick.mock.calls[0][0]).toMatchObject({ source, maxSize: expect.any(Number) });
+    const stored = await uploads();
+    expect(stored).toEqual([
+      [
+        expect.stringMatching(/^\/upload\/images\/.+\.png$/),
+        expect.objectContaining({
+          fileName: 'portrait.png',
+          memberId: '1003',
+          sha256: createHash('sha256').update(bytes).digest('hex'),
+        }),
+      ],
+    ]);
+    const [[fileUrl]] = stored;
+    expect(portraitUri()).toBe(`${backend.url}${fileUrl}`);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(toasted()).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled pick sends nothing', null, 0, false],
+    ['a failed upload shows the error dialog', picture, 1, true],
+  ])('%s and keeps the old portrait', async (_, picked, requests, dialog) => {
+    pick.mockResolvedValue(picked);
+    await openProfile('1003');
+    await backend.fault({ method: 'POST', path: '/static/changePortrait', status: 500, times: 1 });
+    await changeThrough('从相册选择');
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1), slow);
+    await settle();
+    if (dialog) await screen.findByText('错误提示', {}, slow);
+    expect(await sent('/static/changePortrait')).toHaveLength(requests);
+    expect(screen.queryByText('错误提示') !== null).toBe(dialog);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    seeded();
+    expect(await uploads()).toEqual([]);
+    expect(toasted()).toEqual([]);
+  });
+});
+
 describe('logout', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await settingsStore.remove(rememberedKeys.userName);
+    await settingsStore.remove(rememberedKeys.rememberMe);
+  });
 
   it.each([
     ['ios', false],
@@ -154,6 +245,24 @@ describe('logout', () => {
     expect(Session.instance.token).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
     expect(stackNames()).toEqual(exits ? ['/', '/setting'] : ['/']);
+  });
+
+  it.each([
+    ['"取消" keeps the member signed in', '取消', true, ['/', '/profile']],
+    ['"确定" ends the session, keeping the remembered sign-in', '确定', false, ['/']],
+  ])('%s', async (_, button, signedIn, stack) => {
+    await settingsStore.set(rememberedKeys.userName, '13800000002');
+    await settingsStore.set(rememberedKeys.rememberMe, true);
+    await openProfile('1002');
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await screen.findByText('确定退出登录？', {}, slow);
+    await fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(Session.isValid()).toBe(signedIn);
+    expect(stackNames()).toEqual(stack);
+    expect(screen.queryByText('确定退出登录？')).toBeNull();
+    expect(await settingsStore.get(rememberedKeys.userName)).toBe('13800000002');
+    expect(await settingsStore.get(rememberedKeys.rememberMe)).toBe(true);
   });
 });
 

@@ -5,8 +5,8 @@ declare global {
 }
 
 /**
- * Browser-test builds only: lets a test open a screen whose entry lies on a screen still to be
- * built, as that entry would (a push with the route's argument).
+ * Reliability-harness builds only: lets a run open any screen by name and argument, as its entry
+ * would (a push), without walking through entries that injected faults may break.
  */
 export function installRouteOpener(): void {
   globalThis.openRoute = (name, argument) => appNavigator.push(name, argument as never);

@@ -1,10 +1,15 @@
+import { currentPosition, requestLocationPermission } from '../../platform/location';
+
 /** What the tab learns of the device's city: a refusal, a city, or nothing (no position). */
 export type CityAnswer = { refused: true } | { refused: false; city: string | null };
 
 /**
- * The city of the device's position for the member-centre tab, on the location layer.
- * The location layer lands with the shop screens; until then the tab learns nothing.
+ * The city of the device's position for the member-centre tab. A position outside every known
+ * city, or none at all, gives no city: the tab then keeps the text it shows.
  */
 export async function tabCity(): Promise<CityAnswer> {
-  return { refused: false, city: null };
+  if (!(await requestLocationPermission())) return { refused: true };
+  const position = await currentPosition();
+  const city = position?.city ?? '';
+  return { refused: false, city: city === '' ? null : city };
 }

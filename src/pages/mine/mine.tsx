@@ -116,7 +116,7 @@ export function MinePage() {
         key={entry.label}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
-        accessibilityState={{ disabled: entry.disabled === true }}
+        aria-disabled={entry.disabled === true}
         disabled={entry.disabled === true}
         style={[styles.entry, { width }]}
         onPress={entry.onPress}

@@ -181,7 +181,7 @@ export function RecommendSystemPage() {
         <Pressable
           key={route.key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
+          aria-selected={index === tab}
           style={[styles.figureTab, index === tab && styles.figureTabOn]}
           onPress={() => setTab(index)}
         >

@@ -146,7 +146,7 @@ export function TakePhotoPage() {
               <Pressable
                 accessibilityLabel="拍照"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !ready }}
+                aria-disabled={!ready}
                 disabled={!ready}
                 onPress={() => runGuarded(shutter)}
               >

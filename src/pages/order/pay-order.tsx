@@ -238,7 +238,7 @@ export function PayOrderPage() {
             <View key={`${way.payType ?? ''}-${index}`}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: processing }}
+                aria-disabled={processing}
                 disabled={processing}
                 style={[styles.way, processing && styles.disabled]}
                 onPress={() => runGuarded(() => selectPayType(way.payType))}

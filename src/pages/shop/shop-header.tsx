@@ -127,7 +127,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !loaded || following }}
+            aria-disabled={!loaded || following}
             disabled={!loaded || following}
             style={[styles.pill, !loaded && styles.pillIdle]}
             onPress={() => void follow()}

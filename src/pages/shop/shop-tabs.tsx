@@ -73,7 +73,7 @@ export function ShopTabsPage() {
                 key={label}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: i === index }}
+                aria-selected={i === index}
                 style={styles.item}
                 onPress={() => setIndex(i)}
               >

@@ -51,7 +51,8 @@ function DeleteConfirm({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: running, busy: running }}
+            aria-disabled={running}
+            aria-busy={running}
             disabled={running}
             style={styles.button}
             onPress={() => void confirm()}

@@ -271,7 +271,7 @@ export function ProfilePage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={status?.text ?? '认证状态'}
-              accessibilityState={{ disabled: !loaded }}
+              aria-disabled={!loaded}
               disabled={!loaded}
               style={styles.status}
               onPress={() => void runGuarded(authenticate)}
@@ -295,7 +295,7 @@ export function ProfilePage() {
                 {row.change && (
                   <Pressable
                     accessibilityRole="link"
-                    accessibilityState={{ disabled: !loaded }}
+                    aria-disabled={!loaded}
                     disabled={!loaded}
                     onPress={() => void runGuarded(openTypeDialog)}
                   >
@@ -305,7 +305,7 @@ export function ProfilePage() {
                 {row.lock && (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: !loaded }}
+                    aria-disabled={!loaded}
                     disabled={!loaded}
                     style={styles.lockButton}
                     onPress={() => void runGuarded(lock)}

@@ -42,7 +42,7 @@ export function SelectAddressPage() {
             <Pressable
               key={address.id ?? index}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[styles.row, index < addresses.length - 1 && styles.divided]}
               onPress={() => navigator.pop(address)}
             >

@@ -217,7 +217,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: record.type === value }}
+      aria-checked={record.type === value}
       style={styles.typeChoice}
       onPress={() =>
         setRecord((r) => ({ ...r, type: nextShopType(r.type, value, r.type !== value) }))

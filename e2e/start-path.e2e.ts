@@ -226,14 +226,66 @@ describe('the shared chunk of the on-demand screens', () => {
     const opened = app.open();
     await app.page.getByRole('tab', { name: '会员中心' }).click();
     await app.page.getByText('确定').click();
-    await app.page.getByText('没有账号？').click();
-    await app.page.getByRole('progressbar').waitFor();
+    // The login screen is pushed and shows its loading frame; its own file waits for the chunk.
+    await app.page.waitForURL((url) => url.pathname === '/login');
+    await app.page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
     expect(requested).toContain(chunk);
-    expect(requested.filter((p) => /\/register-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+    expect(requested.filter((p) => /\/login-[0-9a-f]+\.js$/.test(p))).toEqual([]);
+    expect(await app.page.getByText('没有账号？').count()).toBe(0);
 
     release();
     await opened;
+    await app.page.getByText('没有账号？').click();
     await app.page.getByText('注册账号').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('the main screen after the first frame', () => {
+  const tabFile = (name: string) => new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+  const otherTabs = ['product-type', 'mine', 'cart-screen'];
+  const productsPage = '/product/appIndex';
+
+  /** Every request path of the page from now on, the backend's and the export's. */
+  function recordRequests(): string[] {
+    const requested: string[] = [];
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    return requested;
+  }
+
+  /** Waits until `seen` holds a path that `check` accepts (however long ago it was asked). */
+  async function untilRequested(seen: string[], check: (path: string) => boolean): Promise<void> {
+    while (!seen.some(check)) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  it("fetches the other tabs' files once the home tab's first products are in", async () => {
+    const requested = recordRequests();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(`**${productsPage}?*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await app.open();
+    await untilRequested(requested, (p) => p === productsPage);
+    const early = requested.filter((p) => otherTabs.some((tab) => tabFile(tab).test(p)));
+    expect(early).toEqual([]);
+
+    release();
+    for (const tab of otherTabs) await untilRequested(requested, (p) => tabFile(tab).test(p));
+    await app.page.getByRole('tab', { name: '全部分类' }).click();
+    await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('builds a tab at once when the member opens it before the home tab is done', async () => {
+    const requested = recordRequests();
+    await app.page.route(`**${productsPage}?*`, () => undefined); // never answered
+    await app.open();
+    await untilRequested(requested, (p) => p === productsPage);
+    await app.page.getByRole('tab', { name: '全部分类' }).click();
+    await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ const require = createRequire(import.meta.url);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUNDS = 20;
+const WARM_UP_ROUNDS = 5;
 const RTT_MS = 150;
 const DOWN_BITS = 1.6e6;
 const UP_BITS = 750e3;
@@ -29,19 +30,30 @@ const network = {
 };
 
 // Set in the page before any script: the moment the first text is in the page and its frame is
-// painted, and how many SVG icons that frame holds.
+// painted, how many SVG icons that frame holds, and the painted frame where the home tab first
+// shows a price (its first products).
 function watchFirstText() {
   const seen = () => {
     const root = document.getElementById('root');
     return root !== null && (root.textContent ?? '').trim() !== '';
   };
+  const productsShown = () =>
+    (document.querySelector('[data-testid="tab-0"]')?.textContent ?? '').includes('￥');
   const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    const icons = document.getElementById('root').querySelectorAll('svg').length;
-    requestAnimationFrame(() => {
-      window.__firstText = { at: performance.now(), icons };
-    });
+    if (window.__firstText === undefined && seen() && !window.__textSeen) {
+      window.__textSeen = true;
+      const icons = document.getElementById('root').querySelectorAll('svg').length;
+      requestAnimationFrame(() => {
+        window.__firstText = { at: performance.now(), icons };
+      });
+    }
+    if (!window.__productsSeen && productsShown()) {
+      window.__productsSeen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__firstProducts = performance.now();
+      });
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -65,6 +77,8 @@ async function throttledPage(executablePath) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A device where the member has agreed to the terms: the first-run dialog would cover the tabs.
+  await page.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
   await page.addInitScript(watchFirstText);
   return { browser, page, cdp };
 }
@@ -89,9 +103,14 @@ function roundTrips(entries) {
 }
 
 /** One cold start: first text, what was fetched before it, and the floor it could reach. */
-async function measureStart(page, site, backendUrl) {
+async function measureStart(page, site, backendUrl, { products }) {
   await page.goto(site.url);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120000 });
+  const firstProductsMs = products
+    ? await page
+        .waitForFunction(() => window.__firstProducts, null, { timeout: 120000 })
+        .then((handle) => handle.jsonValue())
+    : null;
   const seen = await page.evaluate((backend) => {
     const { at, icons } = window.__firstText;
     const [nav] = performance.getEntriesByType('navigation');
@@ -119,6 +138,7 @@ async function measureStart(page, site, backendUrl) {
   const floorMs = trips * RTT_MS + (sentBytes * 8 * 1000) / DOWN_BITS;
   return {
     firstTextMs: seen.firstText,
+    ...(products && { firstProductsMs }),
     iconsAtFirstText: seen.icons,
     requestsBeforeFirstText: seen.before.length + 1,
     backendCallsBeforeFirstText: seen.before.filter((e) => e.backend).length,
@@ -160,18 +180,42 @@ async function round(page) {
   return times;
 }
 
-/** After the start: tab switches and pushes, with the heap after the 1st and the last round. */
+/** The page's DOM nodes and JS event listeners, after garbage collection. */
+async function domCounts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
+}
+
+/**
+ * After the start: tab switches and pushes, with the heap after the 1st, the warm-up's last and
+ * the last round. The first rounds compile the code they run (the JS heap holds compiled code
+ * too), so the growth per round is also taken from the warm-up on; a leak keeps growing there,
+ * and in the DOM nodes and listeners, which compiled code does not touch.
+ */
 async function measureRounds(page, cdp) {
   const switches = [];
   let heapFirst = 0;
+  let heapWarm = 0;
+  let domFirst = null;
   for (let i = 1; i <= ROUNDS; i++) {
     switches.push(...(await round(page)));
-    if (i === 1) heapFirst = await heapAfterGc(cdp);
+    if (i === 1) {
+      heapFirst = await heapAfterGc(cdp);
+      domFirst = await domCounts(cdp);
+    }
+    if (i === WARM_UP_ROUNDS) heapWarm = await heapAfterGc(cdp);
   }
+  const domLast = await domCounts(cdp);
   return {
     tabSwitchMs: median(switches),
     heapAfterRound1: heapFirst,
+    heapAfterWarmUp: heapWarm,
     heapAfterLast: await heapAfterGc(cdp),
+    domNodesRound1: domFirst.nodes,
+    domNodesLast: domLast.nodes,
+    listenersRound1: domFirst.listeners,
+    listenersLast: domLast.listeners,
   };
 }
 
@@ -288,7 +332,9 @@ try {
     for (const [name, target] of Object.entries(apps)) {
       const { browser, page, cdp } = await throttledPage(executablePath);
       try {
-        const start = await measureStart(page, target.site, backend.url);
+        const start = await measureStart(page, target.site, backend.url, {
+          products: name === 'app',
+        });
         const rounds = name === 'app' ? await measureRounds(page, cdp) : {};
         target.runs.push({ ...start, ...rounds });
         console.log(`run ${run} ${name}: first text ${ms(start.firstTextMs)}`);
@@ -317,9 +363,20 @@ try {
       roundTrips: of('roundTrips'),
       floorMs: of('floorMs'),
       ...(name === 'app' && {
+        firstProductsMs: of('firstProductsMs'),
         tabSwitchMs: of('tabSwitchMs'),
         heapAfterRound1: of('heapAfterRound1'),
         heapAfterRound20: of('heapAfterLast'),
+        heapGrowthPerRound: summary(
+          target.runs.map((r) => (r.heapAfterLast - r.heapAfterRound1) / (ROUNDS - 1)),
+        ),
+        heapGrowthPerRoundWarm: summary(
+          target.runs.map((r) => (r.heapAfterLast - r.heapAfterWarmUp) / (ROUNDS - WARM_UP_ROUNDS)),
+        ),
+        domNodesRound1: of('domNodesRound1'),
+        domNodesLast: of('domNodesLast'),
+        listenersRound1: of('listenersRound1'),
+        listenersLast: of('listenersLast'),
       }),
     };
   }
@@ -337,7 +394,7 @@ try {
     firstTextToBlank: app.firstTextMs.median / figures.blank.firstTextMs.median,
     firstTextToFloor: app.firstTextMs.median / app.floorMs.median,
     blankFirstTextToFloor: figures.blank.firstTextMs.median / figures.blank.floorMs.median,
-    homeFirstProductsMs: null, // the home tab shows no products yet
+    homeFirstProductsMs: app.firstProductsMs.median,
     cartCountRequestsAfterSignIn: cartCounts,
     runs: { app: apps.app.runs, blank: apps.blank.runs },
   };
@@ -376,10 +433,26 @@ try {
       result.blankFirstTextToFloor.toFixed(2),
     ],
     ['first text ÷ blank app', result.firstTextToBlank.toFixed(2), '1.00'],
-    ['home tab first products', 'no products yet', '–'],
+    ['home tab first products', range(app.firstProductsMs, ms), '–'],
     ['tab switch (tap to painted)', range(app.tabSwitchMs, ms), '–'],
     ['JS heap after GC, round 1', range(app.heapAfterRound1, kib), '–'],
     [`JS heap after GC, round ${ROUNDS}`, range(app.heapAfterRound20, kib), '–'],
+    [`JS heap growth per round (rounds 2–${ROUNDS})`, range(app.heapGrowthPerRound, kib), '–'],
+    [
+      `JS heap growth per round (rounds ${WARM_UP_ROUNDS + 1}–${ROUNDS})`,
+      range(app.heapGrowthPerRoundWarm, kib),
+      '–',
+    ],
+    [
+      `DOM nodes, round 1 → ${ROUNDS}`,
+      `${range(app.domNodesRound1, String)} → ${range(app.domNodesLast, String)}`,
+      '–',
+    ],
+    [
+      `JS event listeners, round 1 → ${ROUNDS}`,
+      `${range(app.listenersRound1, String)} → ${range(app.listenersLast, String)}`,
+      '–',
+    ],
     ['cart-count requests after signing in', String(cartCounts), '–'],
   ];
   console.log(

@@ -90,17 +90,20 @@ function afterNextPaint(action: () => void): () => void {
 
 /**
  * Shows the application once start-up has finished, then fetches the code shared by on-demand
- * screens and starts the crash reports.
+ * screens and starts the crash reports. Where start-up was already over when the root first
+ * renders (the web, where none of its steps waits), the first render draws the application
+ * itself rather than an empty frame and a second pass.
  */
-function AppRoot({ started }: { started: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+function AppRoot({ started, startedUp }: { started: Promise<void>; startedUp: () => boolean }) {
+  const [ready, setReady] = useState(startedUp);
   useEffect(() => {
+    if (ready) return;
     const show = () => setReady(true);
     started.then(show, (error: unknown) => {
       void reportError(error);
       show();
     });
-  }, [started]);
+  }, [started, ready]);
   useEffect(() => {
     if (ready) {
       return afterNextPaint(() => {
@@ -117,7 +120,13 @@ function AppRoot({ started }: { started: Promise<void> }) {
  * shows the application when start-up is done.
  */
 export function main(): Promise<void> {
+  let over = false;
   const started = startUp();
-  registerRootComponent(() => <AppRoot started={started} />);
+  // A failed start-up leaves `over` false: the root then reports it before it shows the app.
+  started.then(
+    () => (over = true),
+    () => undefined,
+  );
+  registerRootComponent(() => <AppRoot started={started} startedUp={() => over} />);
   return started;
 }

@@ -29,7 +29,6 @@ import {
 import { appOverlay, OverlayHost } from '../shared/overlay';
 import { PhoneColumn } from '../shared/phone-column';
 import { appTitle, themeColor } from '../shared/theme';
-import { LoginPage } from './login';
 import { lazyScreen } from './lazy-screen';
 import { placeholderTitle } from './placeholder';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
@@ -37,12 +36,15 @@ import { TabsPage } from './tabs';
 
 /**
  * The named routes, in table order; each builds a new instance of its screen. Only the main
- * screen and the login screen are in the start bundle; every other screen loads when first pushed.
+ * screen's frame is in the start bundle; every other screen loads when first pushed.
  */
 export const routes = {
   '/': TabsPage,
   '/tabs': TabsPage,
-  '/login': LoginPage,
+  '/login': lazyScreen(
+    () => import('./login'),
+    (m) => m.LoginPage,
+  ),
   '/register': lazyScreen(
     () => import('./register'),
     (m) => m.RegisterPage,
@@ -67,7 +69,7 @@ export const routes = {
     () => import('./product/search-product'),
     (m) => m.SearchProductPage,
   ),
-  // The cart tab's own lazy wrapper: one import of the cart's body for both uses.
+  // The cart's body, which the main screen's cart tab also shows (one file for both uses).
   '/shopping-cart': ShoppingCartPage,
   '/online-shops': lazyScreen(
     () => import('./shop/online-shops'),

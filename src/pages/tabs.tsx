@@ -1,40 +1,69 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChangeCartCountEvent } from '../events/change-cart-count-event';
 import { SwitchTabBottomEvent } from '../events/switch-tab-bottom-event';
 import { useEvent } from '../events/use-event';
-import { ShoppingCartService } from '../http/services/shopping-cart-service';
-import {
-  HouseIcon,
-  LayoutGridIcon,
-  ShoppingCartIcon,
-  UsersIcon,
-  type LucideIcon,
-} from '../shared/icons';
+// The tab bar's icons by their own paths: importing the app's icon list here would put every
+// icon of the app into the start bundle.
+import HouseIcon from 'lucide-react-native/icons/house';
+import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
+import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
+import UsersIcon from 'lucide-react-native/icons/users';
+import type { LucideIcon } from '../shared/icons';
 import {
   MainScreenProvider,
   useEventOnTop,
   useNoMainScreenAbove,
   useRefreshOnTop,
 } from '../shared/main-screen';
+import { onDemand } from '../shared/on-demand';
 import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
 import { useLatestRequest } from '../shared/use-latest-request';
 import { Util } from '../shared/util';
-import { MinePage } from './mine/mine';
-import { ProductTypePage } from './product-type/product-type';
-import { ShoppingCartPage } from './shopping-cart/shopping-cart';
 import { lazyScreen } from './lazy-screen';
 import { themeColor } from '../shared/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The home tab's list, grid and pictures arrive just after the first frame: the tab bar and the
-// frame of every tab are drawn from the start bundle.
+// Every tab's body arrives just after the first frame, each in a file of its own: the start
+// bundle draws the tab bar and a loading frame per tab, and the first frame waits for no tab.
+// The home tab comes first: the other three are fetched and built once its first page of
+// products has been answered and drawn, so that they do not hold back the home tab's products.
+let releaseOtherTabs: () => void = () => undefined;
+const homeDrawn = new Promise<void>((resolve) => {
+  releaseOtherTabs = resolve;
+});
+
 const HomeTab = lazyScreen(
-  () => import('./home/home'),
-  (m) => m.HomePage,
+  () =>
+    import('./home/home').catch((error: unknown) => {
+      releaseOtherTabs(); // a home tab that cannot load holds back no other tab
+      throw error;
+    }),
+  ({ HomePage }) =>
+    function HomeBody() {
+      return <HomePage onFirstPage={releaseOtherTabs} />;
+    },
+);
+
+const afterHome =
+  <M,>(load: () => Promise<M>) =>
+  () =>
+    homeDrawn.then(load);
+
+const ProductTypeTab = lazyScreen(
+  afterHome(() => import('./product-type/product-type')),
+  (m) => m.ProductTypePage,
+);
+const CartTab = lazyScreen(
+  afterHome(() => import('./shopping-cart/cart-screen')),
+  (m) => m.CartScreen,
+);
+const MineTab = lazyScreen(
+  afterHome(() => import('./mine/mine')),
+  (m) => m.MinePage,
 );
 
 interface Tab {
@@ -46,9 +75,9 @@ interface Tab {
 
 const tabs: Tab[] = [
   { label: '首页', icon: HouseIcon, screen: HomeTab, needsMember: false },
-  { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypePage, needsMember: false },
-  { label: '购物车', icon: ShoppingCartIcon, screen: ShoppingCartPage, needsMember: true },
-  { label: '会员中心', icon: UsersIcon, screen: MinePage, needsMember: true },
+  { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypeTab, needsMember: false },
+  { label: '购物车', icon: ShoppingCartIcon, screen: CartTab, needsMember: true },
+  { label: '会员中心', icon: UsersIcon, screen: MineTab, needsMember: true },
 ];
 
 const cartTab = 2;
@@ -67,12 +96,20 @@ export function TabsPage() {
 
   const refreshCartCount = guarded(async () => {
     const isCurrent = latestCountRequest();
+    // The badge is asked for only after a sign-in: the HTTP client stays off the start path.
+    const { ShoppingCartService } = await onDemand(
+      () => import('../http/services/shopping-cart-service'),
+    );
     const result = await new ShoppingCartService().getCartCount(context);
     if (!isCurrent()) return;
     if (result.success && typeof result.data === 'number') setCartCount(result.data);
   });
 
   useEvent(SwitchTabBottomEvent, (event) => setCurrentIndex(event.index));
+  // A member who moves on before the home tab's products are in wants the other tabs now.
+  useEffect(() => {
+    if (currentIndex !== 0) releaseOtherTabs();
+  }, [currentIndex]);
   useDoubleBackToExit(context);
   // Clear of the status bar above and the home indicator or gesture bar below.
   const insets = useSafeAreaInsets();

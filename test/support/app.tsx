@@ -56,6 +56,13 @@ export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
   if (termsAgreed) await settingsStore.set(protocolDialogKey, false);
   await render(<TavikApp />);
   await settleRequests();
+  // The main screen builds its other tabs once the home tab's first page is in, and each waits
+  // for its file: their first loads belong to the start too. Bounded (on the real clock, whatever
+  // a test fakes), for answers held on purpose.
+  const { performance } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
+  const until = performance.now() + 5000;
+  while (screenLoading() && performance.now() < until) await settleRequests(200);
+  await settleRequests();
 }
 
 /** The names of the routes on the stack, bottom first. */

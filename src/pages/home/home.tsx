@@ -52,6 +52,22 @@ function tileItem(product: AppProductListDto): ProductTileItem {
   };
 }
 
+/**
+ * Calls `onSettled` once, in the commit after the first page of products was answered (or
+ * failed): the main screen builds its other tabs only then.
+ */
+function useFirstPageSettled(refreshing: boolean, onSettled: (() => void) | undefined): void {
+  const asked = useRef(false);
+  const told = useRef(false);
+  useEffect(() => {
+    if (refreshing) asked.current = true;
+    else if (asked.current && !told.current) {
+      told.current = true;
+      onSettled?.();
+    }
+  }, [refreshing, onSettled]);
+}
+
 const openProducts = (change: Parameters<typeof productQuery>[0]) =>
   void appNavigator.push('/product', productQuery(change));
 
@@ -62,7 +78,7 @@ const openDetail = (id: string | null) => void appNavigator.push('/product-detai
  * page by page as the member reaches its end. The record loads once, with the first page and the
  * terms check, when the main screen builds the tab; it is never reloaded.
  */
-export function HomePage() {
+export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   const context = useScreenContext();
   const { key: routeKey } = useRoute();
   const scale = useScale();
@@ -96,6 +112,7 @@ export function HomePage() {
     if (isMounted()) setLoading(false);
     return result;
   });
+  useFirstPageSettled(products.refreshing, onFirstPage);
 
   const items = useMemo(
     () => homeItems(home, products.items, keyWords),

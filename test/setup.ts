@@ -16,40 +16,16 @@ setTransport(countingTransport);
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 setUpTests();
 
-// Animation frames (a dialog sliding in, a toast fading in) and the app's own timers (a list
-// drawing its rows in batches, a carousel's autoplay, a tab view's layout pass) update views;
-// each callback runs inside act, as updates in tests must, wherever the test library expects act
-// (not while it polls in waitFor, where it switches act off itself).
-const actExpected = () =>
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-function inAct<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    if (actExpected()) void act(() => callback(...args));
-    else callback(...args);
-  };
-}
+// Animation frames (a dialog sliding in, a toast fading in) update their views from timers; each
+// frame runs inside act, as updates in tests must, wherever the test library expects act (not
+// while it polls in waitFor, where it switches act off itself).
 const animationFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) => animationFrame(inAct(callback));
-const timeout = globalThis.setTimeout;
-const interval = globalThis.setInterval;
-globalThis.setTimeout = Object.assign(
-  (callback: unknown, ms?: number, ...args: unknown[]) =>
-    timeout(
-      typeof callback === 'function' ? inAct(callback as () => void) : (callback as never),
-      ms,
-      ...args,
-    ),
-  timeout,
-) as typeof setTimeout;
-globalThis.setInterval = Object.assign(
-  (callback: unknown, ms?: number, ...args: unknown[]) =>
-    interval(
-      typeof callback === 'function' ? inAct(callback as () => void) : (callback as never),
-      ms,
-      ...args,
-    ),
-  interval,
-) as typeof setInterval;
+globalThis.requestAnimationFrame = (callback) =>
+  animationFrame((time) =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+      ? act(() => callback(time))
+      : callback(time),
+  );
 
 // jest-expo's stand-in for the native image loader still answers through callbacks, while
 // React Native now awaits promises: every picture reads as 320 x 240.

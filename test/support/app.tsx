@@ -1,51 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
 import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
-import { screenLoadingId } from '../../src/pages/lazy-screen';
 import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';
 import { requestsInFlight } from './node-transport';
 
-type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/** Whether a route's screen still shows its loading frame (its file not yet in). */
-function screenLoading(): boolean {
-  try {
-    return screen.queryAllByTestId(screenLoadingId, { includeHiddenElements: true }).length > 0;
-  } catch {
-    // Nothing rendered yet.
-    return false;
-  }
-}
-
 /**
- * Waits until the app has no request on the wire, no screen waiting for its file, and the
- * answers have been applied: the loads that screens start by themselves (the tabs' first loads,
- * a pushed screen's first page) land before the test goes on.
- * While it waits React renders as in the app, as in `waitFor`: inside one act scope nothing
- * would render until the end, so the loads that an answer's render starts (a list's next page)
- * would go out unseen and land outside act. Gives up after `limitMs`, for requests that a test
- * holds on purpose.
+ * Waits, inside act, until the app has no request on the wire and its answers have been
+ * applied: the loads that screens start by themselves (the tabs' first loads) then land inside
+ * the test's act scope. Gives up after `limitMs`, for requests that a test holds on purpose.
  */
-export async function settleRequests(limitMs = 5000): Promise<void> {
+export async function settleRequests(limitMs = 1500): Promise<void> {
   // Real timers even where a test has faked them: the answers come over real sockets.
   const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
-  const flag = globalThis as ActFlag;
-  const previous = flag.IS_REACT_ACT_ENVIRONMENT;
-  flag.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
+  await act(async () => {
     // Quiet for 100 ms: a list asks for its next page only after it has laid out the last one.
     let quietTicks = 0;
     for (let waited = 0; quietTicks < 10 && waited < limitMs; waited += 10) {
       await new Promise((done) => realTimeout(done, 10));
-      quietTicks = requestsInFlight() === 0 && !screenLoading() ? quietTicks + 1 : 0;
+      quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
     }
-  } finally {
-    flag.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
-  // What the last answers scheduled (effects, animation frames) runs inside act.
-  await act(async () => undefined);
+  });
 }
 
 /**
@@ -61,8 +37,13 @@ export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
   // a test fakes), for answers held on purpose.
   const { performance } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
   const until = performance.now() + 5000;
-  while (screenLoading() && performance.now() < until) await settleRequests(200);
+  while (screensLoading() && performance.now() < until) await settleRequests(200);
   await settleRequests();
+}
+
+/** Whether a tab or screen still shows the frame it draws while its file arrives. */
+function screensLoading(): boolean {
+  return screen.queryAllByTestId('screen-loading', { includeHiddenElements: true }).length > 0;
 }
 
 /** The names of the routes on the stack, bottom first. */

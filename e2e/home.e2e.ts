@@ -279,6 +279,39 @@ describe('home tab', () => {
     expect(await page.getByText('该功能暂未开放，敬请期待').count()).toBe(0);
   });
 
+  test('a very long backend text stays in its box: "搜索" still takes its own clicks', async () => {
+    const { page } = app;
+    const long = '超长'.repeat(5000);
+    const state = app.backend.state;
+    for (const list of [state.news, state.productTypes, state.products, state.shops])
+      for (const record of list as { name?: string; title?: string }[]) {
+        if ('title' in record) record.title = long;
+        else record.name = long;
+      }
+    await openAgreed(page);
+    const tab = homeTab(page);
+    await tab.getByText('  所有商品  ').waitFor();
+    await tab.getByText('购买').first().waitFor();
+    const search = visible(tab.getByText('搜索', { exact: true })).first();
+    const box = (await search.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const target = document.elementFromPoint(x, y);
+        return (target?.textContent ?? '').slice(0, 20);
+      },
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    await app.screenshot('home-long-texts');
+    expect(hit).toBe('搜索');
+    const width = await page.evaluate(() => innerWidth);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+    await search.click();
+    await visible(page.getByText('商品列表')).first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('tells a member that the online shops are not open yet', async () => {
     const { page } = app;
     await openAgreed(page);

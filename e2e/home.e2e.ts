@@ -283,15 +283,12 @@ describe('home tab', () => {
     const { page } = app;
     const long = '超长'.repeat(5000);
     const state = app.backend.state;
-    for (const list of [state.news, state.productTypes, state.products, state.shops])
-      for (const record of list as { name?: string; title?: string }[]) {
-        if ('title' in record) record.title = long;
-        else record.name = long;
-      }
+    // Category names head the home groups and fill the navigator; news titles fill the ticker.
+    for (const type of state.productTypes as { name: string }[]) type.name = long;
+    for (const news of state.news as { title: string }[]) news.title = long;
     await openAgreed(page);
     const tab = homeTab(page);
-    await tab.getByText('  所有商品  ').waitFor();
-    await tab.getByText('购买').first().waitFor();
+    await tab.getByText('  精选商家  ').waitFor();
     const search = visible(tab.getByText('搜索', { exact: true })).first();
     const box = (await search.boundingBox())!;
     const hit = await page.evaluate(

@@ -121,8 +121,9 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   footer: { textAlign: 'right', padding: 12, fontSize: 14 },
   line: { flexDirection: 'row', padding: 10 },
-  body: { flex: 1, marginHorizontal: 10 },
+  // A long unbroken name wraps inside its column instead of pushing price and count away.
+  body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
   name: { fontSize: 14 },
   specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
-  price: { alignItems: 'flex-end' },
+  price: { alignItems: 'flex-end', flexShrink: 0 },
 });

@@ -40,6 +40,19 @@ test('opens the login screen from the prompt, and the browser back button return
   expect(app.pageErrors).toEqual([]);
 });
 
+test('the header\'s back arrow is named "返回" and goes back', async () => {
+  await app.open();
+  await tab('会员中心').click();
+  await app.page.getByText('确定', { exact: true }).click();
+  await app.page.getByText('忘记密码？').click();
+  expect(new URL(app.page.url()).pathname).toBe('/reset-password');
+
+  await app.page.getByRole('link', { name: '返回', exact: true }).click();
+  await app.page.getByText('没有账号？').waitFor();
+  expect(new URL(app.page.url()).pathname).toBe('/login');
+  expect(app.pageErrors).toEqual([]);
+});
+
 test('switches to all categories', async () => {
   await app.open();
   await tab('全部分类').click();

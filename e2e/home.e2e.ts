@@ -279,6 +279,36 @@ describe('home tab', () => {
     expect(await page.getByText('该功能暂未开放，敬请期待').count()).toBe(0);
   });
 
+  test('a very long backend text stays in its box: "搜索" still takes its own clicks', async () => {
+    const { page } = app;
+    const long = '超长'.repeat(5000);
+    const state = app.backend.state;
+    // Category names head the home groups and fill the navigator; news titles fill the ticker.
+    for (const type of state.productTypes as { name: string }[]) type.name = long;
+    for (const news of state.news as { title: string }[]) news.title = long;
+    await openAgreed(page);
+    const tab = homeTab(page);
+    await tab.getByText('  精选商家  ').waitFor();
+    const search = visible(tab.getByText('搜索', { exact: true })).first();
+    const box = (await search.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const target = document.elementFromPoint(x, y);
+        return (target?.textContent ?? '').slice(0, 20);
+      },
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    await app.screenshot('home-long-texts');
+    expect(hit).toBe('搜索');
+    const width = await page.evaluate(() => innerWidth);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+    await search.click();
+    await visible(page.getByText('商品列表')).first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('tells a member that the online shops are not open yet', async () => {
     const { page } = app;
     await openAgreed(page);

@@ -95,6 +95,30 @@ describe('login', () => {
     expect(await page.getByLabel('密码', { exact: true }).inputValue()).toBe('wrong-password');
   });
 
+  test('a sign-in whose connection times out ends the overlay and can be sent again', async () => {
+    const { page } = app;
+    await openLogin(page);
+    await fillLogin(page, member.phone, member.password);
+    // Held until the overlay is up, then failed as a network stack that gave up on it.
+    let release!: () => void;
+    const overlayUp = new Promise<void>((done) => (release = done));
+    await page.route('**/static/Authenticate', async (route) => {
+      await overlayUp;
+      await route.abort('timedout');
+    });
+    await page.getByText('登录', { exact: true }).click();
+    await visible(page.getByText('加载中...')).waitFor();
+    release();
+    await page.getByText('错误提示').waitFor();
+    await visible(page.getByText('加载中...')).waitFor({ state: 'hidden' });
+    await page.getByText('知道了').click();
+    await page.unroute('**/static/Authenticate');
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByRole('tab', { name: '全部分类' }).waitFor();
+    expect(paths().filter((path) => path === '/static/Authenticate')).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('remembers the phone number, but never writes the password to browser storage', async () => {
     const { page } = app;
     await openLogin(page);

@@ -504,6 +504,7 @@ describe('home tab', () => {
     expect(tab().getByText('客 服 电 话：')).toBeTruthy();
     expect(tab().getAllByText('购买').length).toBeGreaterThan(0);
     await fireEvent.press(tab().getByRole('button', { name: '平台自营' }));
+    await settleRequests();
     expect(topRoute().name).toBe('/product');
     await act(async () => navigationRef.goBack());
     await settleRequests();

@@ -17,7 +17,7 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settleRequests, stackNames } from './support/app';
 import { instantAnimations } from './support/profile';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -87,12 +87,9 @@ instantAnimations();
 beforeEach(async () => {
   await renderApp();
 });
-// Built screens load as they open; without a backend here each shows its error dialog, which
+// Built screens load as they open, and those that need a member show their error dialog, which
 // must not stay on the shared overlay for the next test's back button to close.
-afterEach(async () => {
-  await settle(250);
-  await closeOverlays();
-});
+afterEach(closeOverlays);
 
 describe('route table', () => {
   it('has the 58 routes, starting with the main screen', () => {
@@ -123,6 +120,8 @@ describe('route table', () => {
     expect(stackNames().at(-1)).toBe(name);
     // A screen that loads first shows only its spinner until the backend answers.
     await waitFor(() => expect(topScreenTexts().length).toBeGreaterThan(0));
+    // Its first loads, and the error dialogs of those that need a member, land in the test.
+    await settleRequests();
   });
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {

@@ -4,6 +4,7 @@ import { navigationRef } from '../src/shared/navigation';
 import { appOverlay } from '../src/shared/overlay';
 import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
+import { holdRequestsTo } from './support/held-xhr';
 import { signOut } from './support/operation-table';
 import { signInMember } from './support/seeded-members';
 
@@ -224,6 +225,42 @@ describe('the SKU sheet', () => {
     expect(screen.getByText('已选："红" "M"')).toBeOnTheScreen();
     expect(screen.getByText('确定')).toBeEnabled();
     expect(await requests('/shoppingCart/Create')).toHaveLength(1);
+  });
+
+  // Chromium ends a connection its network stack gave up on with the XHR's `timeout` event, which
+  // once left the overlay up for good.
+  test('an add whose wire gives up after 40 s ends the overlay, and "确定" then adds', async () => {
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: '红' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'M' }));
+    const wire = holdRequestsTo('/shoppingCart/Create');
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByText('确定'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(wire.held()).toHaveLength(1);
+      // The body went out; the answer never comes.
+      wire.held()[0].sent();
+      await act(() => jest.advanceTimersByTimeAsync(30000));
+      expect(screen.getByText('仍在处理中，请稍候')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      await act(async () => wire.held()[0].end('timeout'));
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(await screen.findByText('请求超时')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('知道了'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    } finally {
+      jest.useRealTimers();
+      wire.restore();
+    }
+    expect(screen.getByText('已选："红" "M"')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('操作成功')).toBeOnTheScreen();
+    expect(screen.queryByText('选择 颜色,尺码')).toBeNull();
+    const added = await requests('/shoppingCart/Create');
+    expect(added.map((entry) => JSON.parse(entry.body))).toEqual([
+      { productId: '', productSKUId: '2512', count: 1 },
+    ]);
   });
 
   test('"立即购买" then "确定" opens the order form with one line, asking nothing', async () => {

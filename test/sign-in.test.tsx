@@ -5,7 +5,7 @@ import { validateRegisterForm } from '../src/pages/register';
 import { nextCode, resetFormProblem } from '../src/pages/reset-password';
 import * as appInfo from '../src/platform/app-info';
 import { Session } from '../src/shared/session';
-import { closeOverlays, pushRoute, renderApp, stackNames } from './support/app';
+import { closeOverlays, pushRoute, renderApp, settleRequests, stackNames } from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 
 const backend = startBackendForTests();
@@ -30,13 +30,19 @@ describe('login', () => {
     await screen.findByText('没有账号？');
   }
 
+  /** Signed in: the tabs come on top and their first loads have landed. */
+  async function reachTabs() {
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    await settleRequests();
+  }
+
   it('on iOS sends the sign-in at once and never the upgrade check', async () => {
     expect(Platform.OS).toBe('ios');
     await openLogin();
     await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
     await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
     await fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    await reachTabs();
     const sent = await paths();
     expect(sent[0]).toBe('/static/Authenticate');
     expect(sent).not.toContain('/static/CheckUpgrade');
@@ -68,7 +74,7 @@ describe('login', () => {
     await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
     await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
     await fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    await reachTabs();
     expect(screen.queryByText(/version/)).toBeNull();
   });
 
@@ -77,7 +83,7 @@ describe('login', () => {
     await fireEvent.changeText(screen.getByLabelText('手机号'), member.phone);
     await fireEvent.changeText(screen.getByLabelText('密码'), member.password);
     await fireEvent.press(screen.getByText('登录'));
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/login', '/tabs']));
+    await reachTabs();
     const field = screen.getByLabelText('密码', { includeHiddenElements: true });
     expect(field.props.value).toBe('');
   });
@@ -139,6 +145,8 @@ describe('posting actions while the request is under way', () => {
     await fireEvent.press(target);
     await waitFor(async () => expect(await paths()).toContain(path));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    // What the answer starts (the tabs' loads after a sign-in) lands before the test ends.
+    await settleRequests();
     expect((await paths()).filter((p) => p === path)).toHaveLength(1);
   });
 });

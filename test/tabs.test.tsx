@@ -6,7 +6,14 @@ import { SwitchTabBottomEvent } from '../src/events/switch-tab-bottom-event';
 import { appNavigator } from '../src/shared/navigation';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { startBackendForTests } from './support/fake-backend';
 import { signInMember } from './support/seeded-members';
 
@@ -115,13 +122,18 @@ describe('tabs', () => {
   it('shows home on "/tabs" once the cart has popped down to it and asked for tab 0', async () => {
     await pushRoute('/login');
     await pushRoute('/tabs');
+    // The second main screen's tabs load as they are built.
+    await settleRequests();
     await fireEvent.press(screen.getByRole('tab', { name: '全部分类' }));
     await pushRoute('/shopping-cart', 'shop');
+    await settleRequests();
 
     await act(async () => {
       appNavigator.popUntil('/tabs');
       EventBusManager.instance.eventBus.fire(new SwitchTabBottomEvent(0));
     });
+    // Back on top, the cart tab reloads.
+    await settleRequests();
 
     expect(stackNames()).toEqual(['/', '/login', '/tabs']);
     expect(selectedTab()).toBe('首页');

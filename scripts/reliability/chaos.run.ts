@@ -126,15 +126,12 @@ const press = (page: Page, text: string | RegExp, timeout = 3000) =>
     .first()
     .click({ timeout });
 
-/**
- * The app's back arrows: the screens' own buttons ("返回") and the stack header's link, which
- * the navigation library labels "<route>, back" on the web.
- */
+/** The app's back arrows ("返回"): the screens' own buttons and the stack header's link. */
 const backArrow = (page: Page) =>
   visible(
     page
       .getByRole('button', { name: '返回', exact: true })
-      .or(page.getByRole('link', { name: /^(Go back|.+, back)$/ })),
+      .or(page.getByRole('link', { name: '返回', exact: true })),
   );
 
 /** Goes back with the app's own arrow until the main screen's tabs are on show. */

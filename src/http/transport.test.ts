@@ -4,7 +4,9 @@ type Listener = (event: { loaded: number; total: number }) => void;
 
 /**
  * Behaves as React Native's XMLHttpRequest does: the upload reports the sent body through
- * `progress` events only (never `load`), and the answer's headers come with the answer.
+ * `progress` events only (never `load`), and the answer's headers come with the answer. A
+ * request that ends reaches DONE, fires the one event of its end, then `loadend`, as both
+ * React Native and the browsers do; `abort()` of a request under way ends it so at once.
  */
 class NativeLikeXhr {
   static readonly HEADERS_RECEIVED = 2;
@@ -22,6 +24,9 @@ class NativeLikeXhr {
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  onloadend: (() => void) | null = null;
   aborted = false;
   body: unknown = null;
 
@@ -37,6 +42,7 @@ class NativeLikeXhr {
   }
   abort() {
     this.aborted = true;
+    this.end('abort');
   }
   send(body: unknown) {
     this.body = body;
@@ -51,9 +57,14 @@ class NativeLikeXhr {
     this.onreadystatechange?.();
     this.status = status;
     this.responseText = text;
+    this.end('load');
+  }
+  /** Ends the request with `how` (or with `loadend` alone, as a platform might). */
+  end(how: 'load' | 'error' | 'timeout' | 'abort' | 'loadend only') {
     this.readyState = 4;
     this.onreadystatechange?.();
-    this.onload?.();
+    if (how !== 'loadend only') this[`on${how}`]?.();
+    this.onloadend?.();
   }
 }
 
@@ -76,6 +87,14 @@ afterEach(() => {
   jest.useRealTimers();
   globalThis.XMLHttpRequest = realXhr;
 });
+
+/** What the outcome is once the pending callbacks have run: "pending" while unsettled. */
+async function stateOf<T>(outcome: Promise<T>): Promise<T | 'pending'> {
+  let state: T | 'pending' = 'pending';
+  void outcome.then((value) => (state = value));
+  await jest.advanceTimersByTimeAsync(0);
+  return state;
+}
 
 /** Starts the request and lets the transport reach `send`. */
 async function start(request: TransportRequest) {
@@ -125,4 +144,26 @@ describe('the XHR transport on a React Native like XMLHttpRequest', () => {
     expect(await outcome).toEqual({ error: '连接超时（36000 毫秒）' });
     expect(xhr.body).toBeNull();
   });
+
+  // Chromium ends a connection its network stack timed out with `timeout`, not `error`, even
+  // one held for 15 s before it failed; the answer's headers never came.
+  it.each([
+    ['timeout', 'held unsent for 15 s', '请求超时', false, 15000],
+    ['timeout', 'fully sent, after 40 s', '请求超时', true, 40000],
+    ['error', 'fully sent, after 40 s', '网络连接失败', true, 40000],
+    ['abort', 'held unsent for 15 s', '请求已中断', false, 15000],
+    ['loadend only', 'fully sent, after 40 s', '网络连接失败', true, 40000],
+  ] as const)(
+    'a POST that ends with %s (%s) fails with %p',
+    async (how, _, message, sent, atMs) => {
+      const { xhr, outcome } = await start(post);
+      if (sent) xhr.sent(11, 11);
+      await jest.advanceTimersByTimeAsync(atMs);
+      expect(await stateOf(outcome)).toBe('pending');
+      xhr.end(how);
+      expect(await stateOf(outcome)).toEqual({ error: message });
+      // Nothing else is pending: the limit's timer went with the end.
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });

@@ -69,6 +69,12 @@ async function formDataOf(parts: UploadPart[]): Promise<FormData> {
  * since the backend may be acting on the request. A request without a body (a GET) reports no
  * sending at all, so for it the limit covers the connection and the wait for the answer's
  * headers; a GET only reads, so failing a slow one loses nothing.
+ *
+ * A request can end without an answer in three ways, and each is reported by its own event:
+ * `error`, `timeout` (Chromium fires it, not `error`, for a connection the network stack timed
+ * out, however long it was held) and `abort` (the request was cut off by the browser or the
+ * platform). Each of them fails the request, and `loadend`, which follows every end, fails one
+ * that no other event settled, so no request is left waiting once the wire has given up.
  */
 export const xhrTransport: Transport = async (request) => {
   const body =
@@ -76,11 +82,19 @@ export const xhrTransport: Transport = async (request) => {
   return new Promise<TransportResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const limit = Math.max(request.connectTimeoutMs, request.sendTimeoutMs);
+    let settled = false;
     const timer = setTimeout(() => {
+      // Settled first: the abort below fires `abort`, which must not replace this message.
+      fail(`连接超时（${limit} 毫秒）`);
       xhr.abort();
-      reject(new Error(`连接超时（${limit} 毫秒）`));
     }, limit);
     const stopTimer = () => clearTimeout(timer);
+    const fail = (message: string) => {
+      stopTimer();
+      if (settled) return;
+      settled = true;
+      reject(new Error(message));
+    };
     xhr.open(request.method, request.url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.upload?.addEventListener?.('load', stopTimer);
@@ -92,16 +106,18 @@ export const xhrTransport: Transport = async (request) => {
     };
     xhr.onload = () => {
       stopTimer();
+      if (settled) return;
+      settled = true;
       resolve({
         status: xhr.status,
         headers: parseHeaders(xhr.getAllResponseHeaders()),
         text: xhr.responseText,
       });
     };
-    xhr.onerror = () => {
-      stopTimer();
-      reject(new Error('网络连接失败'));
-    };
+    xhr.onerror = () => fail('网络连接失败');
+    xhr.ontimeout = () => fail('请求超时');
+    xhr.onabort = () => fail('请求已中断');
+    xhr.onloadend = () => fail('网络连接失败');
     xhr.send(body ?? null);
   });
 };

@@ -8,8 +8,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { ErrorBoundary } from '../shared/error-boundary';
 import {
   browserLinking,
@@ -340,7 +341,16 @@ const screenOptions = ({
   headerStyle: { backgroundColor: themeColor },
   headerTintColor: '#fff',
   headerTitleAlign: 'center',
+  ...(Platform.OS === 'web' && { headerLeft: webBackArrow }),
 });
+
+/**
+ * The web header's back link, named for its action: the library's own is named after the screen
+ * below it ("/tabs, back"). Phones keep their native back button.
+ */
+function webBackArrow({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  return canGoBack ? <HeaderBackButton {...props} accessibilityLabel="返回" /> : null;
+}
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -3,10 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
 import { themeColor } from '../shared/theme';
 
+/** Marks the frame, so tests can wait for the screen behind it. */
+export const screenLoadingId = 'screen-loading';
+
 /** What a screen shows while its file is still arriving. */
 function LoadingFrame() {
   return (
-    <View style={styles.frame} testID="screen-loading">
+    <View testID={screenLoadingId} style={styles.frame}>
       <ActivityIndicator color={themeColor} />
     </View>
   );

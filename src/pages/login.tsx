@@ -218,12 +218,15 @@ export function LoginPage() {
             style={styles.remember}
             onPress={() => setRemember(!remember)}
           >
-            <CustomCheckbox
-              value={remember}
-              onChanged={setRemember}
-              activeColor={themeColor}
-              width={16}
-            />
+            {/* The row is the checkbox, named by its text; the box inside only draws it. */}
+            <View aria-hidden>
+              <CustomCheckbox
+                value={remember}
+                onChanged={setRemember}
+                activeColor={themeColor}
+                width={16}
+              />
+            </View>
             <Text style={styles.rememberText}>记住密码</Text>
           </Pressable>
           <Pressable onPress={() => void navigator.push('/register')}>

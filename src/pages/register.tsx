@@ -7,6 +7,7 @@ import { useIsMounted } from '../shared/use-is-mounted';
 import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CustomCheckbox } from '../shared/custom-checkbox';
+import { FormSubmitButton } from '../shared/form';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
@@ -146,9 +147,12 @@ export function RegisterPage() {
             <Text style={styles.protocolLink}>《用户协议》</Text>
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
-          <Text style={styles.submitText}>提交注册</Text>
-        </Pressable>
+        <FormSubmitButton
+          text="提交注册"
+          style={styles.submit}
+          textStyle={styles.submitText}
+          onPress={() => once(submit)}
+        />
         <Pressable style={styles.back} onPress={() => navigator.pop()}>
           <Text style={styles.backText}>已有账号？</Text>
         </Pressable>
@@ -164,15 +168,8 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   agreementText: { marginLeft: 6 },
   protocolLink: { color: '#2196F3' },
-  submit: {
-    marginTop: 24,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 17 },
+  submit: { margin: 0, marginTop: 24, height: 48, borderRadius: 24 },
+  submitText: { fontSize: 17 },
   back: { alignSelf: 'center', marginTop: 14, padding: 6 },
   backText: { color: themeColor },
 });

@@ -1,25 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
 import { useSingleFlight } from '../shared/use-single-flight';
 import { CaptchaButton } from '../shared/captcha-button';
 import { CircleUserIcon, LockIcon, RefreshCwIcon, type LucideIcon } from '../shared/icons';
+import { FormSubmitButton } from '../shared/form';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { digitsOnly } from '../shared/text-field';
 import { PrivateTextInput } from '../shared/private-text-input';
-import { placeholderColor, themeColor } from '../shared/theme';
+import { placeholderColor } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface ResetForm {
@@ -168,9 +161,11 @@ export function ResetPasswordPage() {
             </View>
           }
         />
-        <Pressable accessibilityRole="button" style={styles.submit} onPress={() => once(submit)}>
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton
+          style={styles.submit}
+          textStyle={styles.submitText}
+          onPress={() => once(submit)}
+        />
       </ScrollView>
     </LoadingDialog>
   );
@@ -198,13 +193,6 @@ const styles = StyleSheet.create({
   },
   // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
   codeButton: { flexShrink: 0, marginLeft: 8 },
-  submit: {
-    marginTop: 20,
-    height: 48,
-    borderRadius: 6,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 17 },
+  submit: { margin: 0, marginTop: 20, height: 48, borderRadius: 6 },
+  submitText: { fontSize: 17 },
 });

@@ -1,19 +1,18 @@
 import * as ImagePicker from 'expo-image-picker';
 import {
   type ImagePickerLayer,
-  type PickImageOptions,
-  type PickedImage,
+  launchPicker,
   permissionRefused,
-  preparePicked,
+  pickerSlot,
   toastOn,
-  unreadablePicture,
 } from './picked-image';
 
 export type { ImagePickerLayer, ImageSource, PickImageOptions, PickedImage } from './picked-image';
 
 /** The system's photo library and camera; each asks its permission first. */
 const deviceLayer: ImagePickerLayer = {
-  async pick({ source, maxSize, context }) {
+  async pick(options) {
+    const { source, context } = options;
     const permission =
       source === 'camera'
         ? await ImagePicker.requestCameraPermissionsAsync()
@@ -22,28 +21,8 @@ const deviceLayer: ImagePickerLayer = {
       toastOn(context, permissionRefused[source]);
       return null;
     }
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
-    try {
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync(options)
-          : await ImagePicker.launchImageLibraryAsync(options);
-      return await preparePicked(result, maxSize);
-    } catch {
-      toastOn(context, unreadablePicture);
-      return null;
-    }
+    return launchPicker(options);
   },
 };
 
-let layer: ImagePickerLayer = deviceLayer;
-
-/** Picks one picture as an uploadable JPEG or PNG; null when cancelled or refused. */
-export function pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-  return layer.pick(options);
-}
-
-/** Replaces the picker (tests hand over pictures through it). */
-export function setImagePicker(replacement: ImagePickerLayer): void {
-  layer = replacement;
-}
+export const { pickImage, setImagePicker } = pickerSlot(deviceLayer);

@@ -1,4 +1,10 @@
-import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import {
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+} from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { appOverlay, type ScreenContext } from '../shared/overlay';
 
@@ -112,3 +118,41 @@ export const permissionRefused: Record<ImageSource, string> = {
 };
 
 export const unreadablePicture = '无法读取这张图片';
+
+/**
+ * Opens the camera or the photo library and prepares the picture; a picture that cannot be
+ * read or re-encoded toasts so and gives null.
+ */
+export async function launchPicker({
+  source,
+  maxSize,
+  context,
+}: PickImageOptions): Promise<PickedImage | null> {
+  const options: ImagePickerOptions = { mediaTypes: ['images'] };
+  try {
+    const result =
+      source === 'camera'
+        ? await launchCameraAsync(options)
+        : await launchImageLibraryAsync(options);
+    return await preparePicked(result, maxSize);
+  } catch {
+    toastOn(context, unreadablePicture);
+    return null;
+  }
+}
+
+/** The replaceable picker of one platform. */
+export function pickerSlot(initial: ImagePickerLayer): {
+  /** Picks one picture as an uploadable JPEG or PNG; null when cancelled or refused. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Replaces the picker (tests hand over pictures through it). */
+  setImagePicker(replacement: ImagePickerLayer): void;
+} {
+  let layer = initial;
+  return {
+    pickImage: (options) => layer.pick(options),
+    setImagePicker: (replacement) => {
+      layer = replacement;
+    },
+  };
+}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
+import { DialogBackdrop } from './dialog-backdrop';
 
 export interface DialogButton<T> {
   text: string;
@@ -56,12 +57,7 @@ export function AlertDialog<T>({
     Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
   }, [offset]);
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)} shade="rgba(0,0,0,0.87)">
       <Animated.View
         accessibilityRole="alert"
         style={[styles.box, { transform: [{ translateY: offset }] }]}
@@ -92,7 +88,7 @@ export function AlertDialog<T>({
           ))}
         </View>
       </Animated.View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -102,6 +98,26 @@ export function showAlertDialog<T>(
   props: Omit<AlertDialogProps<T>, 'close'>,
 ): Promise<T | null> {
   return context.overlay.present<T>('dialog', (close) => <AlertDialog {...props} close={close} />);
+}
+
+/**
+ * The confirmation: "提示" over the message, "取消" (false) and the confirming button (true),
+ * "确定" unless named; null when dismissed.
+ */
+export function showConfirmDialog(
+  context: ScreenContext,
+  message: string,
+  confirmText = '确定',
+): Promise<boolean | null> {
+  return showAlertDialog<boolean>(context, {
+    title: '提示',
+    closeSymbol: false,
+    message,
+    buttons: [
+      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: confirmText, value: true },
+    ],
+  });
 }
 
 export const errorRed = '#F44336';
@@ -118,8 +134,6 @@ export function showErrorDialog(context: ScreenContext, message: string | null):
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.87)' },
   box: {
     width: '84%',
     maxWidth: 400,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +13,7 @@ import {
   type AreaItem,
   type AreaPosition,
   type AreaTable,
+  countyText,
   loadAreaTable,
   moveTo,
 } from './area-table';
@@ -56,6 +57,39 @@ export async function pickArea(
       <AreaPicker table={table} start={table.positionOf(initial)} close={close} {...sizes} />
     ),
   });
+}
+
+/** A district picked in a record form: its code and the county text of its three names. */
+export interface PickedCounty {
+  code: string;
+  text: string;
+}
+
+/**
+ * The area picker of a record form (rows of 100, columns of 400, names at 26). The area data
+ * comes while the member types, so the picker opens at once on the first tap. Resolves null on
+ * "取消" or once the form has closed.
+ */
+export function useCountyPicker(
+  context: ScreenContext,
+  isMounted: () => boolean,
+): (startCode: string | null) => Promise<PickedCounty | null> {
+  useEffect(() => {
+    loadAreaTable().catch(() => undefined);
+  }, []);
+  return useCallback(
+    async (startCode) => {
+      const choice = await pickArea(startCode, {
+        context,
+        itemHeight: 100,
+        sheetHeight: 400,
+        fontSize: 26,
+      });
+      if (!choice || !isMounted()) return null;
+      return { code: choice.district.id, text: countyText(choice) };
+    },
+    [context, isMounted],
+  );
 }
 
 interface AreaPickerProps {

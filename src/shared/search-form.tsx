@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useScale } from './base-state';
+import { FormSubmitButton } from './form';
 import { SearchIcon } from './icons';
 import { useNavigator } from './navigation';
 import { themeColor } from './theme';
@@ -25,13 +26,10 @@ export function SearchForm({ hint }: { hint: string }) {
         style={styles.input}
         underlineColorAndroid="transparent"
       />
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.submit, { height: 40, marginTop: setHeight(40) }]}
+      <FormSubmitButton
+        style={[styles.submit, { marginTop: setHeight(40) }]}
         onPress={() => navigator.pop(text)}
-      >
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -46,14 +44,7 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor,
     outlineWidth: 0,
   },
-  submit: {
-    alignSelf: 'stretch',
-    backgroundColor: '#2196F3',
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { margin: 0, height: 40, backgroundColor: '#2196F3' },
   headerIcon: { paddingHorizontal: 12, paddingVertical: 6 },
 });
 
@@ -79,4 +70,23 @@ export function useHeaderSearch(onPress: () => void): void {
       ),
     });
   }, [navigation]);
+}
+
+/**
+ * The app bar's search for a list: the icon opens the search form; the text it pops (the empty
+ * text included) becomes the list's filter and the list reloads; going back changes nothing.
+ */
+export function useHeaderFilter(
+  searchRoute: '/search-news' | '/search-shop',
+  filter: RefObject<string>,
+  reload: () => Promise<void>,
+): void {
+  const navigator = useNavigator();
+  useHeaderSearch(() => {
+    void navigator.push<string>(searchRoute).then((text) => {
+      if (text === null) return;
+      filter.current = text;
+      void reload();
+    });
+  });
 }

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { readFileAsBase64 } from '../platform/file-base64';
-import { showAlertDialog } from './alert-dialog';
+import { showAlertDialog, showConfirmDialog } from './alert-dialog';
 import { useScale } from './base-state';
 import { appNavigator } from './navigation';
 import type { CloseOverlay, ScreenContext } from './overlay';
+import { DialogBackdrop } from './dialog-backdrop';
 
 export const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
 
@@ -53,15 +54,7 @@ export class Util {
 
   /** Offers the login screen; completes when the prompt closes. */
   static async toLogin(context: ScreenContext, message: string = loginPrompt): Promise<void> {
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message,
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(context, message);
     if (confirmed) void appNavigator.push('/login');
   }
 
@@ -133,12 +126,7 @@ export class Util {
 function CashTypeDialog({ values, close }: { values: number[]; close: CloseOverlay<number> }) {
   const { setSp, setHeight } = useScale();
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.simpleDialog}>
         <Text style={[styles.heading, { fontSize: setSp(32) }]}>选择提现类型</Text>
         {values.map((value) => (
@@ -154,15 +142,13 @@ function CashTypeDialog({ values, close }: { values: number[]; close: CloseOverl
           </View>
         ))}
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
   alertTitle: { fontSize: 22, fontWeight: '500', color: '#000' },
   alertButtons: { paddingTop: 10, paddingBottom: 20 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   simpleDialog: {
     width: '80%',
     maxWidth: 400,

@@ -99,6 +99,8 @@ describe('cart', () => {
       await settle();
       await fireEvent.press(screen.getByText('移入关注'));
       await until(() => expect(screen.queryByLabelText('定胜糕')).toBeNull());
+      // The badge's count after the move lands in the test.
+      await settleRequests();
       expect(await sentBodies(backend, '/product/Follow')).toEqual([
         [
           {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
+import { closeOverlays, pushRoute, renderApp, settleRequests } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { inAct } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
@@ -15,8 +15,6 @@ beforeEach(() => {
   toasts = jest.spyOn(appOverlay, 'toast');
 });
 afterEach(async () => {
-  // The lists ask for their next pages once laid out; those answers land inside act too.
-  await settle(800);
   toasts.mockRestore();
   await closeOverlays();
 });
@@ -27,9 +25,8 @@ async function open(
 ) {
   await signInMember(backend, memberId);
   await renderApp();
-  await settle();
   await pushRoute(route);
-  await settle(900);
+  await settleRequests();
 }
 
 const checkboxes = () => screen.getAllByRole('checkbox');
@@ -43,41 +40,54 @@ describe('followed products', () => {
   });
 
   it('starts edit mode with no marks, refuses an empty "删除", and unfollows the marked', async () => {
+    // The list re-lays its rows in batches after each press: those land before the next step.
+    const press = async (text: string) => {
+      await fireEvent.press(screen.getByText(text));
+      await settleRequests();
+    };
     await open('1001', '/followed-product');
-    await fireEvent.press(screen.getByText('编辑'));
+    await backend.clearLog();
+    await press('编辑');
     expect(checkboxes().map((box) => box.props.accessibilityState?.checked)).toEqual([
       false,
       false,
       false,
       false,
     ]);
-    await fireEvent.press(screen.getByText('删除'));
+    await press('删除');
     expect(toasts).toHaveBeenCalledWith('请选择要取消关注的商品');
-    await fireEvent.press(screen.getByText('全选'));
-    await inAct(backend.clearLog());
-    await fireEvent.press(screen.getByText('删除'));
-    await settle();
-    const [request] = (await inAct(backend.log())).filter((e) => e.path === '/product/Follow');
+    await press('全选');
+    await press('删除');
+    // Everything unfollowed: the empty view and the share button replace the rows.
+    expect(screen.getByLabelText('分享')).toBeTruthy();
+    expect(toasts).toHaveBeenCalledTimes(1);
+    const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
     const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
     expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
       [1, false],
       [2, false],
       [1, false],
     ]);
-    expect(JSON.parse(request.body)[0]).toEqual({
+    expect(body[0]).toEqual({
       type: 1,
       follow: false,
       removeFromShoppingCart: false,
       productId: '3002',
       productSKUId: '',
     });
-    // Everything unfollowed: the empty view and the share button replace the rows.
-    await waitFor(() => expect(screen.getByLabelText('分享')).toBeTruthy());
-    expect(toasts).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the referral tree', () => {
+  const statisticsPath = '/QuanBuySellLink/QuanBuySellLinksStatistics';
+  const statisticsOf = (userId: string) => `${statisticsPath}?userId=${userId}`;
+  const statisticsAsked = async () =>
+    (await backend.log()).filter((e) => e.path === statisticsPath).map((e) => e.url);
+  const membershipsAsked = async () =>
+    (await backend.log())
+      .filter((e) => e.path === '/user/getMemberships')
+      .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
+
   it('drops the figures of a selection that a later tap has changed', async () => {
     await open('1001', '/recommend-system');
     expect(screen.getByText('一')).toBeTruthy();
@@ -101,17 +111,15 @@ describe('the referral tree', () => {
       }),
     );
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    // The slow figures of 13800000002 are on their way when the next tap changes the selection.
+    await waitFor(async () => expect(await statisticsAsked()).toContain(statisticsOf('1002')));
     await fireEvent.press(screen.getByText('13800000003'));
-    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    await settleRequests();
     expect(screen.queryByText('999.0')).toBeNull();
     expect(screen.queryByText('999')).toBeNull();
-    const figures = (await inAct(backend.log()))
-      .filter((e) => e.path === '/QuanBuySellLink/QuanBuySellLinksStatistics')
-      .map((e) => e.url);
-    expect(figures.slice(-2)).toEqual([
-      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1002',
-      '/QuanBuySellLink/QuanBuySellLinksStatistics?userId=1003',
+    expect((await statisticsAsked()).slice(-2)).toEqual([
+      statisticsOf('1002'),
+      statisticsOf('1003'),
     ]);
   });
 
@@ -122,33 +130,31 @@ describe('the referral tree', () => {
       backend.fault({ method: 'GET', path: '/user/getMemberships', delayMs: 800, times: 1 }),
     );
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    // The slow team of 13800000002 is on its way when the next tap changes the selection.
+    await waitFor(async () => expect(await membershipsAsked()).toContain('1002'));
     await fireEvent.press(screen.getByText('13800000003'));
-    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    await settleRequests();
     await fireEvent.press(screen.getByRole('tab', { name: /团队人数/ }));
-    await settle();
+    await settleRequests();
     const rows = screen
       .queryAllByText(/^人员：/, { includeHiddenElements: true })
       .map((row) => row.props.children);
     expect(rows).toContain('人员：13800000006');
     expect(rows).not.toContain('人员：13800000004');
-    const asked = (await inAct(backend.log()))
-      .filter((e) => e.path === '/user/getMemberships')
-      .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
-    expect(asked).toEqual(expect.arrayContaining(['1002', '1003']));
+    expect(await membershipsAsked()).toEqual(expect.arrayContaining(['1002', '1003']));
   });
 
   it('sends nothing for the marked tile and removes deeper levels on another tap', async () => {
     await open('1001', '/recommend-system');
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
+    await settleRequests();
     expect(screen.getByText('二')).toBeTruthy();
     await inAct(backend.clearLog());
     await fireEvent.press(screen.getByText('13800000002'));
-    await settle();
-    expect(await inAct(backend.log())).toEqual([]);
+    await settleRequests();
+    expect(await backend.log()).toEqual([]);
     await fireEvent.press(screen.getByText('13800000003'));
-    await settle();
+    await settleRequests();
     expect(screen.queryByText('13800000004')).toBeNull();
     expect(screen.getByText('13800000006')).toBeTruthy();
   });

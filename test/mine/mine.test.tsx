@@ -80,11 +80,11 @@ describe('the member-centre tab', () => {
     await showTab('1004');
     await pushRoute('/quan-buy-record');
     // The pushed screen's own loads and the cart badge are not the tab's.
-    await settle();
+    await settleRequests();
     await inAct(backend.clearLog());
     await inAct(backend.fault({ method: 'GET', path: '/member/GetInfo', status: 500, times: 1 }));
     await act(async () => appNavigator.pop());
-    await settle();
+    await settleRequests();
     // The cart tab refreshes on return as well; these are the member centre's own.
     const paths = (await inAct(backend.log())).map((e) => e.path);
     expect(paths.filter((path) => !path.startsWith('/shoppingCart/')).sort()).toEqual([

@@ -212,7 +212,9 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       case 'servicePhone':
         return (
           <View style={[styles.phone, { height: scale.setHeight(72) }]}>
-            <Text style={styles.phoneText}>{`客 服 电 话：${home.serviceMobile ?? ''}`}</Text>
+            <Text style={styles.phoneText} numberOfLines={1}>
+              {`客 服 电 话：${home.serviceMobile ?? ''}`}
+            </Text>
           </View>
         );
     }
@@ -327,7 +329,9 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
         style={styles.groupHeading}
         onPress={() => openProducts({ productTypeId: group.productTypeId ?? '' })}
       >
-        <Text style={styles.groupTitle}>{group.productTypeName ?? ''}</Text>
+        <Text style={styles.groupTitle} numberOfLines={1}>
+          {group.productTypeName ?? ''}
+        </Text>
       </Pressable>
       <View style={styles.groupTiles}>
         {group.productItems.map((product, index) => (
@@ -358,18 +362,24 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  ticker: { height: 28, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  ticker: {
+    height: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
   speakerBox: { width: 28, height: 15, paddingLeft: 8 },
   speaker: { width: 20, height: 15 },
-  marquee: { flex: 1, height: 28 },
+  marquee: { flex: 1, minWidth: 0, height: 28, overflow: 'hidden' },
   navigator: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     overflow: 'hidden',
     backgroundColor: '#fff',
   },
-  navigatorCell: { alignItems: 'center', justifyContent: 'center' },
-  navigatorName: { fontSize: 12, color: '#333', marginTop: 4 },
+  navigatorCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  navigatorName: { fontSize: 12, color: '#333', marginTop: 4, maxWidth: '100%' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -389,13 +399,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sloganText: { color: '#fff', fontSize: 16 },
-  groupHeading: { height: 30, justifyContent: 'center', paddingLeft: 10, backgroundColor: '#fff' },
+  // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
+  groupHeading: {
+    height: 30,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
   groupTitle: { fontSize: 12, color: greyText },
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
   groupTile: { alignItems: 'center', paddingVertical: 4 },
   groupText: { alignSelf: 'stretch', backgroundColor: '#fff', marginHorizontal: 4, padding: 4 },
   groupName: { fontSize: 12, color: '#333' },
   groupPrice: { fontSize: 13, color: '#FD5151', marginTop: 2 },
-  phone: { alignItems: 'center', justifyContent: 'center', backgroundColor: lightGrey },
+  phone: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    backgroundColor: lightGrey,
+  },
   phoneText: { fontSize: 12, color: greyText },
 });

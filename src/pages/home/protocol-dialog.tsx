@@ -4,6 +4,7 @@ import { settingsStore } from '../../platform/settings-store';
 import { useScale } from '../../shared/base-state';
 import type { Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
+import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 /** Settings-store key of the member's answer: false once agreed on this device. */
 export const protocolDialogKey = 'showProtocolDialog';
@@ -64,13 +65,8 @@ function ProtocolDialog({ navigator, close }: { navigator: Navigator; close: Clo
   const { setWidth, setHeight } = useScale();
   const button = { width: setWidth(200), height: setHeight(80) };
   return (
-    <View style={styles.fill}>
-      {/* Takes the taps beside the dialog and does nothing with them. */}
-      <View
-        testID="protocol-dialog-backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onStartShouldSetResponder={() => true}
-      />
+    // Without a dismissal the backdrop takes the taps beside the dialog and does nothing.
+    <DialogBackdrop testID="protocol-dialog-backdrop">
       <View accessibilityRole="alert" testID="protocol-dialog" style={styles.box}>
         <Text style={styles.title}>用户协议和隐私政策</Text>
         <Text style={styles.body}>
@@ -111,13 +107,11 @@ function ProtocolDialog({ navigator, close }: { navigator: Navigator; close: Clo
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   box: {
     width: '86%',
     maxWidth: 420,

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ChangePasswordDto, UserService } from '../../http/services/user-service';
 import { CaptchaButton } from '../../shared/captcha-button';
+import { FormSubmitButton } from '../../shared/form';
 import { LockIcon, RefreshCwIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { useNavigator } from '../../shared/navigation';
@@ -114,13 +115,7 @@ export function ChangePasswordPage() {
             style={styles.code}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
@@ -139,13 +134,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15 },
   code: { width: '33%' },
-  submit: {
-    height: 46,
-    borderRadius: 4,
-    backgroundColor: '#FF9800',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { margin: 0, marginTop: 12, height: 46, backgroundColor: '#FF9800' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { themeColor } from '../../shared/theme';
+import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 export interface ConfirmActionOptions {
   message: string;
@@ -52,12 +53,7 @@ function ConfirmActionDialog({
   };
 
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => !running.current && close(null)}
-      />
+    <DialogBackdrop onDismiss={() => !running.current && close(null)}>
       <View accessibilityRole="alert" style={styles.box}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.message}>{message}</Text>
@@ -85,13 +81,11 @@ function ConfirmActionDialog({
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'center', color: '#333' },

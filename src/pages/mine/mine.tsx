@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MemberDto, MemberService } from '../../http/services/member.service';
+import { MemberDto } from '../../http/services/member.service';
 import { OrderCountStatisticsDto, OrderService } from '../../http/services/order-service';
 import { formatDecimal } from '../../http/json';
 import { useScale } from '../../shared/base-state';
@@ -16,6 +16,7 @@ import { Util } from '../../shared/util';
 import { tabCity } from './mine-city';
 import { Portrait } from './portrait';
 import { useRealNameGate } from './real-name-gate';
+import { useMemberInfo } from './use-member-info';
 import { scanAction } from './scan-rules';
 
 /**
@@ -50,21 +51,11 @@ export function MinePage() {
   const context = useScreenContext();
   const navigator = useNavigator();
   const { setWidth, setSp, screenWidth } = useScale();
-  const [member, setMember] = useState<MemberDto | null>(null);
+  const { member, getInfo } = useMemberInfo(context);
   const [counts, setCounts] = useState(() => new OrderCountStatisticsDto());
   const [city, setCity] = useState('未知');
-  const beginInfo = useLatestRequest();
   const beginCounts = useLatestRequest();
   const beginCity = useLatestRequest();
-
-  const getInfo = useCallback(async (): Promise<MemberDto | null> => {
-    if (!Session.isValid()) return null;
-    const current = beginInfo();
-    const result = await new MemberService().getInfo(context);
-    if (!result.success || !result.data) return null;
-    if (current()) setMember(result.data);
-    return result.data;
-  }, [beginInfo, context]);
 
   const getOrderCountStatistics = useCallback(async () => {
     if (!Session.isValid()) return;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { AuthenticationStatusProxy } from '../../http/dtos/enum-proxy';
 import type { MemberDto } from '../../http/services/member.service';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import { useNavigator } from '../../shared/navigation';
 import { onDemand } from '../../shared/on-demand';
 import type { IDInfo } from '../../shared/ocr';
@@ -51,15 +51,11 @@ export function useRealNameGate({
 
   const authenticateRoad = useCallback(async () => {
     const { cash: withdraw } = latest.current;
-    const start = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: [withdraw ? withdrawalPromptLead : profilePromptLead, ...steps].join('\n'),
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '开始认证', value: true },
-      ],
-    });
+    const start = await showConfirmDialog(
+      context,
+      [withdraw ? withdrawalPromptLead : profilePromptLead, ...steps].join('\n'),
+      '开始认证',
+    );
     if (start !== true) return;
     const info = await navigator.push<IDInfo>('/take-photo');
     if (info === null) return;

@@ -6,7 +6,7 @@ import { DateFormat } from '../../shared/date-format';
 import { useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
-import { useHeaderSearch } from '../../shared/search-form';
+import { useHeaderFilter } from '../../shared/search-form';
 import { usePagedList } from '../../shared/use-paged-list';
 
 /** The line under a card's title: "--- " and the date with minutes. */
@@ -25,13 +25,7 @@ export function NewsPage() {
     new NewsService().index(title.current, page, context),
   );
 
-  useHeaderSearch(() => {
-    void navigator.push<string>('/search-news').then((text) => {
-      if (text === null) return;
-      title.current = text;
-      void list.reload();
-    });
-  });
+  useHeaderFilter('/search-news', title, list.reload);
 
   return (
     <PagedListView

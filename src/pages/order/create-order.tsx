@@ -8,15 +8,15 @@ import {
   type OrderDto,
 } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
-import { NetImage } from '../../shared/net-image';
-import { ChevronRightIcon, GiftIcon, MapPinIcon, PlusIcon } from '../../shared/icons';
+import { ChevronRightIcon, PlusIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { lineTotalText, priceText } from '../../shared/money';
+import { lineTotalText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
+import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
 
 const accent = '#F44336';
 
@@ -109,18 +109,11 @@ export function CreateOrderPage() {
             onPress={() => runGuarded(chooseAddress)}
           >
             {address ? (
-              <>
-                <View style={styles.badge}>
-                  <MapPinIcon color="#fff" size={18} aria-hidden />
-                </View>
-                <View style={styles.addressBody}>
-                  <Text style={styles.addressName}>
-                    {address.name}
-                    <Text style={styles.grey}>{`      ${address.mobile ?? ''}`}</Text>
-                  </Text>
-                  <Text style={styles.addressText}>{address.address}</Text>
-                </View>
-              </>
+              <OrderAddressLines
+                name={address.name}
+                mobile={address.mobile}
+                address={address.address}
+              />
             ) : (
               <View style={styles.addRow}>
                 <PlusIcon color="#666" size={18} aria-hidden />
@@ -129,21 +122,15 @@ export function CreateOrderPage() {
             )}
             {!locked && <ChevronRightIcon color="#999" size={20} aria-hidden />}
           </Pressable>
-          <View style={styles.items}>
-            <View style={styles.header}>
-              <GiftIcon color={accent} size={18} aria-hidden />
-              <Text style={styles.headerText}> 栗云集市平台</Text>
-            </View>
-            <View style={styles.divider} />
+          <OrderLinesBox footer={`共${orderCount(lines)}件商品  合计:${total}`}>
             {lines.map((line, index) => (
-              <OrderLine
+              <OrderLineRow
                 key={`${line.productSKUId ?? line.productId ?? ''}-${index}`}
                 line={line}
+                imageSize={150}
               />
             ))}
-            <View style={styles.divider} />
-            <Text style={styles.footer}>{`共${orderCount(lines)}件商品  合计:${total}`}</Text>
-          </View>
+          </OrderLinesBox>
           <View style={styles.messageBox}>
             <Text style={styles.messageLabel}>买家留言</Text>
             <TextInput
@@ -176,27 +163,6 @@ export function CreateOrderPage() {
   );
 }
 
-function OrderLine({ line }: { line: CreateOrderDetailDto }) {
-  const { setHeight } = useScale();
-  return (
-    <View style={styles.line}>
-      <NetImage
-        path={line.imgUrl ?? ''}
-        placeholder="spinner"
-        style={{ width: setHeight(150), height: setHeight(150) }}
-        contentFit="cover"
-      />
-      <Text numberOfLines={5} style={styles.lineName}>
-        {line.name}
-      </Text>
-      <View style={styles.linePrice}>
-        <Text>{priceText(line.price ?? 0)}</Text>
-        <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
   address: {
@@ -206,29 +172,8 @@ const styles = StyleSheet.create({
     padding: 14,
     minHeight: 72,
   },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  addressBody: { flex: 1 },
-  addressName: { fontSize: 15 },
-  addressText: { fontSize: 14, color: '#333', marginTop: 4 },
   addRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   addText: { fontSize: 15, color: '#333' },
-  grey: { color: '#999' },
-  items: { backgroundColor: '#fff', marginTop: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  headerText: { fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  line: { flexDirection: 'row', padding: 10 },
-  lineName: { flex: 1, marginHorizontal: 10, fontSize: 14 },
-  linePrice: { alignItems: 'flex-end' },
-  footer: { textAlign: 'right', padding: 12, fontSize: 14 },
   messageBox: { backgroundColor: '#fff', marginTop: 10, padding: 12 },
   messageLabel: { fontSize: 14, color: '#666' },
   message: { minHeight: 44, fontSize: 14, textAlignVertical: 'top' },

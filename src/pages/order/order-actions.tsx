@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CancelOrderTypeProxy, OrderStatusProxy } from '../../http/dtos/enum-proxy';
 import { CancelOrderDto, OrderService, type OrderDto } from '../../http/services/order-service';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import { type Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
+import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -46,18 +47,6 @@ export interface OrderActions {
   run(action: OrderAction, order: OrderDto): void;
 }
 
-function confirm(context: ScreenContext, message: string): Promise<boolean | null> {
-  return showAlertDialog<boolean>(context, {
-    title: '提示',
-    closeSymbol: false,
-    message,
-    buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
-      { text: '确定', value: true },
-    ],
-  });
-}
-
 /** The cancel reasons, one radio row each; resolves with the chosen item's label and value. */
 function chooseReason(context: ScreenContext) {
   return context.overlay.present<{ text: string; value: number }>('dialog', (close) => (
@@ -67,12 +56,7 @@ function chooseReason(context: ScreenContext) {
 
 function ReasonDialog({ close }: { close: CloseOverlay<{ text: string; value: number }> }) {
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog} accessibilityRole="radiogroup">
         {reasons.list.map((item) => (
           <Pressable
@@ -87,7 +71,7 @@ function ReasonDialog({ close }: { close: CloseOverlay<{ text: string; value: nu
           </Pressable>
         ))}
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -130,7 +114,7 @@ export function useOrderActions({
   const cancel = async (order: OrderDto) => {
     const reason = await chooseReason(context);
     if (!reason || reason.value === reasons.BuQuXiao.value || !isMounted()) return;
-    if ((await confirm(context, '确定取消该订单？')) !== true || !isMounted()) return;
+    if ((await showConfirmDialog(context, '确定取消该订单？')) !== true || !isMounted()) return;
     await send(
       () =>
         new OrderService().cancel(
@@ -142,7 +126,7 @@ export function useOrderActions({
   };
 
   const receive = async (order: OrderDto) => {
-    if ((await confirm(context, '确认货物已经收到？')) !== true || !isMounted()) return;
+    if ((await showConfirmDialog(context, '确认货物已经收到？')) !== true || !isMounted()) return;
     await send(
       () => new OrderService().receive(order.id ?? '', context),
       () => latest.current.received(order),
@@ -229,8 +213,6 @@ const styles = StyleSheet.create({
   pink: { borderColor: pink },
   greyText: { color: '#999', fontSize: 13 },
   pinkText: { color: pink, fontSize: 13 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     width: '80%',
     maxWidth: 400,

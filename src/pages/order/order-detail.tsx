@@ -4,10 +4,9 @@ import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
 import { EventBusManager } from '../../events/event-bus';
 import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
 import { AddressService } from '../../http/services/address-service';
-import { OrderDto, OrderService, type OrderDetailDto } from '../../http/services/order-service';
+import { OrderDto, OrderService } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
-import { NetImage } from '../../shared/net-image';
-import { ChevronRightIcon, GiftIcon, MapPinIcon } from '../../shared/icons';
+import { ChevronRightIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
@@ -16,6 +15,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderActionButtons, useOrderActions } from './order-actions';
+import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
 
 const statuses = new OrderStatusProxy();
 const payTypes = new PayTypeProxy();
@@ -133,31 +133,19 @@ export function OrderDetailPage() {
             <Text style={styles.bannerAmount}>{`订单金额：${priceText(shown?.total ?? 0)}`}</Text>
           </View>
           <View style={styles.address}>
-            <View style={styles.badge}>
-              <MapPinIcon color="#fff" size={18} aria-hidden />
-            </View>
-            <View style={styles.addressBody}>
-              <Text style={styles.addressName}>
-                {address?.name ?? ''}
-                <Text style={styles.grey}>{`      ${address?.mobile ?? ''}`}</Text>
-              </Text>
-              <Text style={styles.addressText}>{address?.address ?? ''}</Text>
-            </View>
+            <OrderAddressLines
+              name={address?.name ?? null}
+              mobile={address?.mobile ?? null}
+              address={address?.address ?? null}
+            />
           </View>
-          <View style={styles.items}>
-            <View style={styles.header}>
-              <GiftIcon color="#F44336" size={18} aria-hidden />
-              <Text style={styles.headerText}> 栗云集市平台</Text>
-            </View>
-            <View style={styles.divider} />
+          <OrderLinesBox
+            footer={`共${shown?.count ?? 0}件商品  合计:${priceText(shown?.total ?? 0)}`}
+          >
             {(shown?.orderDetails ?? []).map((line, index) => (
-              <DetailLine key={index} line={line} />
+              <OrderLineRow key={index} line={line} />
             ))}
-            <View style={styles.divider} />
-            <Text style={styles.footer}>
-              {`共${shown?.count ?? 0}件商品  合计:${priceText(shown?.total ?? 0)}`}
-            </Text>
-          </View>
+          </OrderLinesBox>
           <View style={styles.facts}>
             <Text style={styles.fact}>{`订单编号：${shown?.number ?? ''}`}</Text>
             <Text style={styles.fact}>{`支付方式：${payTypeText(shown?.payType ?? 1)}`}</Text>
@@ -183,64 +171,12 @@ export function OrderDetailPage() {
   );
 }
 
-function DetailLine({ line }: { line: OrderDetailDto }) {
-  const { setHeight } = useScale();
-  const hasSpecifications = !Util.isEmpty(line.specifications);
-  return (
-    <View style={styles.line}>
-      <NetImage
-        path={line.imgUrl ?? ''}
-        placeholder="spinner"
-        style={{ width: setHeight(160), height: setHeight(160) }}
-        contentFit="cover"
-      />
-      <View style={styles.lineBody}>
-        <Text numberOfLines={hasSpecifications ? 3 : 5} style={styles.lineName}>
-          {line.name}
-        </Text>
-        {hasSpecifications && (
-          <Text numberOfLines={2} style={styles.specifications}>
-            {line.specifications}
-          </Text>
-        )}
-      </View>
-      <View style={styles.linePrice}>
-        <Text>{priceText(line.price ?? 0)}</Text>
-        <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
   banner: { backgroundColor: '#F44336', padding: 18 },
   bannerTitle: { color: '#fff', fontSize: 18 },
   bannerAmount: { color: '#fff', fontSize: 14, marginTop: 6 },
   address: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 14 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#F44336',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  addressBody: { flex: 1 },
-  addressName: { fontSize: 15 },
-  addressText: { fontSize: 14, color: '#333', marginTop: 4 },
-  grey: { color: '#999' },
-  items: { backgroundColor: '#fff', marginTop: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  headerText: { fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  line: { flexDirection: 'row', padding: 10 },
-  lineBody: { flex: 1, marginHorizontal: 10 },
-  lineName: { fontSize: 14 },
-  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
-  linePrice: { alignItems: 'flex-end' },
-  footer: { textAlign: 'right', padding: 12, fontSize: 14 },
   facts: { backgroundColor: '#fff', marginTop: 10, padding: 14, gap: 8 },
   fact: { fontSize: 14, color: '#666' },
   trace: {

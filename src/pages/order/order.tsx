@@ -4,28 +4,23 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
 import { useEvent } from '../../events/use-event';
 import { OrderStatusProxy } from '../../http/dtos/enum-proxy';
-import {
-  OrderService,
-  type OrderDetailDto,
-  type OrderDto,
-} from '../../http/services/order-service';
+import { OrderService, type OrderDto } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
 import { ChevronRightIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
-import { NetImage } from '../../shared/net-image';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
 import { themeColor } from '../../shared/theme';
-import { Util } from '../../shared/util';
 import {
   listReactions,
   OrderActionButtons,
   type OrderActions,
   useOrderActions,
 } from './order-actions';
+import { OrderLineRow } from './order-parts';
 
 const statuses = new OrderStatusProxy();
 
@@ -151,7 +146,7 @@ const OrderCard = memo(function OrderCard({
       </View>
       <View style={styles.divider} />
       {lines.map((line, i) => (
-        <CardLine key={i} line={line} />
+        <OrderLineRow key={i} line={line} style={[styles.line, { height: setHeight(210) }]} />
       ))}
       <Text style={styles.sum}>
         {`共${order.count ?? 0}件商品 合计:`}
@@ -165,35 +160,6 @@ const OrderCard = memo(function OrderCard({
   );
 });
 
-function CardLine({ line }: { line: OrderDetailDto }) {
-  const { setHeight } = useScale();
-  const hasSpecifications = !Util.isEmpty(line.specifications);
-  return (
-    <View style={[styles.line, { height: setHeight(210) }]}>
-      <NetImage
-        path={line.imgUrl ?? ''}
-        style={{ width: setHeight(160), height: setHeight(160) }}
-        contentFit="cover"
-        placeholder="spinner"
-      />
-      <View style={styles.lineBody}>
-        <Text numberOfLines={hasSpecifications ? 3 : 5} style={styles.lineName}>
-          {line.name}
-        </Text>
-        {hasSpecifications && (
-          <Text numberOfLines={2} style={styles.specifications}>
-            {line.specifications}
-          </Text>
-        )}
-      </View>
-      <View style={styles.linePrice}>
-        <Text>{priceText(line.price ?? 0)}</Text>
-        <Text style={styles.grey}>{`x ${line.count ?? 0}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#fff' },
   tab: { width: 'auto', minWidth: 72 },
@@ -201,15 +167,10 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 12 },
   card: { backgroundColor: '#fff', marginTop: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  number: { flex: 1, fontSize: 14 },
-  status: { fontSize: 14, color: '#F44336' },
+  number: { flex: 1, minWidth: 0, fontSize: 14 },
+  status: { flexShrink: 0, fontSize: 14, color: '#F44336' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  line: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
-  lineBody: { flex: 1, marginHorizontal: 10 },
-  lineName: { fontSize: 14 },
-  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
-  linePrice: { alignItems: 'flex-end' },
-  grey: { color: '#999' },
+  line: { paddingHorizontal: 12, paddingVertical: 8 },
   sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
   red: { color: '#F44336' },
   actions: { padding: 10 },

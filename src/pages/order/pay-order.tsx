@@ -8,7 +8,7 @@ import {
   type PayDto,
 } from '../../http/services/order-service';
 import { PrePayOrderDto } from '../../http/services/pay-service';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import {
   BanknoteIcon,
   ChevronRightIcon,
@@ -166,15 +166,7 @@ export function PayOrderPage() {
     setBusy(true);
     const route = payRouteOf(payType);
     if (route === 'backend') {
-      const confirmed = await showAlertDialog<boolean>(context, {
-        title: '提示',
-        closeSymbol: false,
-        message: '确认支付？',
-        buttons: [
-          { text: '取消', value: false, color: '#9E9E9E' },
-          { text: '确定', value: true },
-        ],
-      });
+      const confirmed = await showConfirmDialog(context, '确认支付？');
       if (!isMounted()) return;
       if (confirmed !== true) {
         inFlight.current = false;

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import arrowLeft from '../../../assets/images/arrow-left.png';
 import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import { useScale } from '../../shared/base-state';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
@@ -60,15 +60,7 @@ export function SearchProductPage() {
   };
 
   const clear = async () => {
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: '确认清空搜索历史？',
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(context, '确认清空搜索历史？');
     if (!confirmed) return;
     await clearSearchRecords();
     if (!isMounted()) return;

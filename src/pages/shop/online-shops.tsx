@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
-import { useHeaderSearch } from '../../shared/search-form';
+import { useHeaderFilter } from '../../shared/search-form';
 import { usePagedList } from '../../shared/use-paged-list';
 import { ShopRow, ShopRowLine } from './shop-row';
 
@@ -21,13 +21,7 @@ export function OnlineShopsPage() {
     { clearOnReload: false },
   );
 
-  useHeaderSearch(() => {
-    void navigator.push<string>('/search-shop').then((text) => {
-      if (text === null) return;
-      name.current = text;
-      void list.reload();
-    });
-  });
+  useHeaderFilter('/search-shop', name, list.reload);
 
   return (
     <PagedListView

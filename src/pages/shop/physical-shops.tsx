@@ -5,10 +5,9 @@ import { callPhone } from '../../platform/phone-call';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { useScale } from '../../shared/base-state';
 import { decimalText } from '../../shared/money';
-import { useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
-import { useHeaderSearch } from '../../shared/search-form';
+import { useHeaderFilter } from '../../shared/search-form';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { usePagedList } from '../../shared/use-paged-list';
 import { Util } from '../../shared/util';
@@ -17,7 +16,6 @@ import { ShopRow, ShopRowLine } from './shop-row';
 /** "附近商家": physical shops around a fresh position, asked for at every load. */
 export function PhysicalShopsPage() {
   const context = useScreenContext();
-  const navigator = useNavigator();
   const { setWidth } = useScale();
   const name = useRef('');
   const isMounted = useIsMounted();
@@ -45,13 +43,7 @@ export function PhysicalShopsPage() {
     { clearOnReload: false },
   );
 
-  useHeaderSearch(() => {
-    void navigator.push<string>('/search-shop').then((text) => {
-      if (text === null) return;
-      name.current = text;
-      void list.reload();
-    });
-  });
+  useHeaderFilter('/search-shop', name, list.reload);
 
   const call = async (shop: ShopDto) => {
     if ((await callPhone(shop.mobile)) === 'refused' && isMounted()) {

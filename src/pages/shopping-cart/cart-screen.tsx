@@ -8,7 +8,7 @@ import { FollowTypeProxy } from '../../http/dtos/enum-proxy';
 import { ProductFollowDto, ProductService } from '../../http/services/product-service';
 import { CreateOrderDetailDto, CreateOrderDto } from '../../http/services/order-service';
 import { ShoppingCartDto, ShoppingCartService } from '../../http/services/shopping-cart-service';
-import { showAlertDialog } from '../../shared/alert-dialog';
+import { showConfirmDialog } from '../../shared/alert-dialog';
 import { useScale } from '../../shared/base-state';
 import { NetImage } from '../../shared/net-image';
 import { CustomCheckbox } from '../../shared/custom-checkbox';
@@ -17,7 +17,7 @@ import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceText } from '../../shared/money';
 import { useMainScreenOnTop } from '../../shared/main-screen';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
-import { type ScreenContext, useScreenContext } from '../../shared/overlay';
+import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
@@ -74,18 +74,6 @@ export function followRequest(lines: readonly ShoppingCartDto[]): ProductFollowD
         productSKUId: line.productSKUId,
       }),
   );
-}
-
-function confirmDelete(context: ScreenContext, message: string): Promise<boolean | null> {
-  return showAlertDialog<boolean>(context, {
-    title: '提示',
-    closeSymbol: false,
-    message,
-    buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
-      { text: '确定', value: true },
-    ],
-  });
 }
 
 /**
@@ -200,7 +188,7 @@ export function CartScreen() {
   };
 
   const askDelete = async (given: ShoppingCartDto[], message: string) => {
-    if ((await confirmDelete(context, message)) === true && isMounted()) remove(given);
+    if ((await showConfirmDialog(context, message)) === true && isMounted()) remove(given);
   };
 
   const deleteChecked = () => {

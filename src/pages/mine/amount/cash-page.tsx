@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
 import { CashService, CreateCashDto } from '../../../http/services/cash-service';
+import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
@@ -129,9 +130,7 @@ export function CashPage() {
             );
           })}
         </View>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => once(submit)}>
-          <Text style={styles.buttonText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton look="round" onPress={() => once(submit)} />
         <Text style={styles.footer}>本次提现综合税费 {figureText(kind?.fee(form) ?? 0)}%</Text>
         <Text style={styles.footer}>
           最小提现金额 {figureText(form.cashMinAmount)}，且必须为 {figureText(form.cashMultiple)}{' '}
@@ -177,14 +176,5 @@ const styles = StyleSheet.create({
   accountNumber: { fontSize: 13, color: '#888', marginTop: 4 },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
   markChosen: { backgroundColor: themeColor },
-  button: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 17 },
   footer: { textAlign: 'center', color: '#999', fontSize: 12, marginBottom: 6 },
 });

@@ -5,6 +5,7 @@ import { type Cash, CashService } from '../../../http/services/cash-service';
 import { type Charge, ChargeService } from '../../../http/services/charge-service';
 import { type MemberDto, MemberService } from '../../../http/services/member.service';
 import { useScale } from '../../../shared/base-state';
+import { FloatingButton } from '../../../shared/floating-button';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
@@ -126,15 +127,11 @@ export function ChargeCashRecordPage() {
         renderTabBar={renderTabBar}
         initialLayout={{ width: screenWidth }}
       />
-      <Pressable
-        accessibilityRole="button"
+      <FloatingButton
+        label={onWithdrawalTab ? '提现' : '充值'}
         disabled={onWithdrawalTab && member === null}
-        aria-disabled={onWithdrawalTab && member === null}
-        style={[styles.fab, onWithdrawalTab && member === null && styles.disabled]}
         onPress={onWithdrawalTab ? () => void withdraw() : charge}
-      >
-        <Text style={styles.fabText}>{onWithdrawalTab ? '提现' : '充值'}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -158,18 +155,4 @@ const styles = StyleSheet.create({
   first: { fontSize: 14, color: '#333' },
   right: { fontSize: 13, color: '#555' },
   amount: { fontSize: 16, fontWeight: '700', color: '#333' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 30,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-  disabled: { opacity: 0.5 },
-  fabText: { color: '#fff', fontSize: 15 },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ChargeTypeProxy } from '../../../http/dtos/enum-proxy';
 import { ChargeService, CreateChargeDto } from '../../../http/services/charge-service';
+import { FormSubmitButton } from '../../../shared/form';
 import { NumberFormat, useFormattedTextInput } from '../../../shared/number-format';
 import { useScreenContext } from '../../../shared/overlay';
 import { placeholderColor, themeColor } from '../../../shared/theme';
@@ -102,15 +103,13 @@ export function ChargePage() {
         chosen={type === chargeTypes.ZhiFuBao.value}
         onPress={() => setType(chargeTypes.ZhiFuBao.value)}
       />
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={payment.busy}
-        aria-disabled={payment.busy}
-        style={[styles.button, payment.busy && styles.busy]}
+      <FormSubmitButton
+        look="round"
+        text="确认充值"
+        disabled={payment.busy}
+        busy={payment.busy}
         onPress={confirm}
-      >
-        <Text style={styles.buttonText}>确认充值</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -124,14 +123,4 @@ const styles = StyleSheet.create({
   error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
   label: { paddingHorizontal: 16, paddingVertical: 12, color: '#666', fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
-  button: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 17 },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PayToShopDto, ShopService } from '../../../http/services/shop-service';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
+import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { NumberFormat, useFormattedTextInput } from '../../../shared/number-format';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { placeholderColor, themeColor } from '../../../shared/theme';
+import { placeholderColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -73,19 +74,12 @@ export function PayToShopPage() {
     const exact = typedAmount(amount.value);
     const option = new PayToShopDto({ ...chosen, amount: amountNumber(exact) });
     if (exact.lte(0)) return Util.alert(context, { message: '付款金额必须大于0' });
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: [
-        '确认付款？',
-        `收款商家：${shopName}`,
-        `付款金额：￥${confirmationAmount(exact)}`,
-      ].join('\n'),
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(
+      context,
+      ['确认付款？', `收款商家：${shopName}`, `付款金额：￥${confirmationAmount(exact)}`].join(
+        '\n',
+      ),
+    );
     if (confirmed !== true || !isMounted()) return;
     if (route === 'backend') await payOnBackend(option);
     else if (route === 'weixin') payment.weiXinPay(option.amount ?? 0);
@@ -119,16 +113,12 @@ export function PayToShopPage() {
             onPress={() => setChosen(option)}
           />
         ))}
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={disabled}
-          aria-busy={payment.busy}
+        <FormSubmitButton
+          look="round"
           disabled={disabled}
-          style={[styles.button, disabled && styles.disabled]}
+          busy={payment.busy}
           onPress={() => once(submit)}
-        >
-          <Text style={styles.buttonText}>提交</Text>
-        </Pressable>
+        />
       </ScrollView>
     </LoadingDialog>
   );
@@ -140,14 +130,4 @@ const styles = StyleSheet.create({
   field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
   input: { fontSize: 18, paddingVertical: 10 },
   label: { paddingHorizontal: 16, paddingVertical: 12, color: '#666', fontSize: 14 },
-  button: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 17 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../../shared/overlay';
 import { themeColor } from '../../../shared/theme';
+import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 export interface DeleteConfirmOptions {
   /** Sends the deletion; true when the backend deleted the record. */
@@ -40,13 +41,7 @@ function DeleteConfirm({
     if (removed || closeOnFailure) close(removed);
   };
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        disabled={running}
-        onPress={() => close(false)}
-      />
+    <DialogBackdrop dismissDisabled={running} onDismiss={() => close(false)}>
       <View accessibilityRole="alert" style={styles.box}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.message}>确认删除？</Text>
@@ -66,13 +61,11 @@ function DeleteConfirm({
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   box: { width: '80%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 6, paddingTop: 20 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   message: { fontSize: 16, color: '#333', textAlign: 'center', marginVertical: 18 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import {
@@ -17,7 +17,7 @@ import { readAppVersion } from '../../../platform/app-info';
 import { endApp } from '../../../platform/app-exit';
 import { pickImage } from '../../../platform/image-picker';
 import { showActionSheet } from '../../../shared/action-sheet';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { useScale } from '../../../shared/base-state';
 import {
   CameraIcon,
@@ -29,16 +29,17 @@ import {
 } from '../../../shared/icons';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { type RouteName, useNavigator } from '../../../shared/navigation';
-import { type CloseOverlay, type ScreenContext, useScreenContext } from '../../../shared/overlay';
+import { type CloseOverlay, useScreenContext } from '../../../shared/overlay';
 import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
 import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { useLatestRequest } from '../../../shared/use-latest-request';
 import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
 import { useRealNameGate } from '../real-name-gate';
+import { useMemberInfo } from '../use-member-info';
 import { lowerWarning, typeChange, typeRow } from './member-type';
+import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 const statuses = new AuthenticationStatusProxy();
 const memberTypes = new ValidMemberTypeProxy();
@@ -79,12 +80,7 @@ const menu: { label: string; route: RouteName; reload?: boolean; yeJi?: boolean 
 
 function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
   return (
-    <View style={styles.dialogFill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog}>
         <Text style={styles.dialogTitle}>选择类型</Text>
         {memberTypes.list.map((item, index) => (
@@ -96,7 +92,7 @@ function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
           </View>
         ))}
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -117,8 +113,7 @@ function LockDialog({
     if (done) close(true);
   };
   return (
-    <View style={styles.dialogFill}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+    <DialogBackdrop>
       <View accessibilityRole="alert" style={styles.dialog}>
         <Text style={styles.dialogTitle}>提示</Text>
         <Text style={styles.dialogMessage}>确认申请锁定？</Text>
@@ -139,20 +134,8 @@ function LockDialog({
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
-}
-
-function confirmDialog(context: ScreenContext, message: string): Promise<boolean | null> {
-  return showAlertDialog(context, {
-    title: '提示',
-    closeSymbol: false,
-    message,
-    buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
-      { text: '确定', value: true },
-    ],
-  });
 }
 
 /** The member's own page: portrait, status, member type and lock, actions and menu. */
@@ -161,21 +144,10 @@ export function ProfilePage() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const { screenWidth, setWidth, setHeight } = useScale();
-  const [member, setMember] = useState<MemberDto | null>(null);
+  const { member, setMember, getInfo } = useMemberInfo(context);
   const [version, setVersion] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const beginInfo = useLatestRequest();
   const uploading = useRef(false);
-
-  const getInfo = useCallback(async (): Promise<MemberDto | null> => {
-    // Nothing to ask for without a member: an empty id would only be refused.
-    if (!Session.isValid()) return null;
-    const current = beginInfo();
-    const result = await new MemberService().getInfo(context);
-    if (!result.success || !result.data) return null;
-    if (current()) setMember(result.data);
-    return result.data;
-  }, [beginInfo, context]);
 
   useEffect(() => {
     void runGuarded(async () => {
@@ -238,7 +210,7 @@ export function ProfilePage() {
       if (!tip.success || !isMounted()) return;
       message = tip.data ?? '';
     }
-    if ((await confirmDialog(context, message)) === true) await setValidMemberType(item);
+    if ((await showConfirmDialog(context, message)) === true) await setValidMemberType(item);
   };
 
   const openTypeDialog = async () => {
@@ -267,7 +239,7 @@ export function ProfilePage() {
   };
 
   const logoutAsked = async () => {
-    if ((await confirmDialog(context, '确定退出登录？')) === true) logout();
+    if ((await showConfirmDialog(context, '确定退出登录？')) === true) logout();
   };
 
   const runAction = async (label: '更换头像' | '修改密码' | '退出登录') => {
@@ -451,8 +423,6 @@ const styles = StyleSheet.create({
   },
   rule: { width: 40, height: 1, backgroundColor: '#ccc' },
   version: { color: '#999', fontSize: 12 },
-  dialogFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     width: '80%',
     maxWidth: 400,

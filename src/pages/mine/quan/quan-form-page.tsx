@@ -13,7 +13,8 @@ import {
   CreateQuanTransferRecordDto,
   QuanTransferRecordService,
 } from '../../../http/services/quan-transfer-record.service';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
+import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
@@ -167,15 +168,7 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
     }
     // The confirmation closes on "确定"; the overlay then covers the form while it sends.
     const { message, details = [] } = form.confirm(typed);
-    const confirmed = await showAlertDialog(context, {
-      title: '提示',
-      closeSymbol: false,
-      message: [message, ...details].join('\n'),
-      buttons: [
-        { text: '取消', value: false, color: '#9E9E9E' },
-        { text: '确定', value: true },
-      ],
-    });
+    const confirmed = await showConfirmDialog(context, [message, ...details].join('\n'));
     if (confirmed === true && isMounted()) await send(filled);
   };
 
@@ -217,9 +210,7 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
             {accountError ? <Text style={styles.error}>{accountError}</Text> : null}
           </View>
         ) : null}
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => once(submit)}>
-          <Text style={styles.buttonText}>{form.button}</Text>
-        </Pressable>
+        <FormSubmitButton look="round" text={form.button} onPress={() => once(submit)} />
         {form.footer ? <Text style={styles.footer}>{form.footer(record)}</Text> : null}
       </ScrollView>
     </LoadingDialog>
@@ -252,14 +243,5 @@ const styles = StyleSheet.create({
   field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8, marginTop: 1 },
   input: { fontSize: 18, paddingVertical: 10 },
   error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  button: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 17 },
   footer: { textAlign: 'center', color: '#999', fontSize: 12 },
 });

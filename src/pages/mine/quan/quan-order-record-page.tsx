@@ -11,7 +11,8 @@ import { usePagedList } from '../../../shared/use-paged-list';
 import { Util } from '../../../shared/util';
 import { confirmAction } from '../confirm-action';
 import { difference, figureText } from '../wallet-figures';
-import { Card, FigureRow, FloatingButton, PairLine } from './record-parts';
+import { Card, FigureRow, PairLine } from './record-parts';
+import { FloatingButton } from '../../../shared/floating-button';
 
 /** What the buy and sale records show of an order. */
 export interface QuanOrder {

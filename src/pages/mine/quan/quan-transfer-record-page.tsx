@@ -5,7 +5,7 @@ import {
   QuanTransferRecordDto,
   QuanTransferRecordService,
 } from '../../../http/services/quan-transfer-record.service';
-import { showAlertDialog } from '../../../shared/alert-dialog';
+import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { DateFormat } from '../../../shared/date-format';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
@@ -18,7 +18,8 @@ import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { figureText } from '../wallet-figures';
-import { Card, FloatingButton, PairLine } from './record-parts';
+import { Card, PairLine } from './record-parts';
+import { FloatingButton } from '../../../shared/floating-button';
 
 const statuses = new QuanTransferStatusProxy();
 
@@ -42,19 +43,14 @@ export function QuanTransferInRecordPage() {
   const pass = useCallback(
     (record: QuanTransferRecordDto) =>
       once(async () => {
-        const confirmed = await showAlertDialog(context, {
-          title: '提示',
-          closeSymbol: false,
-          message: [
+        const confirmed = await showConfirmDialog(
+          context,
+          [
             '确认通过？',
             `扣除余额：${figureText(record.toUserReduceAmount)}`,
             `实得券额：${figureText(record.toUserIncreaseQuan)}`,
           ].join('\n'),
-          buttons: [
-            { text: '取消', value: false, color: '#9E9E9E' },
-            { text: '确定', value: true },
-          ],
-        });
+        );
         if (confirmed !== true || !isMounted()) return;
         setLoading(true);
         const result = await new QuanTransferRecordService().pass(record.id ?? '', context);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { themeColor } from '../../../shared/theme';
+import { StyleSheet, Text, View } from 'react-native';
 
 /** Figures side by side, each over its label, thin lines between them. */
 export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
@@ -26,15 +25,6 @@ export function PairLine({ left, right }: { left: string; right?: string }) {
   );
 }
 
-/** The floating button at the bottom right of a record list. */
-export function FloatingButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.fab} onPress={onPress}>
-      <Text style={styles.fabText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
@@ -54,17 +44,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 30,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-  fabText: { color: '#fff', fontSize: 15 },
 });

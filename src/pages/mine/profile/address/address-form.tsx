@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
   AddressService,
   CreateAddressDto,
   EditAddressDto,
 } from '../../../../http/services/address-service';
-import { pickArea } from '../../../../shared/area-picker';
-import { countyText, loadAreaTable } from '../../../../shared/area-table';
+import { type PickedCounty, useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
+import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
@@ -20,12 +20,7 @@ import { addressProblem, composeAddress, detailOf } from './address-rules';
 /** The create form, or the edit form of one stored address. */
 export type AddressFormMode = { kind: 'create' } | { kind: 'edit'; addressId: string };
 
-interface County {
-  code: string;
-  text: string;
-}
-
-const noCounty: County = { code: '', text: '' };
+const noCounty: PickedCounty = { code: '', text: '' };
 
 /**
  * The address form of both routes. It pops the address the backend saved (with the id the
@@ -36,10 +31,11 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const navigator = useNavigator();
   const { setHeight, setSp } = useScale();
   const isMounted = useIsMounted();
+  const pickCounty = useCountyPicker(context, isMounted);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [detail, setDetail] = useState('');
-  const [county, setCounty] = useState<County>(noCounty);
+  const [county, setCounty] = useState<PickedCounty>(noCounty);
   const [isDefault, setIsDefault] = useState(false);
   const [recordId, setRecordId] = useState('');
   // The edit form opens under the overlay while its record loads.
@@ -48,11 +44,6 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const [loaded, setLoaded] = useState(mode.kind === 'create');
   const sending = useRef(false);
   const editId = mode.kind === 'edit' ? mode.addressId : null;
-
-  // The area data comes while the member types, so the picker opens at once on the first tap.
-  useEffect(() => {
-    loadAreaTable().catch(() => undefined);
-  }, []);
 
   useEffect(() => {
     if (editId === null) return;
@@ -77,14 +68,8 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   }, [editId, context, navigator, isMounted]);
 
   const show = async () => {
-    const choice = await pickArea(mode.kind === 'edit' ? county.code : null, {
-      context,
-      itemHeight: 100,
-      sheetHeight: 400,
-      fontSize: 26,
-    });
-    if (!choice || !isMounted()) return;
-    setCounty({ code: choice.district.id, text: countyText(choice) });
+    const picked = await pickCounty(mode.kind === 'edit' ? county.code : null);
+    if (picked) setCounty(picked);
   };
 
   const submit = async () => {
@@ -98,61 +83,51 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
       countyCode: county.code,
       countyAddress: county.text,
     };
-    sending.current = true;
-    setLoading(true);
     const service = new AddressService();
-    const result =
+    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
       editId === null
-        ? await service.create(new CreateAddressDto({ ...fields, isDefault }), context)
-        : await service.edit(new EditAddressDto({ ...fields, id: recordId }), context);
-    sending.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
+        ? service.create(new CreateAddressDto({ ...fields, isDefault }), context)
+        : service.edit(new EditAddressDto({ ...fields, id: recordId }), context),
+    );
   };
 
   const rowHeight = { minHeight: setHeight(100) };
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <TextInput
-          accessibilityLabel="联系人姓名"
-          placeholder="请输入联系人姓名"
+      <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
+        <FormTextRow
+          label="联系人姓名"
+          hint="请输入联系人姓名"
           value={name}
           onChangeText={setName}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
-        <TextInput
-          accessibilityLabel="联系人电话"
-          placeholder="请输入联系人电话"
+        <FormTextRow
+          label="联系人电话"
+          hint="请输入联系人电话"
           value={mobile}
           onChangeText={setMobile}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
           style={[styles.areaRow, { height: setHeight(100) }]}
           onPress={() => runGuarded(show)}
         >
-          <Text style={[styles.areaText, county.text === '' && styles.hint]} numberOfLines={1}>
+          <Text style={[styles.areaText, county.text === '' && formStyles.hint]} numberOfLines={1}>
             {county.text === '' ? '请选择地址' : county.text}
           </Text>
           <Text style={styles.chevron}>›</Text>
         </Pressable>
-        <View style={styles.divider} />
-        <TextInput
-          accessibilityLabel="详细地址"
-          placeholder="请输入详细地址如街道、楼栋房号等"
+        <View style={formStyles.divider} />
+        <FormTextRow
+          label="详细地址"
+          hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
         {mode.kind === 'create' && (
           <>
             <View style={[styles.switchRow, rowHeight]}>
@@ -164,30 +139,18 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
                 trackColor={{ true: themeColor }}
               />
             </View>
-            <View style={styles.divider} />
+            <View style={formStyles.divider} />
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={!loaded}
-          disabled={!loaded}
-          style={[styles.submit, !loaded && styles.submitDisabled]}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
   areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   areaText: { flex: 1, fontSize: 15, color: '#333' },
-  hint: { color: '#999' },
   chevron: { fontSize: 20, color: '#999' },
   switchRow: {
     flexDirection: 'row',
@@ -195,14 +158,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  submit: {
-    margin: 16,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { color: '#fff', fontSize: 16 },
 });

@@ -7,10 +7,10 @@ import {
 } from '../../../../http/services/bank-account-service';
 import { showActionSheet } from '../../../../shared/action-sheet';
 import { useScale } from '../../../../shared/base-state';
+import { FloatingButton } from '../../../../shared/floating-button';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
@@ -104,9 +104,7 @@ export function BankAccountPage() {
           );
         })}
       </ScrollView>
-      <Pressable accessibilityRole="button" style={styles.fab} onPress={() => runGuarded(create)}>
-        <Text style={styles.fabText}>新增</Text>
-      </Pressable>
+      <FloatingButton label="新增" style={styles.fab} onPress={() => runGuarded(create)} />
     </View>
   );
 }
@@ -123,20 +121,12 @@ const styles = StyleSheet.create({
     textDecorationColor: '#F7FAFB',
   },
   fab: {
-    position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabText: { color: '#fff', fontSize: 15 },
 });

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import {
   BankAccountService,
   CreateBankAccountDto,
 } from '../../../../http/services/bank-account-service';
+import { FormSubmitButton, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { Session } from '../../../../shared/session';
 import { digitsOnly, TextField } from '../../../../shared/text-field';
-import { themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 
@@ -68,18 +68,12 @@ export function CreateBankAccountPage() {
     const found = bankAccountProblems(input);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    sending.current = true;
-    setLoading(true);
-    const result = await new BankAccountService().create(
-      new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
-      context,
+    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
+      new BankAccountService().create(
+        new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
+        context,
+      ),
     );
-    sending.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
   };
 
   return (
@@ -104,13 +98,7 @@ export function CreateBankAccountPage() {
           keyboardType="number-pad"
           error={problems.accountNumber}
         />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.submit}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
@@ -118,13 +106,5 @@ export function CreateBankAccountPage() {
 
 const styles = StyleSheet.create({
   form: { padding: 20, backgroundColor: '#fff', flexGrow: 1 },
-  submit: {
-    marginTop: 32,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16 },
+  submit: { margin: 0, marginTop: 32, borderRadius: 22 },
 });

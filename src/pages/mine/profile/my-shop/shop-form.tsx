@@ -4,11 +4,11 @@ import { ShopImageType } from '../../../../http/dtos/enum-proxy';
 import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/services/shop-service';
 import { StaticService } from '../../../../http/services/static-service';
 import { type ImageSource, pickImage } from '../../../../platform/image-picker';
-import { pickArea } from '../../../../shared/area-picker';
-import { countyText, loadAreaTable } from '../../../../shared/area-table';
+import { useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
+import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import {
@@ -23,6 +23,7 @@ import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
 import { ShopImage } from './shop-image';
 import { nextShopType, onlineType, physicalType, shopProblem, uploadedUrl } from './shop-rules';
+import { DialogBackdrop } from '../../../../shared/dialog-backdrop';
 
 export type ShopFormMode = { kind: 'create' } | { kind: 'edit'; shopId: string };
 
@@ -80,12 +81,7 @@ function chooseSource(context: ScreenContext): Promise<ImageSource | null> {
 
 function SourceDialog({ close }: { close: CloseOverlay<ImageSource> }) {
   return (
-    <View style={styles.fill}>
-      <Pressable
-        accessibilityLabel="关闭对话框"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => close(null)}
-      />
+    <DialogBackdrop onDismiss={() => close(null)}>
       <View style={styles.dialog}>
         <Pressable
           accessibilityRole="button"
@@ -99,7 +95,7 @@ function SourceDialog({ close }: { close: CloseOverlay<ImageSource> }) {
           <Text style={styles.optionText}>拍照</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
@@ -109,6 +105,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const navigator = useNavigator();
   const { setWidth, setHeight, setSp, screenWidth } = useScale();
   const isMounted = useIsMounted();
+  const pickCounty = useCountyPicker(context, isMounted);
   const [record, setRecord] = useState<ShopRecord>(() => startRecord(mode));
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -121,11 +118,6 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const mobileInput = useRef<TextInput>(null);
   const detailInput = useRef<TextInput>(null);
   const shopId = mode.kind === 'edit' ? mode.shopId : null;
-
-  // The area data comes while the member types, so the picker opens at once on the first tap.
-  useEffect(() => {
-    loadAreaTable().catch(() => undefined);
-  }, []);
 
   useEffect(() => {
     if (shopId === null) return;
@@ -160,14 +152,9 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   };
 
   const show = async () => {
-    const choice = await pickArea(mode.kind === 'edit' ? record.countyCode : null, {
-      context,
-      itemHeight: 100,
-      sheetHeight: 400,
-      fontSize: 26,
-    });
-    if (!choice || !isMounted()) return;
-    setRecord((r) => ({ ...r, countyCode: choice.district.id, countyAddress: countyText(choice) }));
+    const picked = await pickCounty(mode.kind === 'edit' ? record.countyCode : null);
+    if (!picked) return;
+    setRecord((r) => ({ ...r, countyCode: picked.code, countyAddress: picked.text }));
     if (mode.kind === 'create') {
       nameInput.current?.blur();
       mobileInput.current?.blur();
@@ -218,19 +205,12 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
       latitude: record.latitude,
       type: record.type,
     };
-    busy.current = true;
-    setLoading(true);
     const service = new ShopService();
-    const result =
+    await saveAndPop({ busy, setLoading, isMounted, context, navigator }, () =>
       mode.kind === 'create'
-        ? await service.create(new CreateShopDto(fields), context)
-        : await service.edit(new EditShopDto({ ...fields, id: record.id }), context);
-    busy.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success || !result.data) return;
-    Util.toast(context, '操作成功');
-    navigator.pop(result.data);
+        ? service.create(new CreateShopDto(fields), context)
+        : service.edit(new EditShopDto({ ...fields, id: record.id }), context),
+    );
   };
 
   const typeBox = (value: number, label: string) => (
@@ -258,45 +238,42 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const rowHeight = { minHeight: setHeight(90) };
   return (
     <LoadingDialog loading={loading} text="加载中...">
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <TextInput
+      <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
+        <FormTextRow
           ref={nameInput}
-          accessibilityLabel="店铺名称"
-          placeholder="请输入店铺名称"
+          label="店铺名称"
+          hint="请输入店铺名称"
           value={name}
           onChangeText={setName}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
-        <TextInput
+        <FormTextRow
           ref={mobileInput}
-          accessibilityLabel="联系方式"
-          placeholder="请输入联系方式"
+          label="联系方式"
+          hint="请输入联系方式"
           value={mobile}
           onChangeText={setMobile}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="选择地区"
           style={[styles.areaRow, rowHeight]}
           onPress={() => runGuarded(show)}
         >
-          <Text style={[styles.areaText, record.countyAddress === '' && styles.hint]}>
+          <Text style={[styles.areaText, record.countyAddress === '' && formStyles.hint]}>
             {record.countyAddress === '' ? '请选择地址' : record.countyAddress}
           </Text>
         </Pressable>
-        <View style={styles.divider} />
-        <TextInput
+        <View style={formStyles.divider} />
+        <FormTextRow
           ref={detailInput}
-          accessibilityLabel="详细地址"
-          placeholder="请输入详细地址如街道、楼栋房号等"
+          label="详细地址"
+          hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}
-          style={[styles.input, rowHeight]}
+          minHeight={rowHeight.minHeight}
         />
-        <View style={styles.divider} />
         <View style={[styles.typeRow, rowHeight]}>
           <Text style={{ fontSize: setSp(28) }}>请选择店铺类型</Text>
           {typeBox(onlineType, '网店')}
@@ -321,27 +298,15 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
             </View>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={!loaded}
-          disabled={!loaded}
-          style={[styles.submit, !loaded && styles.submitDisabled]}
-          onPress={() => runGuarded(submit)}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
       </ScrollView>
     </LoadingDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
   areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
   areaText: { fontSize: 15, color: '#333' },
-  hint: { color: '#999' },
   typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   card: {
@@ -364,18 +329,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   uploadText: { color: '#fff', fontSize: 14 },
-  submit: {
-    margin: 16,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { color: '#fff', fontSize: 16 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
   option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
   optionText: { fontSize: 16 },

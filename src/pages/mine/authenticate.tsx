@@ -76,30 +76,11 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
     if (result.success) navigator.pop(request.status);
   };
 
-  const fieldStyle = [styles.input, edited ? styles.editable : styles.readOnly];
   return (
     <LoadingDialog loading={loading}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <Text style={styles.label}>真实姓名</Text>
-          <TextInput
-            accessibilityLabel="真实姓名"
-            style={fieldStyle}
-            editable={edited}
-            value={name}
-            onChangeText={setName}
-          />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>身份证号</Text>
-          <TextInput
-            accessibilityLabel="身份证号"
-            style={fieldStyle}
-            editable={edited}
-            value={number}
-            onChangeText={setNumber}
-          />
-        </View>
+        <CardField label="真实姓名" value={name} onChangeText={setName} editable={edited} />
+        <CardField label="身份证号" value={number} onChangeText={setNumber} editable={edited} />
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.submit]}
@@ -116,6 +97,32 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
         </Pressable>
       </ScrollView>
     </LoadingDialog>
+  );
+}
+
+/** A field read off the card: its label beside it, editable once the member chose to correct it. */
+function CardField({
+  label,
+  value,
+  onChangeText,
+  editable,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={[styles.input, editable ? styles.editable : styles.readOnly]}
+        editable={editable}
+        value={value}
+        onChangeText={onChangeText}
+      />
+    </View>
   );
 }
 

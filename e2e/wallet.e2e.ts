@@ -233,14 +233,16 @@ describe('wallet', () => {
       expect(printed.filter((line) => line.startsWith('扫码错误: '))).toEqual([
         `扫码错误: ${message}`,
       ]);
-      // The scanner has closed by itself.
+      // The scanner has closed by itself: the address comes back (the browser's history moves
+      // after the screen has gone) and its entry row is gone.
       await expect(
         eventually(
-          () => visible(page.getByLabel('输入收款码')).count(),
-          (count) => count === 0,
+          () => page.url(),
+          (url) => url === at,
+          15_000,
         ),
-      ).resolves.toBe(0);
-      expect(page.url()).toBe(at);
+      ).resolves.toBe(at);
+      await expect(visible(page.getByLabel('输入收款码')).count()).resolves.toBe(0);
       expect(app.backend.log().filter((r) => r.path.startsWith('/shop/'))).toEqual([]);
       expect(app.pageErrors).toEqual([]);
     },

@@ -5,8 +5,9 @@
 //   npm run chaos -- --sessions 200 --seed 4242 [--lanes 5]    fault-injected random walks
 // Each builds the web export for a fake backend on a free port (into dist-reliability/), runs
 // its file from scripts/reliability/ in Chromium and prints its table (also written as JSON to
-// test-results/). `--reuse` skips the export when dist-reliability/ was built by an earlier run
-// (the backend then takes that run's port again).
+// test-results/). Each run has its own export folder (dist-reliability/<run>/), so a long chaos
+// run keeps serving its export while another run builds. `--reuse` skips the export when that
+// folder was built by an earlier run (the backend then takes that run's port again).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,7 +32,7 @@ const option = (name, fallback) => {
   return at >= 0 ? rest[at + 1] : fallback;
 };
 
-const output = path.join(root, 'dist-reliability');
+const output = path.join(root, 'dist-reliability', which);
 const portFile = path.join(output, '.backend-port');
 let port;
 if (rest.includes('--reuse') && fs.existsSync(portFile)) {
@@ -67,7 +68,6 @@ await run(
       RELIABILITY_SEED: option('seed', ''),
       RELIABILITY_LANES: option('lanes', ''),
       DOUBLE_SUBMIT: 'full',
-      E2E_ROUTE_OPENER: '1',
     },
   },
 );

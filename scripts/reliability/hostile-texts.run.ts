@@ -81,6 +81,23 @@ interface Findings {
 /** The page's state against the rules, now. */
 function inspect(page: Page): Promise<Findings> {
   return page.evaluate(() => {
+    /**
+     * The width a text must keep within besides its container's: the window's; the page of a
+     * tab kept mounted beside the one on show (a hidden scene off the window's edge), which
+     * is measured as the window it becomes; none inside a sideways scroller (a scrolling tab
+     * bar), whose content is meant to run past its edge.
+     */
+    const frameOf = (element: Element): { left: number; right: number } | null => {
+      for (let above = element.parentElement; above; above = above.parentElement) {
+        const overflow = getComputedStyle(above).overflowX;
+        if (/auto|scroll/.test(overflow) && above.scrollWidth > above.clientWidth + 1) return null;
+        if (above.getAttribute('aria-hidden') === 'true') {
+          const scene = above.getBoundingClientRect();
+          if (scene.left >= innerWidth - 1 || scene.right <= 1) return scene;
+        }
+      }
+      return { left: 0, right: innerWidth };
+    };
     const escaped: string[] = [];
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const ownText = Array.from(element.childNodes).some(
@@ -90,7 +107,10 @@ function inspect(page: Page): Promise<Findings> {
       const box = element.getBoundingClientRect();
       const around = element.parentElement.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      if (box.left < around.left - 1 || box.right > around.right + 1 || box.right > innerWidth + 1)
+      const frame = frameOf(element);
+      const outOfFrame =
+        frame !== null && (box.left < frame.left - 1 || box.right > frame.right + 1);
+      if (box.left < around.left - 1 || box.right > around.right + 1 || outOfFrame)
         escaped.push(`${(element.textContent ?? '').slice(0, 60)} (${box.left}–${box.right})`);
     }
     const dialogButtonsOff = Array.from(document.querySelectorAll('[role="button"]'))
@@ -220,6 +240,12 @@ test('hostile texts on every screen that shows backend texts', async () => {
     .first()
     .waitFor();
   await check('order list');
+  // Every tab of the list stays mounted; each is checked as it is on show.
+  for (const title of ['待付款', '待发货', '待收货', '已完成', '已取消']) {
+    await visible(page.getByRole('tab', { name: title })).click();
+    await page.waitForTimeout(500);
+    await check(`order list ${title}`);
+  }
   await openRoute(page, '/order-detail', 'order-16');
   await visible(page.getByText('查看物流信息')).waitFor();
   await check('order detail');

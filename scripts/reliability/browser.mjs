@@ -3,6 +3,7 @@
 //   npm run hostile                    hostile texts on every screen that shows backend texts
 //   npm run secrets                    a full session, then storage, console, DOM and URLs
 //   npm run chaos -- --sessions 200 --seed 4242 [--lanes 5]    fault-injected random walks
+//   npm run chaos -- --seed 4242 --only 17,42    those sessions of the seed again
 // Each builds the web export for a fake backend on a free port (into dist-reliability/), runs
 // its file from scripts/reliability/ in Chromium and prints its table (also written as JSON to
 // test-results/). Each run has its own export folder (dist-reliability/<run>/), so a long chaos
@@ -67,6 +68,7 @@ await run(
       RELIABILITY_SESSIONS: option('sessions', ''),
       RELIABILITY_SEED: option('seed', ''),
       RELIABILITY_LANES: option('lanes', ''),
+      RELIABILITY_ONLY: option('only', ''),
       DOUBLE_SUBMIT: 'full',
     },
   },

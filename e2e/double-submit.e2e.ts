@@ -487,6 +487,7 @@ const roadGroups: RoadGroup[] = [
         path: '/order/create',
         reach: async (page) => {
           await openMain(page);
+          await visible(page.getByRole('tab', { name: '首页' })).click();
           await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().fill('定胜糕');
           await visible(page.getByText('搜索', { exact: true }))
             .first()

@@ -148,6 +148,39 @@ async function tapLinks(page: Page) {
 
 const unsafe = /^\s*(javascript|data|vbscript):/i;
 
+test('the layout check tells texts that escape from those of hidden tab pages and scrollers', async () => {
+  const { page } = app;
+  await app.open();
+  await visible(page.getByRole('tab', { name: '首页' })).waitFor();
+  // Boxes laid over the app: a hidden tab page beside the window, a sideways scroller, and a
+  // box on show, each holding texts that keep within it or run out of it.
+  await page.evaluate(() => {
+    const add = (parent: HTMLElement, css: string, text = '') => {
+      const element = document.createElement('div');
+      element.style.cssText = css;
+      element.textContent = text;
+      parent.appendChild(element);
+      return element;
+    };
+    const width = innerWidth;
+    const fixture = add(document.body, 'position:fixed;top:100px;left:0;width:0;height:0');
+    fixture.id = 'layout-fixture';
+    const scene = add(fixture, `position:absolute;left:${width}px;width:${width}px;height:300px`);
+    scene.setAttribute('aria-hidden', 'true');
+    add(scene, 'width:100px', '页内文字');
+    add(add(scene, 'width:50px'), 'width:120px', '溢出父框');
+    add(add(scene, `position:absolute;left:${width - 40}px;width:100px`), 'width:100px', '出页');
+    const scroller = add(fixture, `position:absolute;left:0;width:${width}px;overflow-x:auto`);
+    const row = add(scroller, `width:${width + 200}px`);
+    add(row, `margin-left:${width - 50}px;width:150px`, '滚动标签');
+    const shown = add(fixture, `position:absolute;top:60px;left:0;width:${width + 80}px`);
+    add(shown, `margin-left:${width - 30}px;width:60px`, '出窗');
+  });
+  const found = (await inspect(page)).escaped.map((line) => line.split(' (')[0]);
+  await page.evaluate(() => document.getElementById('layout-fixture')?.remove());
+  expect(found.sort()).toEqual(['出窗', '出页', '溢出父框'].sort());
+});
+
 test('hostile texts on every screen that shows backend texts', async () => {
   const { page } = app;
   const opened: string[] = [];

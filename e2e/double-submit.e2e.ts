@@ -467,7 +467,7 @@ const roadGroups: RoadGroup[] = [
         name: 'cart delete 确定',
         path: '/shoppingCart/Delete',
         reach: async (page, attempt) => {
-          // A line of its own for every attempt.
+          // A line of its own for every attempt, put in by the group before sign-in.
           await openCart(page);
           await button(page, '编辑').click();
           await cartLine(page, `再来一份 ${attempt}`).getByRole('checkbox').click();

@@ -57,45 +57,52 @@ async function frameLayout(page: Page) {
   return { labels, icons, spinner, tablist: await box(tablist) };
 }
 
-test('draws the main frame before the application, which takes its place with the same layout', async () => {
-  await app.page.addInitScript(watchText);
-  const releaseApp = await hold(app.page, appFile);
-  const releaseHome = await hold(app.page, homeFile);
-  const requested: string[] = [];
-  app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+test.each([
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop, in the phone column', { width: 1280, height: 800 }],
+])(
+  'on %s draws the main frame before the application, which takes its place with the same layout',
+  async (_, viewport) => {
+    await app.page.setViewportSize(viewport);
+    await app.page.addInitScript(watchText);
+    const releaseApp = await hold(app.page, appFile);
+    const releaseHome = await hold(app.page, homeFile);
+    const requested: string[] = [];
+    app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
 
-  // The held files hold the page's load event back: the page is looked at while it loads.
-  const opened = app.open();
-  for (const label of tabLabels) await app.page.getByRole('tab', { name: label }).waitFor();
-  await app.page.getByRole('progressbar').filter({ visible: true }).waitFor();
-  const shell = await frameLayout(app.page);
-  // The start frame is all there is: the application's file was asked for, not yet run.
-  expect(requested.some((p) => /\/app-entry-[0-9a-f]+\.js$/.test(p))).toBe(true);
-  expect(await app.page.getByTestId('tab-1').count()).toBe(0);
+    // The held files hold the page's load event back: the page is looked at while it loads.
+    const opened = app.open();
+    for (const label of tabLabels) await app.page.getByRole('tab', { name: label }).waitFor();
+    await app.page.getByRole('progressbar').filter({ visible: true }).waitFor();
+    const shell = await frameLayout(app.page);
+    // The start frame is all there is: the application's file was asked for, not yet run.
+    expect(requested.some((p) => /\/app-entry-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    expect(await app.page.getByTestId('tab-1').count()).toBe(0);
 
-  releaseApp();
-  // The application's main screen, still waiting for its home tab: every tab body is built.
-  await app.page.getByTestId('tab-3').waitFor({ state: 'attached' });
-  expect(await frameLayout(app.page)).toEqual(shell);
+    releaseApp();
+    // The application's main screen, still waiting for its home tab: every tab body is built.
+    await app.page.getByTestId('tab-3').waitFor({ state: 'attached' });
+    expect(await frameLayout(app.page)).toEqual(shell);
 
-  releaseHome();
-  await opened;
-  await app.page.getByRole('heading', { name: '首页' }).waitFor();
-  const watched = await app.page.evaluate(
-    () => (window as unknown as { __watched: Watched }).__watched,
-  );
-  expect(watched.firstText).toBe(tabLabels.join(''));
-  expect(watched.emptiedAfter).toBe(false);
-  expect((await app.page.getByRole('tablist').textContent())?.trim()).toBe(tabLabels.join(''));
+    releaseHome();
+    await opened;
+    await app.page.getByRole('heading', { name: '首页' }).waitFor();
+    const watched = await app.page.evaluate(
+      () => (window as unknown as { __watched: Watched }).__watched,
+    );
+    expect(watched.firstText).toBe(tabLabels.join(''));
+    expect(watched.emptiedAfter).toBe(false);
+    expect((await app.page.getByRole('tablist').textContent())?.trim()).toBe(tabLabels.join(''));
 
-  // The application answers taps.
-  await app.page.getByRole('tab', { name: '全部分类' }).click();
-  await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
-  expect(await app.page.getByRole('tab', { name: '全部分类' }).getAttribute('aria-selected')).toBe(
-    'true',
-  );
-  expect(app.pageErrors).toEqual([]);
-});
+    // The application answers taps.
+    await app.page.getByRole('tab', { name: '全部分类' }).click();
+    await app.page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
+    expect(
+      await app.page.getByRole('tab', { name: '全部分类' }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(app.pageErrors).toEqual([]);
+  },
+);
 
 test('offers a retry when the application cannot be fetched, and then starts it', async () => {
   let refused = 0;

@@ -104,6 +104,20 @@ test.each([
   },
 );
 
+test('a tab tapped on the start frame is acted on once the application has taken over', async () => {
+  const releaseApp = await hold(app.page, appFile);
+  const opened = app.open();
+  await app.page.getByRole('tab', { name: '会员中心' }).click();
+  expect(await app.page.getByTestId('tab-1').count()).toBe(0); // still the start frame
+
+  releaseApp();
+  await opened;
+  await app.page.getByText('此操作需登录后才能进行，是否立即登录？').waitFor();
+  await app.page.getByText('确定', { exact: true }).click();
+  await app.page.getByText('没有账号？').waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
 test('offers a retry when the application cannot be fetched, and then starts it', async () => {
   let refused = 0;
   await app.page.route(appFile, async (route) => {

@@ -15,7 +15,9 @@ import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
 import { useLatestRequest } from '../shared/use-latest-request';
+import { useStableHandler } from '../shared/use-stable-handler';
 import { Util } from '../shared/util';
+import { takeEarlyTap } from './early-tap';
 import { lazyScreen } from './lazy-screen';
 import { MainFrame, mainTabs, TabBody } from './tab-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -102,6 +104,13 @@ export function TabsPage() {
     }
     setCurrentIndex(index);
   };
+
+  // A tab tapped on the start frame, before this screen could answer.
+  const selectEarlyTap = useStableHandler(selectTab);
+  useEffect(() => {
+    const tap = takeEarlyTap();
+    if (tap !== null) selectEarlyTap(tap);
+  }, [selectEarlyTap]);
 
   const onTop = useNoMainScreenAbove();
   return (

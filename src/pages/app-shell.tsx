@@ -9,13 +9,20 @@ import { MainFrame, TabBody } from './tab-bar';
  * The first frame: the main screen as the app first draws it (the home tab's loading frame above
  * the tab bar), made of plain views so that it needs none of the app's code. The app, loaded
  * after this frame is painted, replaces it in place with the same layout and texts. A tab tapped
- * meanwhile is remembered, and the main screen acts on it when it takes over. When the app's
- * code could not be loaded the body offers to try again.
+ * meanwhile is remembered from the touch on (the app may take over before the finger lifts), and
+ * the main screen acts on it when it takes over. When the app's code could not be loaded the body
+ * offers to try again.
  */
 export function AppShell({ onRetry }: { onRetry?: () => void }) {
   return (
     <PhoneColumn>
-      <MainFrame insets={startInsets()} currentIndex={0} cartCount={0} onSelect={rememberEarlyTap}>
+      <MainFrame
+        insets={startInsets()}
+        currentIndex={0}
+        cartCount={0}
+        onSelect={rememberEarlyTap}
+        onTouch={rememberEarlyTap}
+      >
         <TabBody shown>
           {onRetry ? (
             <View style={styles.notice}>

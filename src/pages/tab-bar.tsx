@@ -30,6 +30,8 @@ interface FrameProps {
   cartCount: number;
   insets: { top: number; bottom: number };
   onSelect: (index: number) => void;
+  /** Told as soon as a tab is touched, before its press is complete. */
+  onTouch?: (index: number) => void;
   /** The tab bodies, each in a `TabBody`. */
   children: ReactNode;
 }
@@ -70,6 +72,7 @@ function TabBar({
   cartCount,
   bottomInset,
   onSelect,
+  onTouch,
 }: Omit<FrameProps, 'insets' | 'children'> & { bottomInset: number }) {
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
@@ -82,6 +85,7 @@ function TabBar({
             accessibilityLabel={label}
             aria-selected={index === currentIndex}
             style={styles.item}
+            onPressIn={onTouch && (() => onTouch(index))}
             onPress={() => onSelect(index)}
           >
             <View>

@@ -17,7 +17,14 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settleRequests, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settleLoads,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { instantAnimations } from './support/profile';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -120,10 +127,9 @@ describe('route table', () => {
     expect(stackNames().at(-1)).toBe(name);
     // A screen that loads first shows only its spinner until the backend answers.
     await waitFor(() => expect(topScreenTexts().length).toBeGreaterThan(0));
-    // Its first loads, and the error dialogs of those that need a member, land in the test; a
-    // list asks for its next page once it has drawn the first, so a second pass takes that too.
-    await settleRequests();
-    await settleRequests();
+    // Its first loads, its lists' next pages, and the error dialogs of those that need a
+    // member, land in the test.
+    await settleLoads();
   });
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {

@@ -81,10 +81,9 @@ jest.mock('expo-location', () => ({
 }));
 
 // A passing run is quiet. An act() warning means a test ended, or looked, before the screen had
-// settled; any other console.error or console.warn is a fault nobody asserted on. With
-// FAIL_ON_CONSOLE=1 either fails the test that printed it (the text is still printed, with its
-// stack). A test that expects such output replaces the console method with its own spy, which
-// this check then never sees. Off by default until the last timer-driven warnings are gone.
+// settled; any other console.error or console.warn is a fault nobody asserted on. Either fails
+// the test that printed it (the text is still printed, with its stack). A test that expects such
+// output replaces the console method with its own spy, which this check then never sees.
 const printed: string[] = [];
 
 /** Where in the app or the tests the printing began, if the stack shows it. */
@@ -107,14 +106,12 @@ function failOnPrinted(when: string): void {
   throw new Error(`${when} printed to the console:\n${printed.splice(0).join('\n')}`);
 }
 
-if (process.env.FAIL_ON_CONSOLE === '1') {
-  for (const level of ['error', 'warn'] as const) {
-    const original = console[level];
-    console[level] = (...args: unknown[]) => {
-      printed.push(`console.${level}: ${format(...args).split('\n')[0]}${ownFrame()}`);
-      original(...args);
-    };
-  }
-  afterEach(() => failOnPrinted('This test'));
-  afterAll(() => failOnPrinted('This file, after its last test,'));
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    printed.push(`console.${level}: ${format(...args).split('\n')[0]}${ownFrame()}`);
+    original(...args);
+  };
 }
+afterEach(() => failOnPrinted('This test'));
+afterAll(() => failOnPrinted('This file, after its last test,'));

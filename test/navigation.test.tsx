@@ -17,7 +17,14 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settleRequests, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settleLoads,
+  settleRequests,
+  stackNames,
+} from './support/app';
 import { instantAnimations } from './support/profile';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -120,8 +127,9 @@ describe('route table', () => {
     expect(stackNames().at(-1)).toBe(name);
     // A screen that loads first shows only its spinner until the backend answers.
     await waitFor(() => expect(topScreenTexts().length).toBeGreaterThan(0));
-    // Its first loads, and the error dialogs of those that need a member, land in the test.
-    await settleRequests();
+    // Its first loads, its lists' next pages, and the error dialogs of those that need a
+    // member, land in the test.
+    await settleLoads();
   });
 
   it.each(mainScreens)('shows the four-tab main screen on %s', async (name) => {
@@ -129,6 +137,8 @@ describe('route table', () => {
     expect(topScreenTexts()).toEqual(
       expect.arrayContaining(['首页', '全部分类', '购物车', '会员中心']),
     );
+    // A pushed main screen builds its own tabs, whose first loads belong to the test.
+    await settleRequests();
   });
 
   it('opens the cart by its route, with the back arrow for the screen that opened it', async () => {
@@ -219,6 +229,7 @@ describe('stack', () => {
     await pushRoute('/login');
     await pushRoute('/tabs');
     expect(stackNames()).toEqual(['/', '/login', '/tabs']);
+    await settleRequests();
   });
 
   it('pops until the newest route of a name, or down to the first route', async () => {

@@ -44,7 +44,7 @@ beforeEach(async () => {
   signOut();
   await renderApp();
   // The home tab's own first loads are no part of what these tests send.
-  await backend.clearLog();
+  await act(() => backend.clearLog());
 });
 afterEach(async () => {
   await quiet();

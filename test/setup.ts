@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
-import { act } from 'react';
+import React, { act } from 'react';
+import { format } from 'util';
 import { setUpTests } from 'react-native-reanimated';
 import { setTransport } from '../src/http/http';
 import { countingTransport } from './support/node-transport';
@@ -20,9 +21,17 @@ setUpTests();
 // frame runs inside act, as updates in tests must, wherever the test library expects act (not
 // while it polls in waitFor, where it switches act off itself).
 const animationFrame = globalThis.requestAnimationFrame;
+// A frame that comes while an act is still applying its updates joins that act: an act of its
+// own would end the outer one's scope early.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 globalThis.requestAnimationFrame = (callback) =>
   animationFrame((time) =>
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT &&
+    reactInternals.actQueue === null
       ? act(() => callback(time))
       : callback(time),
   );
@@ -70,3 +79,39 @@ jest.mock('expo-location', () => ({
   }),
   reverseGeocodeAsync: jest.fn(async () => []),
 }));
+
+// A passing run is quiet. An act() warning means a test ended, or looked, before the screen had
+// settled; any other console.error or console.warn is a fault nobody asserted on. Either fails
+// the test that printed it (the text is still printed, with its stack). A test that expects such
+// output replaces the console method with its own spy, which this check then never sees.
+const printed: string[] = [];
+
+/** Where in the app or the tests the printing began, if the stack shows it. */
+function ownFrame(): string {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 50;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const frame = stack
+    .split('\n')
+    .find(
+      (line) =>
+        /\/(src|test|fake-backend)\//.test(line) && !/node_modules|test\/setup\.ts/.test(line),
+    );
+  return frame ? ` (${frame.trim().replace(/^at /, '')})` : '';
+}
+
+function failOnPrinted(when: string): void {
+  if (printed.length === 0) return;
+  throw new Error(`${when} printed to the console:\n${printed.splice(0).join('\n')}`);
+}
+
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    printed.push(`console.${level}: ${format(...args).split('\n')[0]}${ownFrame()}`);
+    original(...args);
+  };
+}
+afterEach(() => failOnPrinted('This test'));
+afterAll(() => failOnPrinted('This file, after its last test,'));

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ImageCarousel, carouselChangeMs, carouselIntervalMs } from './image-carousel';
 
-beforeEach(() => jest.useFakeTimers());
+// Whether the carousel's route is on top of the stack; a test covers it by setting this false.
+let mockRouteOnTop = true;
+jest.mock('./main-screen', () => ({ useRouteOnTop: () => mockRouteOnTop }));
+
+beforeEach(() => {
+  mockRouteOnTop = true;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 const activeDot = () =>
@@ -62,4 +69,17 @@ test('the timer stops when the carousel goes', async () => {
   ].value as unknown;
   await unmount();
   expect(clearTimer).toHaveBeenCalledWith(autoplay);
+});
+
+test('stands still under another screen and turns again once back on top', async () => {
+  mockRouteOnTop = false;
+  const paths = ['/a.png', '/b.png', '/c.png'];
+  await render(<ImageCarousel paths={paths} height={200} />);
+  await nextPage();
+  await nextPage();
+  expect(activeDot()).toBe(0);
+  mockRouteOnTop = true;
+  await screen.rerender(<ImageCarousel paths={[...paths]} height={200} />);
+  await nextPage();
+  expect(activeDot()).toBe(1);
 });

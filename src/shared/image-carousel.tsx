@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { NetImage } from './net-image';
+import { useRouteOnTop } from './main-screen';
 
 export const carouselIntervalMs = 3000;
 export const carouselChangeMs = 300;
@@ -106,11 +107,13 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
   const index = loops ? (slot - 1 + count) % count : 0;
 
   // The timer re-arms after every change, so a swipe gives the new page its full three seconds.
+  // Under another screen the pictures stand still: nobody sees them turn.
+  const onTop = useRouteOnTop();
   useEffect(() => {
-    if (!loops || dragging) return;
+    if (!loops || dragging || !onTop) return;
     const timer = setTimeout(() => moveTo(track, count, slot + 1), carouselIntervalMs);
     return () => clearTimeout(timer);
-  }, [loops, dragging, slot, track, count]);
+  }, [loops, dragging, onTop, slot, track, count]);
 
   const translateX = Animated.multiply(track.position, -width);
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { OrderStatusChangeEvent } from '../../src/events/order-status-change-event';
 import { EventBusManager } from '../../src/events/event-bus';
-import { closeOverlays, pushRoute, settle } from '../support/app';
+import { closeOverlays, pushRoute, settle, settleRequests } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import {
   answerDialog,
@@ -42,6 +42,8 @@ async function openList(tab = 0) {
   await pushRoute('/order', tab);
   await until(async () => expect(await listRequests()).toHaveLength(6));
   await until(() => expect(screen.getAllByLabelText(/^订单号：/).length).toBeGreaterThan(0));
+  // Tabs whose cards do not fill them ask for their next pages: those answers belong here too.
+  await settleRequests();
 }
 
 const cards = () =>

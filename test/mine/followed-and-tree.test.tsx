@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appOverlay } from '../../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settleRequests } from '../support/app';
+import { closeOverlays, pushRoute, renderApp, settleLoads, settleRequests } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { inAct } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
@@ -46,7 +46,7 @@ describe('followed products', () => {
       await settleRequests();
     };
     await open('1001', '/followed-product');
-    await backend.clearLog();
+    await inAct(backend.clearLog());
     await press('编辑');
     expect(checkboxes().map((box) => box.props.accessibilityState?.checked)).toEqual([
       false,
@@ -61,7 +61,7 @@ describe('followed products', () => {
     // Everything unfollowed: the empty view and the share button replace the rows.
     expect(screen.getByLabelText('分享')).toBeTruthy();
     expect(toasts).toHaveBeenCalledTimes(1);
-    const [request] = (await backend.log()).filter((e) => e.path === '/product/Follow');
+    const [request] = (await inAct(backend.log())).filter((e) => e.path === '/product/Follow');
     const body = JSON.parse(request.body) as { type: number; follow: boolean }[];
     expect(body.map((entry) => [entry.type, entry.follow])).toEqual([
       [1, false],
@@ -82,9 +82,9 @@ describe('the referral tree', () => {
   const statisticsPath = '/QuanBuySellLink/QuanBuySellLinksStatistics';
   const statisticsOf = (userId: string) => `${statisticsPath}?userId=${userId}`;
   const statisticsAsked = async () =>
-    (await backend.log()).filter((e) => e.path === statisticsPath).map((e) => e.url);
+    (await inAct(backend.log())).filter((e) => e.path === statisticsPath).map((e) => e.url);
   const membershipsAsked = async () =>
-    (await backend.log())
+    (await inAct(backend.log()))
       .filter((e) => e.path === '/user/getMemberships')
       .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
 
@@ -114,7 +114,8 @@ describe('the referral tree', () => {
     // The slow figures of 13800000002 are on their way when the next tap changes the selection.
     await waitFor(async () => expect(await statisticsAsked()).toContain(statisticsOf('1002')));
     await fireEvent.press(screen.getByText('13800000003'));
-    await settleRequests();
+    // The new level's list asks for its next page once it has drawn the first.
+    await settleLoads();
     expect(screen.queryByText('999.0')).toBeNull();
     expect(screen.queryByText('999')).toBeNull();
     expect((await statisticsAsked()).slice(-2)).toEqual([
@@ -133,7 +134,8 @@ describe('the referral tree', () => {
     // The slow team of 13800000002 is on its way when the next tap changes the selection.
     await waitFor(async () => expect(await membershipsAsked()).toContain('1002'));
     await fireEvent.press(screen.getByText('13800000003'));
-    await settleRequests();
+    // The new level's list asks for its next page once it has drawn the first.
+    await settleLoads();
     await fireEvent.press(screen.getByRole('tab', { name: /团队人数/ }));
     await settleRequests();
     const rows = screen
@@ -152,9 +154,10 @@ describe('the referral tree', () => {
     await inAct(backend.clearLog());
     await fireEvent.press(screen.getByText('13800000002'));
     await settleRequests();
-    expect(await backend.log()).toEqual([]);
+    expect(await inAct(backend.log())).toEqual([]);
     await fireEvent.press(screen.getByText('13800000003'));
-    await settleRequests();
+    // The new level's list asks for its next page once it has drawn the first.
+    await settleLoads();
     expect(screen.queryByText('13800000004')).toBeNull();
     expect(screen.getByText('13800000006')).toBeTruthy();
   });

@@ -97,18 +97,20 @@ describe('the member-centre tab', () => {
 
   it('applies only the newest answer of overlapping loads', async () => {
     await showTab('1004');
-    const members = (await backend.state()).members;
-    await backend.fault({
-      method: 'GET',
-      path: '/member/GetInfo',
-      delayMs: 600,
-      times: 1,
-      status: 200,
-      body: JSON.stringify({
-        result: { ...memberRecord(members, '1004'), userName: '旧的回答' },
-        error: null,
+    const members = (await inAct(backend.state())).members;
+    await inAct(
+      backend.fault({
+        method: 'GET',
+        path: '/member/GetInfo',
+        delayMs: 600,
+        times: 1,
+        status: 200,
+        body: JSON.stringify({
+          result: { ...memberRecord(members, '1004'), userName: '旧的回答' },
+          error: null,
+        }),
       }),
-    });
+    );
     await pushRoute('/quan-buy-record');
     await act(async () => appNavigator.pop());
     await pushRoute('/quan-buy-record');

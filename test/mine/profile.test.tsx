@@ -16,7 +16,14 @@ import {
 } from '../../src/platform/image-picker';
 import { appOverlay } from '../../src/shared/overlay';
 import { Session } from '../../src/shared/session';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -245,6 +252,8 @@ describe('logout', () => {
     expect(Session.instance.token).toBeNull();
     expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
     expect(stackNames()).toEqual(exits ? ['/', '/setting'] : ['/']);
+    // The fresh main screen's first loads belong to the test.
+    await settleRequests();
   });
 
   it.each([
@@ -273,6 +282,7 @@ it('on the web starts over at a single main screen', async () => {
   await pushRoute('/setting');
   await act(async () => endOnWeb());
   expect(stackNames()).toEqual(['/']);
+  await settleRequests();
 });
 
 it('keeps MemberDto defaults for the header before the load', () => {

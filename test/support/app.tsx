@@ -4,7 +4,7 @@ import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
 import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';
-import { requestsInFlight } from './node-transport';
+import { requestsInFlight, requestsStarted } from './node-transport';
 
 /**
  * Waits, inside act, until the app has no request on the wire and its answers have been
@@ -22,6 +22,18 @@ export async function settleRequests(limitMs = 1500): Promise<void> {
       quietTicks = requestsInFlight() === 0 ? quietTicks + 1 : 0;
     }
   });
+}
+
+/**
+ * `settleRequests`, again while a pass started requests of its own: a list asks for its next
+ * page only once the act has drawn the last one. Bounded, for lists that keep asking.
+ */
+export async function settleLoads(passes = 5): Promise<void> {
+  for (let pass = 0; pass < passes; pass++) {
+    const before = requestsStarted();
+    await settleRequests();
+    if (requestsStarted() === before) return;
+  }
 }
 
 /**

@@ -87,15 +87,22 @@ export const nodeTransport: Transport = (request) =>
   });
 
 let inFlight = 0;
+let started = 0;
 
 /** The app's requests still on the wire (the test controls of the fake backend not counted). */
 export function requestsInFlight(): number {
   return inFlight;
 }
 
+/** How many requests the app has sent since the run began. */
+export function requestsStarted(): number {
+  return started;
+}
+
 /** `nodeTransport`, counting the requests on the wire so tests can wait for a screen's loads. */
 export const countingTransport: Transport = async (request) => {
   inFlight++;
+  started++;
   try {
     return await nodeTransport(request);
   } finally {

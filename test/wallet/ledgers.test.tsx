@@ -139,7 +139,8 @@ describe('the seven ledgers', () => {
     );
     await openLedger('/quan-yi-detail');
     await screen.findByText('当前权益：￥12.0');
-    await endOfList();
+    // One row does not fill the list: it asks for page 2 by itself, and that fails. A scroll to
+    // the end as well would race it and could ask page 2 again before the dialog is closed.
     expect(await screen.findByText('错误提示')).toBeVisible();
     await closeOverlays();
     expect(screen.queryByText('没有更多了')).toBeNull();

@@ -300,6 +300,7 @@ export function CartScreen() {
                 activeColor={accent}
                 width={10}
                 isCircle
+                label="全选"
               />
               <Pressable accessibilityRole="button" onPress={checkAll}>
                 <Text style={styles.checkAll}>全选</Text>
@@ -369,6 +370,7 @@ const CartRow = memo(function CartRow({
         activeColor={accent}
         width={10}
         isCircle
+        label={`选择${line.name ?? ''}`}
       />
       <Pressable onPress={() => actions.open(line)} onLongPress={() => actions.longPress(line)}>
         <NetImage

@@ -125,6 +125,14 @@ describe('the identity-card camera', () => {
     expect(photoFile()).toMatch(/\/\d+\.jpg$/);
   });
 
+  it('offers retake, confirm and close as named buttons under the photo', async () => {
+    await openCamera();
+    await shoot();
+    for (const name of ['重拍', '确认', '关闭']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
   it('names each retake anew and deletes the dropped photo', async () => {
     await openCamera();
     const first = await shoot();

@@ -92,7 +92,7 @@ describe('the QR-code scanner', () => {
 
   it('gives null when closed', async () => {
     const { result } = await openScanner();
-    await fireEvent.press(screen.getByLabelText('关闭'));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(await popped(result)).toBeNull();
   });
 

@@ -29,7 +29,12 @@ export function ScanPage() {
     <View style={styles.page}>
       <View style={styles.viewfinder}>
         <QrCamera onCode={finish} onError={failed} />
-        <Pressable accessibilityLabel="关闭" style={styles.close} onPress={() => finish(null)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          onPress={() => finish(null)}
+        >
           <XIcon color="#fff" size={26} />
         </Pressable>
       </View>

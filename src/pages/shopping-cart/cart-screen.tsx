@@ -372,7 +372,12 @@ const CartRow = memo(function CartRow({
         isCircle
         label={`选择${line.name ?? ''}`}
       />
-      <Pressable onPress={() => actions.open(line)} onLongPress={() => actions.longPress(line)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`查看${line.name ?? '商品'}`}
+        onPress={() => actions.open(line)}
+        onLongPress={() => actions.longPress(line)}
+      >
         <NetImage
           path={line.imgUrl ?? ''}
           placeholder="spinner"

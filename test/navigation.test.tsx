@@ -17,7 +17,14 @@ import {
   useNavigator,
 } from '../src/shared/navigation';
 import { pressBack } from './support/back-handler';
-import { closeOverlays, pushRoute, renderApp, settleRequests, stackNames } from './support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settleRequests,
+  stackNames,
+  topScreenTitle,
+} from './support/app';
 import { instantAnimations } from './support/profile';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -74,12 +81,6 @@ function topScreenTexts(): string[] {
   return top
     .queryAll((node) => node.type === 'Text')
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
-}
-
-/** The title in the top screen's app bar. */
-function topScreenTitle(): string {
-  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
-  return top.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0].props.title;
 }
 
 instantAnimations();

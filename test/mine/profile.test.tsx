@@ -16,7 +16,14 @@ import {
 } from '../../src/platform/image-picker';
 import { appOverlay } from '../../src/shared/overlay';
 import { Session } from '../../src/shared/session';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  pushRoute,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -63,6 +70,8 @@ describe('the profile header', () => {
     await openProfile('1002');
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stackNames()).toEqual(['/']));
+    // The main screen's tabs reload now that it is on top again.
+    await settleRequests();
   });
 
   it.each([

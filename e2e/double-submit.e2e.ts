@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { pickDistrict } from './support/area';
 import { eventually } from './support/eventually';
-import { openProfileMenu, signIn, visible, type Member } from './support/sign-in';
+import { openLogin, openProfileMenu, signIn, visible, type Member } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
@@ -14,25 +14,18 @@ const member = (phone: string): Member => ({ phone, password });
 /** The backend holds each answer this long, so that every press lands while one is in flight. */
 const answerDelayMs = 3000;
 
-async function openLogin(page: Page) {
-  await app.open();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await page.getByText('确定').click();
-  await page.getByText('没有账号？').waitFor();
-}
-
 const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true })).first();
 
 async function openRegister(page: Page) {
-  await openLogin(page);
+  await openLogin(app);
   await page.getByText('没有账号？').click();
   await page.getByText('注册账号').waitFor();
   await visible(page.getByLabel('手机号')).fill('13612345678');
 }
 
 async function openReset(page: Page) {
-  await openLogin(page);
+  await openLogin(app);
   await page.getByText('忘记密码？').click();
   await page.getByText('提交', { exact: true }).waitFor();
   await page.getByPlaceholder('手机号').fill('13800138000');
@@ -63,7 +56,7 @@ const postingButtons: PostingButton[] = [
     name: 'sign-in 登录',
     path: '/static/Authenticate',
     reach: async (page) => {
-      await openLogin(page);
+      await openLogin(app);
       await visible(page.getByLabel('手机号')).fill('13800138000');
       await page.getByLabel('密码', { exact: true }).fill(password);
       return button(page, '登录');
@@ -383,13 +376,10 @@ async function openProfile(page: Page) {
   await visible(page.getByLabel('个人资料')).click();
 }
 
-const routeOpener = process.env.E2E_ROUTE_OPENER === '1';
-
-/** Opens the cart as its own screen, freshly loaded (the reliability export's route opener). */
+/** The cart tab, from the main screen (its lines loaded when a screen last closed over it). */
 async function openCart(page: Page) {
-  await page.evaluate(
-    () => void globalThis.openRoute?.('/shopping-cart' as never, 'double-submit'),
-  );
+  await openMain(page);
+  await visible(page.getByRole('tab', { name: '购物车' })).click();
   await visible(page.getByText(/^结算\(\d+\)$/))
     .first()
     .waitFor();
@@ -438,8 +428,8 @@ interface RoadGroup {
   member: Member;
   /** Wider than the default: the camera and the text recognition take their time. */
   timeoutMs?: number;
-  /** Runs only in the reliability export: the tab's cart does not show a line added after sign-in. */
-  needsOpener?: boolean;
+  /** Records the rows need, put in before the member signs in (the tabs load them then). */
+  seed?: (attempts: number) => void;
   rows: RoadRow[];
 }
 
@@ -447,7 +437,13 @@ const roadGroups: RoadGroup[] = [
   {
     name: 'cart, order creation and payment',
     member: member('13800000007'),
-    needsOpener: true,
+    // A line for each attempt of the delete row: the cart tab shows the lines of its last load.
+    seed: (attempts) => {
+      const lines = stateOf<Record<string, unknown>>('cartLines');
+      const copy = lines.find((line) => line.id === 'cart-14')!;
+      for (let attempt = 0; attempt < attempts; attempt++)
+        lines.push({ ...copy, id: `cart-again-${attempt}`, name: `再来一份 ${attempt}` });
+    },
     rows: [
       {
         name: 'cart line 增加',
@@ -471,10 +467,7 @@ const roadGroups: RoadGroup[] = [
         name: 'cart delete 确定',
         path: '/shoppingCart/Delete',
         reach: async (page, attempt) => {
-          // A line of its own for every attempt.
-          const lines = stateOf<Record<string, unknown>>('cartLines');
-          const copy = lines.find((line) => line.id === 'cart-14')!;
-          lines.push({ ...copy, id: `cart-again-${attempt}`, name: `再来一份 ${attempt}` });
+          // A line of its own for every attempt, put in by the group before sign-in.
           await openCart(page);
           await button(page, '编辑').click();
           await cartLine(page, `再来一份 ${attempt}`).getByRole('checkbox').click();
@@ -494,6 +487,7 @@ const roadGroups: RoadGroup[] = [
         path: '/order/create',
         reach: async (page) => {
           await openMain(page);
+          await visible(page.getByRole('tab', { name: '首页' })).click();
           await visible(page.getByPlaceholder('请输入关键字进行搜索')).first().fill('定胜糕');
           await visible(page.getByText('搜索', { exact: true }))
             .first()
@@ -732,10 +726,11 @@ const roadGroups: RoadGroup[] = [
 ];
 
 describe('a posting control on the roads past sign-in, pressed while its request is in flight', () => {
-  test.each(roadGroups.filter((group) => routeOpener || !group.needsOpener))(
+  test.each(roadGroups)(
     '$name: one request a gesture',
-    async ({ member: who, rows }) => {
+    async ({ member: who, seed, rows }) => {
       const { page } = app;
+      seed?.(roadGestures.length);
       await signIn(app, who);
       const counted: string[] = [];
       for (const row of rows) {

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
-import { openProfileMenu, visible } from './support/sign-in';
+import { openLogin, openProfileMenu, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 
@@ -29,13 +29,6 @@ async function codeFor(page: Page, phone: string, code: string): Promise<string>
   );
   app.backend.state.captchas[phone].code = code;
   return code;
-}
-
-async function openLogin(page: Page) {
-  await app.open();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await page.getByText('确定').click();
-  await page.getByText('没有账号？').waitFor();
 }
 
 /** Everything the page keeps or wrote, as texts, by where it was found. */
@@ -113,7 +106,7 @@ test('a session leaves no secret in clear', async () => {
   });
 
   // Registration, with a code texted to the new number.
-  await openLogin(page);
+  await openLogin(app);
   await page.getByText('没有账号？').click();
   await page.getByText('注册账号').waitFor();
   await visible(page.getByLabel('手机号')).fill(registered.phone);

@@ -38,27 +38,41 @@ interface FirstScreen {
   icons: number;
 }
 
-/** Opens the app and reads, in the frame where text first shows, what had been fetched. */
-async function openToFirstScreen(): Promise<FirstScreen> {
-  await app.open();
-  const handle = await app.page.waitForFunction(
-    () => {
-      const root = document.getElementById('root');
-      if (!root || root.innerText.trim() === '') return null;
+/**
+ * Set in the page before any script: in the frame where text first shows, before it is painted,
+ * what had been fetched. What the page fetches once that frame is painted (the application
+ * behind the start frame) is not counted.
+ */
+function watchFirstScreen() {
+  const page = window as unknown as { __firstScreen?: FirstScreen };
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (seen || !root || (root.textContent ?? '').trim() === '') return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
       const resources = performance
         .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .map((name) => new URL(name));
-      return {
+        .map((entry) => new URL(entry.name));
+      page.__firstScreen = {
         scripts: resources
           .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
           .map((url) => url.pathname),
         resources: resources.map((url) => url.href),
         icons: root.querySelectorAll('svg').length,
       };
-    },
-    null,
-    { polling: 'raf' },
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Opens the app and reads, in the frame where text first shows, what had been fetched. */
+async function openToFirstScreen(): Promise<FirstScreen> {
+  await app.page.addInitScript(watchFirstScreen);
+  await app.open();
+  const handle = await app.page.waitForFunction(
+    () => (window as unknown as { __firstScreen?: FirstScreen }).__firstScreen ?? null,
   );
   return (await handle.jsonValue()) as FirstScreen;
 }
@@ -210,7 +224,7 @@ describe('the shared chunk of the on-demand screens', () => {
     expect(source).not.toMatch(/(^|;|\n)__r\(/);
   });
 
-  it('holds a screen opened before the chunk has arrived until it has, then shows it', async () => {
+  it('is fetched beside the application after the start frame, which starts once both are in', async () => {
     const chunk = deferredChunk();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -222,19 +236,22 @@ describe('the shared chunk of the on-demand screens', () => {
     });
 
     // The held chunk, injected before the page's load event, holds that event back: the page is
-    // used while it is still loading.
+    // looked at while it is still loading.
     const opened = app.open();
-    await app.page.getByRole('tab', { name: '会员中心' }).click();
-    await app.page.getByText('确定').click();
-    // The login screen is pushed and shows its loading frame; its own file waits for the chunk.
-    await app.page.waitForURL((url) => url.pathname === '/login');
-    await app.page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    await app.page.getByRole('tab', { name: '会员中心' }).waitFor();
+    const appFile = /\/app-entry-[0-9a-f]+\.js$/;
+    while (!requested.some((p) => appFile.test(p))) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(requested).toContain(chunk);
-    expect(requested.filter((p) => /\/login-[0-9a-f]+\.js$/.test(p))).toEqual([]);
-    expect(await app.page.getByText('没有账号？').count()).toBe(0);
+    // Only the start frame so far: the application's main screen builds four tab bodies.
+    expect(await app.page.getByTestId('tab-1').count()).toBe(0);
 
     release();
     await opened;
+    await app.page.getByTestId('tab-1').waitFor({ state: 'attached' });
+    await app.page.getByRole('tab', { name: '会员中心' }).click();
+    await app.page.getByText('确定').click();
     await app.page.getByText('没有账号？').click();
     await app.page.getByText('注册账号').waitFor();
     expect(app.pageErrors).toEqual([]);

@@ -1,17 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
+import { openLogin, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
-
-async function openLogin(page: Page) {
-  await app.open();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await page.getByText('确定').click();
-  await page.getByText('没有账号？').waitFor();
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -44,7 +36,7 @@ const loginButton = (page: Page) => page.getByText('登录', { exact: true });
 describe('a wide window', () => {
   test('shows the login form in a centred phone column, the logo no wider than on a phone', async () => {
     const { page } = app;
-    await openLogin(page);
+    await openLogin(app);
     const phoneLogo = await box(visible(page.getByLabel('栗云集市')));
 
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -81,7 +73,7 @@ describe('a 360 x 640 phone', () => {
 
   test('shows "点击获取" on one line on the reset and registration forms', async () => {
     const { page } = app;
-    await openLogin(page);
+    await openLogin(app);
     await page.getByText('忘记密码？').click();
     await page.getByText('提交', { exact: true }).waitFor();
     expect(await lineCount(visible(page.getByText('点击获取')))).toBe(1);
@@ -95,7 +87,7 @@ describe('a 360 x 640 phone', () => {
 
   test('no toast covers "登录"', async () => {
     const { page } = app;
-    await openLogin(page);
+    await openLogin(app);
     await loginButton(page).click();
     const toast = await box(page.getByText('请填写手机号'));
     expect(overlap(toast, await box(loginButton(page)))).toBe(false);
@@ -124,7 +116,7 @@ describe('inputs', () => {
 
   test('show no focus ring over their underline, and light grey hints, on every form', async () => {
     const { page } = app;
-    await openLogin(page);
+    await openLogin(app);
     for (const label of ['手机号', '密码']) {
       const input = visible(page.getByLabel(label, { exact: true }));
       expect((await looks(input)).outline).toBe(true);
@@ -158,5 +150,25 @@ describe('the page', () => {
     const html = await (await page.request.get(page.url())).text();
     expect(html).toMatch(/<noscript>[^<]*请[^<]*JavaScript[^<]*<\/noscript>/);
     expect(logs.filter((line) => /orientation/i.test(line))).toEqual([]);
+  });
+});
+
+describe('the category tab', () => {
+  test('keeps a first-level name of one long word inside its column, chosen or not', async () => {
+    const { page } = app;
+    const names: Record<string, string> = {
+      '4001': '<a href="data:text/html,<script>window.__hostile=1</script>">data 链接</a>',
+      '4002': `数码${'W'.repeat(60)}`,
+    };
+    for (const type of app.backend.state.productTypes as { id: string; name: string }[])
+      type.name = names[type.id] ?? type.name;
+    await app.open();
+    await visible(page.getByRole('tab', { name: '全部分类' })).click();
+    for (const name of Object.values(names)) {
+      const entry = visible(page.getByRole('button', { name, exact: true }));
+      const shown = await box(entry.getByText(name, { exact: true }));
+      expect(inside(shown, await box(entry))).toBe(true);
+    }
+    await app.screenshot('category-long-names');
   });
 });

@@ -1,132 +1,75 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { TavikApp } from './pages/app';
-import { readAppVersion } from './platform/app-info';
-import { initMapSdk } from './platform/map-sdk';
-import { lockPortraitOrientation } from './platform/orientation';
-import { installUncaughtErrorHandlers } from './platform/uncaught-errors';
-import { loadCameras } from './shared/cameras';
-import { outsideServices } from './shared/global-config';
-import { onDemand, preloadOnDemandCode } from './shared/on-demand';
-import { noReportClient, reportError, setReportClient } from './shared/report-error';
+import { type ComponentType, useEffect, useState } from 'react';
+import { AppShell } from './pages/app-shell';
+import { sharedChunksReady } from './platform/deferred-chunks';
+import { afterNextPaint } from './shared/after-paint';
+import { installErrorHandlers } from './shared/error-handlers';
+import { preloadOnDemandCode } from './shared/on-demand';
+import { reportError } from './shared/report-error';
 
 export { reportError } from './shared/report-error';
 
-let crashReports: Promise<void> | undefined;
+let app: Promise<ComponentType> | undefined;
 
 /**
- * The crash-report client, when its address is configured and the app's version is known. Its
- * SDK is large and needed by no screen, so it is fetched only now, after the first screen is
- * drawn; what `reportError` received meanwhile is sent once it is ready. Runs once.
+ * Fetches the application (its own file and the shared chunk, side by side), runs its start-up
+ * and gives its root. A start-up step that fails is reported and the application shows all the
+ * same. Memoised; a failed fetch is tried again by the next call.
  */
-export function startCrashReports(): Promise<void> {
-  crashReports ??= (async () => {
-    try {
-      const dsn = outsideServices.sentryDsn();
-      if (dsn === '') {
-        noReportClient();
-        return;
-      }
-      const release = await readAppVersion();
-      const { createCrashReportClient } = await onDemand(() => import('./platform/crash-report'));
-      setReportClient(createCrashReportClient(dsn, release));
-    } catch (error) {
-      console.log(String(error));
-      noReportClient();
-    }
-  })();
-  return crashReports;
-}
-
-async function initMapSdkOnIos(): Promise<void> {
-  if (Platform.OS !== 'ios') return;
-  try {
-    await initMapSdk(outsideServices.mapKeyIos());
-  } catch (error) {
-    console.log(`map SDK not initialised: ${String(error)}`);
-  }
-}
-
-/**
- * Portrait only; a platform that refuses keeps its orientation. Browsers lock only a
- * full-screen page, so the web is not asked (its refusal on every load is no problem).
- */
-async function lockPortrait(): Promise<void> {
-  if (Platform.OS === 'web') return;
-  try {
-    await lockPortraitOrientation();
-  } catch (error) {
-    console.log(`orientation not locked: ${String(error)}`);
-  }
-}
-
-/**
- * Everything that runs before the application shows, in order: uncaught errors go to
- * `reportError` from the first moment, then the camera list (started, not awaited: only a camera
- * screen reads it, after `camerasListed`), the map SDK (iOS only) and the portrait lock. Nothing
- * else (no session, no HTTP client) is created; the crash-report client follows the first screen
- * (`startCrashReports`). Without an address errors are only printed.
- */
-export async function startUp(): Promise<void> {
-  installUncaughtErrorHandlers((error) => void reportError(error));
-  if (outsideServices.sentryDsn() === '') noReportClient();
-  void loadCameras();
-  await initMapSdkOnIos();
-  await lockPortrait();
-}
-
-/** Runs `action` once the frame being rendered now has been painted. */
-function afterNextPaint(action: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(action, 0);
+function loadApp(): Promise<ComponentType> {
+  app ??= (async () => {
+    preloadOnDemandCode();
+    const [entry] = await Promise.all([import('./app-entry'), sharedChunksReady()]);
+    const { AppRoot, startUp } = entry.appRoot();
+    await startUp().catch((error: unknown) => void reportError(error));
+    return AppRoot;
+  })().catch((error: unknown) => {
+    app = undefined;
+    throw error;
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return app;
 }
 
 /**
- * Shows the application once start-up has finished, then fetches the code shared by on-demand
- * screens and starts the crash reports. Where start-up was already over when the root first
- * renders (the web, where none of its steps waits), the first render draws the application
- * itself rather than an empty frame and a second pass.
+ * The root: the start frame (`AppShell`) at once, and once it is painted the application, which
+ * replaces it in place. Should the application's code not arrive, the frame offers a retry.
  */
-function AppRoot({ started, startedUp }: { started: Promise<void>; startedUp: () => boolean }) {
-  const [ready, setReady] = useState(startedUp);
+function StartRoot() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (ready) return;
-    const show = () => setReady(true);
-    started.then(show, (error: unknown) => {
-      void reportError(error);
-      show();
+    let live = true;
+    const cancel = afterNextPaint(() => {
+      loadApp().then(
+        (Root) => {
+          if (live) setApp(() => Root);
+        },
+        (error: unknown) => {
+          void reportError(error);
+          if (live) setFailed(true);
+        },
+      );
     });
-  }, [started, ready]);
-  useEffect(() => {
-    if (ready) {
-      return afterNextPaint(() => {
-        preloadOnDemandCode();
-        void startCrashReports();
-      });
-    }
-  }, [ready]);
-  return ready ? <TavikApp /> : null;
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [attempt]);
+  if (App) return <App />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return <AppShell onRetry={failed ? retry : undefined} />;
 }
 
 /**
- * The process entry. The root component is registered at once, as the platform requires, and
- * shows the application when start-up is done.
+ * The process entry, kept small: uncaught errors go to `reportError` from the first moment, and
+ * the root component is registered at once, as the platform requires. Its first frame needs
+ * none of the application's code, which loads after it.
  */
-export function main(): Promise<void> {
-  let over = false;
-  const started = startUp();
-  // A failed start-up leaves `over` false: the root then reports it before it shows the app.
-  started.then(
-    () => (over = true),
-    () => undefined,
-  );
-  registerRootComponent(() => <AppRoot started={started} startedUp={() => over} />);
-  return started;
+export function main(): void {
+  installErrorHandlers();
+  registerRootComponent(StartRoot);
 }

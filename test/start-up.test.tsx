@@ -13,13 +13,14 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 import * as SentrySdk from '@sentry/react-native';
-import { main, startCrashReports } from '../src/main';
+import { startCrashReports } from '../src/app-root';
+import { main } from '../src/main';
 import { ErrorBoundary } from '../src/shared/error-boundary';
 import { guarded, reportError } from '../src/shared/report-error';
 
 type Sentry = { init: jest.Mock; captureException: jest.Mock };
 type Modules = {
-  main: typeof import('../src/main');
+  appRoot: typeof import('../src/app-root');
   reportErrors: typeof import('../src/shared/report-error');
   cameras: typeof import('../src/shared/cameras');
   mapSdk: typeof import('../src/platform/map-sdk');
@@ -36,7 +37,7 @@ function freshModules(): Modules {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded anew, inside the isolation */
     modules = {
-      main: require('../src/main'),
+      appRoot: require('../src/app-root'),
       reportErrors: require('../src/shared/report-error'),
       cameras: require('../src/shared/cameras'),
       mapSdk: require('../src/platform/map-sdk'),
@@ -75,10 +76,10 @@ describe('start-up', () => {
 
   it('starts crash reports only when asked, after start-up: the version as release, without the SDK handlers', async () => {
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     expect(sentry.init).not.toHaveBeenCalled();
 
-    await fresh.main.startCrashReports();
+    await fresh.appRoot.startCrashReports();
     expect(sentry.init).toHaveBeenCalledTimes(1);
     const options = sentry.init.mock.calls[0][0];
     expect(options).toMatchObject({ dsn, release: '2.3.1' });
@@ -89,7 +90,7 @@ describe('start-up', () => {
 
   it('prints an error thrown before the SDK has loaded at once, and sends it once the SDK is ready', async () => {
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     const early = new Error('too early');
     const handler = (
       globalThis as unknown as {
@@ -101,7 +102,7 @@ describe('start-up', () => {
     expect(caughtLines()).toEqual(['Caught error: Error: too early']);
     expect(sentry.captureException).not.toHaveBeenCalled();
 
-    await fresh.main.startCrashReports();
+    await fresh.appRoot.startCrashReports();
     expect(sentry.captureException).toHaveBeenCalledTimes(1);
     expect(sentry.captureException.mock.calls[0][0]).toBe(early);
     expect(sentry.captureException.mock.calls[0][1]).toEqual({
@@ -115,10 +116,10 @@ describe('start-up', () => {
 
   it('keeps a small queue while the SDK loads: the first errors are sent, every one is printed', async () => {
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     const limit = fresh.reportErrors.reportQueueLimit;
     for (let i = 1; i <= limit + 5; i++) await fresh.reportErrors.reportError(new Error(`e${i}`));
-    await fresh.main.startCrashReports();
+    await fresh.appRoot.startCrashReports();
 
     expect(caughtLines()).toHaveLength(limit + 5);
     const sent = sentry.captureException.mock.calls.map(([error]) => (error as Error).message);
@@ -128,9 +129,9 @@ describe('start-up', () => {
   it('creates no client when no crash-report address is configured; errors are still printed', async () => {
     delete process.env.EXPO_PUBLIC_SENTRY_DSN;
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     await fresh.reportErrors.reportError(new Error('offline'));
-    await fresh.main.startCrashReports();
+    await fresh.appRoot.startCrashReports();
 
     expect(sentry.init).not.toHaveBeenCalled();
     expect(caughtLines()).toEqual(['Caught error: Error: offline']);
@@ -140,9 +141,9 @@ describe('start-up', () => {
   it('goes on without a client when the package information cannot be read', async () => {
     jest.replaceProperty(jest.requireMock('expo-application'), 'nativeApplicationVersion', null);
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     await fresh.reportErrors.reportError(new Error('early'));
-    await fresh.main.startCrashReports();
+    await fresh.appRoot.startCrashReports();
     await fresh.reportErrors.reportError(new Error('later'));
 
     expect(sentry.init).not.toHaveBeenCalled();
@@ -157,7 +158,7 @@ describe('start-up', () => {
       },
     }));
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     await fresh.cameras.camerasListed();
     jest.dontMock('../src/platform/camera-list');
     expect(fresh.cameras.cameras).toEqual([]);
@@ -170,7 +171,7 @@ describe('start-up', () => {
       listCameras: () => new Promise((resolve) => (answer = resolve)),
     }));
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     jest.dontMock('../src/platform/camera-list');
     expect(fresh.cameras.cameras).toEqual([]);
 
@@ -185,7 +186,7 @@ describe('start-up', () => {
   ] as const)('on %s initialises the map SDK with %p', async (os, key) => {
     jest.replaceProperty(Platform, 'OS', os);
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     expect(fresh.mapSdk.mapSdkKey()).toBe(key);
   });
 
@@ -194,29 +195,26 @@ describe('start-up', () => {
     fresh.orientation.lockAsync.mockRejectedValueOnce(
       new Error('screen.orientation.lock() is not available'),
     );
-    await expect(fresh.main.startUp()).resolves.toBeUndefined();
+    await expect(fresh.appRoot.startUp()).resolves.toBeUndefined();
     expect(fresh.orientation.lockAsync).toHaveBeenCalledWith(2);
   });
 
   it('does not ask a browser for the portrait lock, which it refuses outside full screen', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const fresh = freshModules();
-    await fresh.main.startUp();
+    await fresh.appRoot.startUp();
     expect(fresh.orientation.lockAsync).not.toHaveBeenCalled();
   });
 });
 
 describe('the started app', () => {
-  let started: Promise<void>;
-
   beforeAll(() => {
     jest.clearAllMocks();
     process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
-    started = main();
+    main();
   });
 
-  it('registered its root at once, shows the main screen once started, then starts crash reports', async () => {
-    await started;
+  it('registered its root at once, draws the start frame, then the app replaces it and starts crash reports', async () => {
     expect(sentry.init).not.toHaveBeenCalled();
     const { registerRootComponent } = jest.requireMock('expo') as {
       registerRootComponent: jest.Mock;
@@ -224,7 +222,13 @@ describe('the started app', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     const Root: ComponentType = registerRootComponent.mock.calls[0][0];
     await render(<Root />);
-    expect(await screen.findByText('会员中心')).toBeTruthy();
+    // The start frame's tab bar, before any of the application has run.
+    expect(screen.getByRole('tab', { name: '会员中心' })).toBeTruthy();
+    expect(screen.queryByTestId('tab-1', { includeHiddenElements: true })).toBeNull();
+
+    // The application's main screen (all four tab bodies) in its place, then the crash reports.
+    expect(await screen.findByTestId('tab-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
     await waitFor(() => expect(sentry.init).toHaveBeenCalledTimes(1));
   });
 });

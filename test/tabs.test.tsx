@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { ChangeCartCountEvent } from '../src/events/change-cart-count-event';
 import { EventBusManager } from '../src/events/event-bus';
 import { SwitchTabBottomEvent } from '../src/events/switch-tab-bottom-event';
+import { rememberEarlyTap } from '../src/pages/early-tap';
 import { appNavigator } from '../src/shared/navigation';
 import { Session } from '../src/shared/session';
 import { exitApp, pressBack } from './support/back-handler';
@@ -57,6 +58,31 @@ function badge() {
 
 beforeEach(signOut);
 afterEach(closeOverlays);
+
+describe('a tab tapped on the start frame, before the app could answer', () => {
+  it('is shown once the main screen takes over, and only by the first one', async () => {
+    rememberEarlyTap(1);
+    await renderApp();
+    expect(selectedTab()).toBe('全部分类');
+    expect(tabScreen('tab-1')).toBeVisible();
+
+    await pushRoute('/login');
+    await pushRoute('/tabs');
+    await settleRequests();
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it.each(['购物车', '会员中心'])(
+    'asks a visitor to sign in before %s, and stays',
+    async (label) => {
+      rememberEarlyTap(label === '购物车' ? 2 : 3);
+      await renderApp();
+      expect(screen.getByText('此操作需登录后才能进行，是否立即登录？')).toBeTruthy();
+      expect(selectedTab()).toBe('首页');
+      await fireEvent.press(screen.getByText('取消'));
+    },
+  );
+});
 
 describe('tabs', () => {
   beforeEach(renderApp);

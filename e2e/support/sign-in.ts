@@ -13,14 +13,21 @@ export interface Member {
 /** 13800000002 (id 1002): an empty cart, no addresses; password of the sample members. */
 export const emptyCartMember: Member = { phone: '13800000002', password: 'lizi2024' };
 
-/**
- * Opens the app, signs the member in and waits for the new main screen (home tab shown).
- */
-export async function signIn(app: BrowserApp, member: Member = emptyCartMember): Promise<Page> {
+/** Opens the app and its login screen the way a signed-out member does: the login prompt. */
+export async function openLogin(app: BrowserApp): Promise<Page> {
   const { page } = app;
   await app.open();
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定').click();
+  await page.getByText('没有账号？').waitFor();
+  return page;
+}
+
+/**
+ * Opens the app, signs the member in and waits for the new main screen (home tab shown).
+ */
+export async function signIn(app: BrowserApp, member: Member = emptyCartMember): Promise<Page> {
+  const page = await openLogin(app);
   await visible(page.getByLabel('手机号')).fill(member.phone);
   await visible(page.getByLabel('密码', { exact: true })).fill(member.password);
   await visible(page.getByText('登录', { exact: true })).click();

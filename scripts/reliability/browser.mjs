@@ -3,10 +3,12 @@
 //   npm run hostile                    hostile texts on every screen that shows backend texts
 //   npm run secrets                    a full session, then storage, console, DOM and URLs
 //   npm run chaos -- --sessions 200 --seed 4242 [--lanes 5]    fault-injected random walks
+//   npm run chaos -- --seed 4242 --only 17,42    those sessions of the seed again
 // Each builds the web export for a fake backend on a free port (into dist-reliability/), runs
 // its file from scripts/reliability/ in Chromium and prints its table (also written as JSON to
-// test-results/). `--reuse` skips the export when dist-reliability/ was built by an earlier run
-// (the backend then takes that run's port again).
+// test-results/). Each run has its own export folder (dist-reliability/<run>/), so a long chaos
+// run keeps serving its export while another run builds. `--reuse` skips the export when that
+// folder was built by an earlier run (the backend then takes that run's port again).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,7 +33,7 @@ const option = (name, fallback) => {
   return at >= 0 ? rest[at + 1] : fallback;
 };
 
-const output = path.join(root, 'dist-reliability');
+const output = path.join(root, 'dist-reliability', which);
 const portFile = path.join(output, '.backend-port');
 let port;
 if (rest.includes('--reuse') && fs.existsSync(portFile)) {
@@ -66,8 +68,8 @@ await run(
       RELIABILITY_SESSIONS: option('sessions', ''),
       RELIABILITY_SEED: option('seed', ''),
       RELIABILITY_LANES: option('lanes', ''),
+      RELIABILITY_ONLY: option('only', ''),
       DOUBLE_SUBMIT: 'full',
-      E2E_ROUTE_OPENER: '1',
     },
   },
 );

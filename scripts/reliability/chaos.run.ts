@@ -25,6 +25,12 @@ type Rng = () => number;
 const sessions = Number(process.env.RELIABILITY_SESSIONS || 20);
 const seed = Number(process.env.RELIABILITY_SEED || 4242);
 const laneCount = Math.max(1, Number(process.env.RELIABILITY_LANES || 5));
+/** `--only 17,42`: those sessions of the seed alone, to replay what a full run found. */
+const only = (process.env.RELIABILITY_ONLY ?? '')
+  .split(',')
+  .filter((index: string) => index.trim() !== '')
+  .map(Number);
+const indices = only.length > 0 ? only : Array.from({ length: sessions }, (_, i) => i);
 const stepsPerSession = 12;
 // RELIABILITY_VERBOSE=1: each step stopped on its way says where.
 const verbose = process.env.RELIABILITY_VERBOSE === '1';
@@ -693,7 +699,7 @@ function writeFigures(): string[] {
   return table;
 }
 
-describe(`chaos: ${sessions} sessions, seed ${seed}`, () => {
+describe(`chaos: ${indices.length} sessions, seed ${seed}`, () => {
   let browser: Browser | undefined;
   let site: Awaited<ReturnType<typeof serveDirectory>> | undefined;
   const lanes: Lane[] = [];
@@ -732,13 +738,13 @@ describe(`chaos: ${sessions} sessions, seed ${seed}`, () => {
   });
 
   test(
-    `${sessions} sessions`,
+    `${indices.length} sessions`,
     async () => {
       let next = 0;
       await Promise.all(
         lanes.map(async (lane) => {
-          for (let index = next++; index < sessions; index = next++)
-            await session(browser!, site!.url, builtFor, lane, index);
+          for (let at = next++; at < indices.length; at = next++)
+            await session(browser!, site!.url, builtFor, lane, indices[at]);
         }),
       );
     },

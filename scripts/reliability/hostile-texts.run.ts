@@ -81,6 +81,23 @@ interface Findings {
 /** The page's state against the rules, now. */
 function inspect(page: Page): Promise<Findings> {
   return page.evaluate(() => {
+    /**
+     * The width a text must keep within besides its container's: the window's; the page of a
+     * tab kept mounted beside the one on show (a hidden scene off the window's edge), which
+     * is measured as the window it becomes; none inside a sideways scroller (a scrolling tab
+     * bar), whose content is meant to run past its edge.
+     */
+    const frameOf = (element: Element): { left: number; right: number } | null => {
+      for (let above = element.parentElement; above; above = above.parentElement) {
+        const overflow = getComputedStyle(above).overflowX;
+        if (/auto|scroll/.test(overflow) && above.scrollWidth > above.clientWidth + 1) return null;
+        if (above.getAttribute('aria-hidden') === 'true') {
+          const scene = above.getBoundingClientRect();
+          if (scene.left >= innerWidth - 1 || scene.right <= 1) return scene;
+        }
+      }
+      return { left: 0, right: innerWidth };
+    };
     const escaped: string[] = [];
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const ownText = Array.from(element.childNodes).some(
@@ -90,7 +107,10 @@ function inspect(page: Page): Promise<Findings> {
       const box = element.getBoundingClientRect();
       const around = element.parentElement.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      if (box.left < around.left - 1 || box.right > around.right + 1 || box.right > innerWidth + 1)
+      const frame = frameOf(element);
+      const outOfFrame =
+        frame !== null && (box.left < frame.left - 1 || box.right > frame.right + 1);
+      if (box.left < around.left - 1 || box.right > around.right + 1 || outOfFrame)
         escaped.push(`${(element.textContent ?? '').slice(0, 60)} (${box.left}–${box.right})`);
     }
     const dialogButtonsOff = Array.from(document.querySelectorAll('[role="button"]'))
@@ -127,6 +147,39 @@ async function tapLinks(page: Page) {
 }
 
 const unsafe = /^\s*(javascript|data|vbscript):/i;
+
+test('the layout check tells texts that escape from those of hidden tab pages and scrollers', async () => {
+  const { page } = app;
+  await app.open();
+  await visible(page.getByRole('tab', { name: '首页' })).waitFor();
+  // Boxes laid over the app: a hidden tab page beside the window, a sideways scroller, and a
+  // box on show, each holding texts that keep within it or run out of it.
+  await page.evaluate(() => {
+    const add = (parent: HTMLElement, css: string, text = '') => {
+      const element = document.createElement('div');
+      element.style.cssText = css;
+      element.textContent = text;
+      parent.appendChild(element);
+      return element;
+    };
+    const width = innerWidth;
+    const fixture = add(document.body, 'position:fixed;top:100px;left:0;width:0;height:0');
+    fixture.id = 'layout-fixture';
+    const scene = add(fixture, `position:absolute;left:${width}px;width:${width}px;height:300px`);
+    scene.setAttribute('aria-hidden', 'true');
+    add(scene, 'width:100px', '页内文字');
+    add(add(scene, 'width:50px'), 'width:120px', '溢出父框');
+    add(add(scene, `position:absolute;left:${width - 40}px;width:100px`), 'width:100px', '出页');
+    const scroller = add(fixture, `position:absolute;left:0;width:${width}px;overflow-x:auto`);
+    const row = add(scroller, `width:${width + 200}px`);
+    add(row, `margin-left:${width - 50}px;width:150px`, '滚动标签');
+    const shown = add(fixture, `position:absolute;top:60px;left:0;width:${width + 80}px`);
+    add(shown, `margin-left:${width - 30}px;width:60px`, '出窗');
+  });
+  const found = (await inspect(page)).escaped.map((line) => line.split(' (')[0]);
+  await page.evaluate(() => document.getElementById('layout-fixture')?.remove());
+  expect(found.sort()).toEqual(['出窗', '出页', '溢出父框'].sort());
+});
 
 test('hostile texts on every screen that shows backend texts', async () => {
   const { page } = app;
@@ -220,6 +273,12 @@ test('hostile texts on every screen that shows backend texts', async () => {
     .first()
     .waitFor();
   await check('order list');
+  // Every tab of the list stays mounted; each is checked as it is on show.
+  for (const title of ['待付款', '待发货', '待收货', '已完成', '已取消']) {
+    await visible(page.getByRole('tab', { name: title })).click();
+    await page.waitForTimeout(500);
+    await check(`order list ${title}`);
+  }
   await openRoute(page, '/order-detail', 'order-16');
   await visible(page.getByText('查看物流信息')).waitFor();
   await check('order detail');

@@ -7,7 +7,7 @@ import { themeColor } from '../shared/theme';
 export const screenLoadingId = 'screen-loading';
 
 /** What a screen shows while its file is still arriving. */
-function LoadingFrame() {
+export function LoadingFrame() {
   return (
     <View testID={screenLoadingId} style={styles.frame}>
       <ActivityIndicator color={themeColor} />

@@ -1,16 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { ChangeCartCountEvent } from '../events/change-cart-count-event';
 import { SwitchTabBottomEvent } from '../events/switch-tab-bottom-event';
 import { useEvent } from '../events/use-event';
-// The tab bar's icons by their own paths: importing the app's icon list here would put every
-// icon of the app into the start bundle.
-import HouseIcon from 'lucide-react-native/icons/house';
-import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
-import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
-import UsersIcon from 'lucide-react-native/icons/users';
-import type { LucideIcon } from '../shared/icons';
 import {
   MainScreenProvider,
   useEventOnTop,
@@ -22,9 +15,11 @@ import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
 import { useLatestRequest } from '../shared/use-latest-request';
+import { useStableHandler } from '../shared/use-stable-handler';
 import { Util } from '../shared/util';
+import { takeEarlyTap } from './early-tap';
 import { lazyScreen } from './lazy-screen';
-import { themeColor } from '../shared/theme';
+import { MainFrame, mainTabs, TabBody } from './tab-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Every tab's body arrives just after the first frame, each in a file of its own: the start
@@ -66,21 +61,9 @@ const MineTab = lazyScreen(
   (m) => m.MinePage,
 );
 
-interface Tab {
-  label: string;
-  icon: LucideIcon;
-  screen: ComponentType;
-  needsMember: boolean;
-}
+/** The tabs' bodies, in the order of `mainTabs`. */
+const tabScreens: ComponentType[] = [HomeTab, ProductTypeTab, CartTab, MineTab];
 
-const tabs: Tab[] = [
-  { label: '首页', icon: HouseIcon, screen: HomeTab, needsMember: false },
-  { label: '全部分类', icon: LayoutGridIcon, screen: ProductTypeTab, needsMember: false },
-  { label: '购物车', icon: ShoppingCartIcon, screen: CartTab, needsMember: true },
-  { label: '会员中心', icon: UsersIcon, screen: MineTab, needsMember: true },
-];
-
-const cartTab = 2;
 const exitWindowMs = 1000;
 
 /**
@@ -115,51 +98,39 @@ export function TabsPage() {
   const insets = useSafeAreaInsets();
 
   const selectTab = (index: number) => {
-    if (tabs[index].needsMember && !Session.isValid()) {
+    if (mainTabs[index].needsMember && !Session.isValid()) {
       void Util.toLogin(context);
       return;
     }
     setCurrentIndex(index);
   };
 
+  // A tab tapped on the start frame, before this screen could answer.
+  const selectEarlyTap = useStableHandler(selectTab);
+  useEffect(() => {
+    const tap = takeEarlyTap();
+    if (tap !== null) selectEarlyTap(tap);
+  }, [selectEarlyTap]);
+
   const onTop = useNoMainScreenAbove();
   return (
     <MainScreenProvider onTop={onTop}>
       <CartBadgeRefresh refresh={refreshCartCount} />
-      <View style={[styles.root, { paddingTop: insets.top }]}>
-        <View style={styles.body}>
-          {tabs.map(({ label, screen: Screen }, index) => (
-            <View
-              key={label}
-              style={[styles.tab, index !== currentIndex && styles.hidden]}
-              testID={`tab-${index}`}
-            >
+      <MainFrame
+        insets={insets}
+        currentIndex={currentIndex}
+        cartCount={cartCount}
+        onSelect={selectTab}
+      >
+        {mainTabs.map(({ label }, index) => {
+          const Screen = tabScreens[index];
+          return (
+            <TabBody key={label} shown={index === currentIndex} testID={`tab-${index}`}>
               <Screen />
-            </View>
-          ))}
-        </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-          {tabs.map(({ label, icon: Icon }, index) => {
-            const color = index === currentIndex ? themeColor : '#757575';
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={index === currentIndex}
-                style={styles.item}
-                onPress={() => selectTab(index)}
-              >
-                <View>
-                  <Icon size={24} color={color} />
-                  {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
-                </View>
-                <Text style={[styles.label, { color }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+            </TabBody>
+          );
+        })}
+      </MainFrame>
     </MainScreenProvider>
   );
 }
@@ -174,14 +145,6 @@ function CartBadgeRefresh({ refresh }: { refresh: () => void }) {
     if (Session.isValid()) refresh();
   });
   return null;
-}
-
-function CountBadge({ count }: { count: number }) {
-  return (
-    <View style={styles.badge} accessibilityLabel={`购物车数量 ${count}`}>
-      <Text style={styles.badgeText}>{count}</Text>
-    </View>
-  );
 }
 
 /**
@@ -206,30 +169,3 @@ function useDoubleBackToExit(context: ReturnType<typeof useScreenContext>): void
     }, [context]),
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#fff',
-  },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    left: 14,
-    minWidth: 18,
-    borderRadius: 9,
-    backgroundColor: '#F44336',
-    paddingHorizontal: 4,
-    paddingVertical: 3,
-    alignItems: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
-});

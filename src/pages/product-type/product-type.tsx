@@ -194,7 +194,16 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
   barSelected: { width: 4, backgroundColor: selectedRed },
   barPlain: { width: 1, backgroundColor: columnGrey },
-  entryText: { flex: 1, textAlign: 'center', fontSize: 14, color: '#9E9E9E', paddingRight: 4 },
+  // minWidth 0: a name of one long word wraps within the column beside the bar, instead of
+  // keeping its own width and running past the column's edge.
+  entryText: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: 14,
+    color: '#9E9E9E',
+    paddingRight: 4,
+  },
   entryTextSelected: { color: selectedRed },
   secondLevel: { paddingBottom: 30 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12 },

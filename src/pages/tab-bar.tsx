@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The tab bar's icons by their own paths: importing the app's icon list here would put every
+// icon of the app into the start bundle.
+import HouseIcon from 'lucide-react-native/icons/house';
+import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
+import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
+import UsersIcon from 'lucide-react-native/icons/users';
+import type { LucideIcon } from '../shared/icons';
+import { themeColor } from '../shared/theme';
+
+interface TabItem {
+  label: string;
+  icon: LucideIcon;
+  needsMember: boolean;
+}
+
+/** The main screen's four tabs, in bar order. */
+export const mainTabs: readonly TabItem[] = [
+  { label: '首页', icon: HouseIcon, needsMember: false },
+  { label: '全部分类', icon: LayoutGridIcon, needsMember: false },
+  { label: '购物车', icon: ShoppingCartIcon, needsMember: true },
+  { label: '会员中心', icon: UsersIcon, needsMember: true },
+];
+
+export const cartTab = 2;
+
+interface FrameProps {
+  currentIndex: number;
+  cartCount: number;
+  insets: { top: number; bottom: number };
+  onSelect: (index: number) => void;
+  /** Told as soon as a tab is touched, before its press is complete. */
+  onTouch?: (index: number) => void;
+  /** The tab bodies, each in a `TabBody`. */
+  children: ReactNode;
+}
+
+/**
+ * The main screen's frame: the tab bodies above the tab bar, clear of the status bar and the
+ * home indicator. The start frame (`AppShell`) draws the same frame before the rest of the app
+ * has loaded, and the app then replaces it in place: both must stay this one component.
+ */
+export function MainFrame({ insets, children, ...bar }: FrameProps) {
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.body}>{children}</View>
+      <TabBar {...bar} bottomInset={insets.bottom} />
+    </View>
+  );
+}
+
+/** One tab's body: kept mounted while another tab is shown. */
+export function TabBody({
+  shown,
+  testID,
+  children,
+}: {
+  shown: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.tab, !shown && styles.hidden]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function TabBar({
+  currentIndex,
+  cartCount,
+  bottomInset,
+  onSelect,
+  onTouch,
+}: Omit<FrameProps, 'insets' | 'children'> & { bottomInset: number }) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {mainTabs.map(({ label, icon: Icon }, index) => {
+        const color = index === currentIndex ? themeColor : '#757575';
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={index === currentIndex}
+            style={styles.item}
+            onPressIn={onTouch && (() => onTouch(index))}
+            onPress={() => onSelect(index)}
+          >
+            <View>
+              <Icon size={24} color={color} />
+              {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
+            </View>
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function CountBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} accessibilityLabel={`购物车数量 ${count}`}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: '#fff',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 18,
+    borderRadius: 9,
+    backgroundColor: '#F44336',
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+});

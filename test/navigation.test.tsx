@@ -24,6 +24,7 @@ import {
   settleLoads,
   settleRequests,
   stackNames,
+  topScreenTitle,
 } from './support/app';
 import { instantAnimations } from './support/profile';
 import { startBackendForTests } from './support/fake-backend';
@@ -81,12 +82,6 @@ function topScreenTexts(): string[] {
   return top
     .queryAll((node) => node.type === 'Text')
     .map((node) => node.children.filter((child) => typeof child === 'string').join(''));
-}
-
-/** The title in the top screen's app bar. */
-function topScreenTitle(): string {
-  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
-  return top.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0].props.title;
 }
 
 instantAnimations();

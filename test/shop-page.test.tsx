@@ -227,6 +227,11 @@ describe('shop tabs', () => {
     expect(screen.getByText(' 母婴玩具与儿童益智早教用品专区')).toBeTruthy();
     for (const name of ['新鲜水果', '休闲零食', '茶叶'])
       expect(screen.getByText(name)).toBeTruthy();
+    // The empty cell beside 茶叶 fills the odd row and is no control.
+    const row = screen.getByText('茶叶').parent!.parent!;
+    expect(row.children).toHaveLength(2);
+    expect(row.children[1] as typeof row).toBeDisabled();
+    expect(screen.getByText('茶叶').parent).toBeEnabled();
     await fireEvent.press(screen.getByText(' 食品生鲜'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/shop-tabs', '/product']));
     const route = navigationRef.getRootState()!.routes.at(-1)!;

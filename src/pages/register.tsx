@@ -141,6 +141,7 @@ export function RegisterPage() {
             onChanged={setAgreed}
             activeColor={themeColor}
             width={setWidth(32)}
+            label="同意用户协议"
           />
           <Text style={styles.agreementText}>我已阅读并同意</Text>
           <Pressable onPress={() => void navigator.push('/protocol')}>

@@ -63,7 +63,12 @@ export function AlertDialog<T>({
         style={[styles.box, { transform: [{ translateY: offset }] }]}
       >
         {closeSymbol && (
-          <Pressable accessibilityLabel="关闭" style={styles.closeIcon} onPress={() => close(null)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.closeIcon}
+            onPress={() => close(null)}
+          >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         )}

@@ -10,6 +10,8 @@ export interface CustomCheckboxProps {
   width: number;
   /** Draws a circle instead of a square with slightly rounded corners. */
   isCircle?: boolean;
+  /** What ticking the box does, for screen readers: the box itself draws no text. */
+  label?: string;
 }
 
 const toggleMs = 200;
@@ -29,7 +31,7 @@ interface OwnValue {
  * springs back.
  */
 export function CustomCheckbox(props: CustomCheckboxProps) {
-  const { value, onChanged, activeColor, width, isCircle = false } = props;
+  const { value, onChanged, activeColor, width, isCircle = false, label } = props;
   const [own, setOwn] = useState<OwnValue | null>(null);
   const shown = own !== null && own.under === props ? own.value : value;
   const progress = useToggleProgress(shown);
@@ -58,6 +60,7 @@ export function CustomCheckbox(props: CustomCheckboxProps) {
     <Pressable
       role="checkbox"
       aria-checked={shown}
+      aria-label={label}
       onPress={toggle}
       style={[styles.touch, { width: 2 * width, height: 2 * width }]}
     >

@@ -210,5 +210,17 @@ describe('cart', () => {
       });
       await until(async () => expect(await sent(backend, '/shoppingCart/Index')).toHaveLength(1));
     });
+
+    it('names its picture-only and check-box controls by what they do', async () => {
+      await openCart();
+      for (const name of ['选择定胜糕', '选择武林小吃铺 薄荷糖', '全选']) {
+        expect(screen.getByRole('checkbox', { name })).toBeTruthy();
+      }
+      const boxes = screen.getAllByRole('checkbox');
+      expect(screen.getAllByRole('checkbox', { name: /^(选择.+|全选)$/ })).toHaveLength(
+        boxes.length,
+      );
+      expect(screen.getByRole('button', { name: '查看定胜糕' })).toBeTruthy();
+    });
   });
 });

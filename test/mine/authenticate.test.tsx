@@ -1,46 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
 import { join } from 'path';
 import { StaticService } from '../../src/http/services/static-service';
 import { AuthenticatePage } from '../../src/pages/mine/authenticate';
 import { appNavigator } from '../../src/shared/navigation';
 import { IDInfo, unreadField } from '../../src/shared/ocr';
-import { appOverlay } from '../../src/shared/overlay';
-import { closeOverlays, renderApp, settle, stackNames } from '../support/app';
+import { closeOverlays, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
+import { landed, photoFolder, withUnverifiedMember, writePhoto } from '../support/real-name';
 import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
-const photo = join(mkdtempSync(join(tmpdir(), 'card-')), '1735200000000.jpg');
-writeFileSync(photo, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]));
-
-let toasts: jest.SpyInstance;
-beforeEach(async () => {
-  toasts = jest.spyOn(appOverlay, 'toast');
-  await signInMember(backend, '1002');
-  await renderApp();
-  // The member-centre tab's first loads land before the test begins.
-  await settle();
-});
-afterEach(async () => {
-  toasts.mockRestore();
-  await closeOverlays();
-});
-/**
- * A route's result, awaited inside act together with what its pop sets off: the main
- * screen's member-centre tab reloads when it is on top again.
- */
-async function landed<T>(result: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await result;
-    await new Promise((done) => setTimeout(done, 300));
-  });
-  return value;
-}
-
-const toasted = () => toasts.mock.calls.map(([text]) => text);
+const photo = writePhoto(join(photoFolder('card-'), '1735200000000.jpg'), 9);
+const { toasted } = withUnverifiedMember(backend);
 
 /** Uploads the card's photo as the camera screen would and opens the form with the reading. */
 async function openForm(name: string, number: string) {

@@ -88,6 +88,15 @@ describe('the referral tree', () => {
       .filter((e) => e.path === '/user/getMemberships')
       .map((e) => new URLSearchParams(e.url.split('?')[1]).get('userId'));
 
+  it('switches its view modes with named buttons', async () => {
+    await open('1001', '/recommend-system');
+    await fireEvent.press(await screen.findByRole('button', { name: '只看体系' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回分屏' }));
+    await fireEvent.press(screen.getByRole('button', { name: '只看业绩' }));
+    expect(screen.getByRole('button', { name: '返回分屏' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '只看体系' })).toBeNull();
+  });
+
   it('drops the figures of a selection that a later tap has changed', async () => {
     await open('1001', '/recommend-system');
     expect(screen.getByText('一')).toBeTruthy();

@@ -66,6 +66,14 @@ describe('the profile header', () => {
     expect(screen.queryByText('选择类型')).toBeNull();
   });
 
+  it('closes with its back arrow, a named button', async () => {
+    await openProfile('1002');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    // The main screen's tabs reload now that it is on top again.
+    await settleRequests();
+  });
+
   it.each([
     ['no member type', '1005', [], ['修改', '申请锁定', '已锁定']],
     ['locked 合伙人', '1001', ['合伙人', '已锁定'], ['修改', '申请锁定']],

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { existsSync, mkdtempSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { existsSync } from 'fs';
 import { join } from 'path';
 import { cameras } from '../../src/shared/cameras';
 import { appNavigator } from '../../src/shared/navigation';
 import { type IDInfo, OCR, unreadField } from '../../src/shared/ocr';
-import { appOverlay } from '../../src/shared/overlay';
-import { closeOverlays, pushRoute, renderApp, settle, stackNames } from '../support/app';
+import { closeOverlays, pushRoute, settle, stackNames } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
-import { signInMember } from '../support/seeded-members';
+import { landed, photoFolder, withUnverifiedMember, writePhoto } from '../support/real-name';
 
-const mockFolder = mkdtempSync(join(tmpdir(), 'id-photo-'));
+const mockFolder = photoFolder('id-photo-');
 const mockCamera = {
   granted: true,
   takePictureAsync: jest.fn(),
@@ -56,40 +54,18 @@ let shots = 0;
 const realNow = Date.now.bind(Date);
 let bump = 0;
 
-let toasts: jest.SpyInstance;
-beforeEach(async () => {
+beforeEach(() => {
   cameras.splice(0, cameras.length, { id: 'back', name: 'back', facing: 'back' });
   mockCamera.granted = true;
   mockCamera.takePictureAsync.mockImplementation(async () => {
-    const file = join(mockFolder, `capture-${++shots}.jpg`);
-    writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xe0, shots]));
+    const file = writePhoto(join(mockFolder, `capture-${++shots}.jpg`), shots);
     return { uri: `file://${file}`, width: 4, height: 3 };
   });
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ++bump);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = jest.spyOn(appOverlay, 'toast');
-  await signInMember(backend, '1002');
-  await renderApp();
-  // The member-centre tab's first loads land before the test begins.
-  await settle();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await closeOverlays();
-});
-
-/**
- * A route's result, awaited inside act together with what its pop sets off: the main
- * screen's member-centre tab reloads when it is on top again.
- */
-async function landed<T>(result: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await result;
-    await new Promise((done) => setTimeout(done, 300));
-  });
-  return value;
-}
+afterEach(() => jest.restoreAllMocks());
+const { toasted } = withUnverifiedMember(backend);
 
 async function openCamera() {
   const { result } = await pushRoute<IDInfo>('/take-photo');
@@ -133,8 +109,7 @@ describe('the identity-card camera', () => {
       () =>
         new Promise((resolve) => {
           finish = () => {
-            const file = join(mockFolder, 'slow.jpg');
-            writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff]));
+            const file = writePhoto(join(mockFolder, 'slow.jpg'), 0);
             resolve({ uri: `file://${file}` });
           };
         }),
@@ -148,6 +123,14 @@ describe('the identity-card camera', () => {
       expect.objectContaining({ imageType: 'jpg' }),
     );
     expect(photoFile()).toMatch(/\/\d+\.jpg$/);
+  });
+
+  it('offers retake, confirm and close as named buttons under the photo', async () => {
+    await openCamera();
+    await shoot();
+    for (const name of ['重拍', '确认', '关闭']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   it('names each retake anew and deletes the dropped photo', async () => {
@@ -194,7 +177,7 @@ describe('the identity-card camera', () => {
     jest.spyOn(OCR, 'idcard').mockRejectedValueOnce(new Error('broken'));
     await fireEvent.press(screen.getByLabelText('确认'));
     expect(await landed(result)).toBeNull();
-    expect(toasts).toHaveBeenCalledWith('操作异常，请重新操作');
+    expect(toasted()).toContain('操作异常，请重新操作');
     expect(existsSync(file)).toBe(false);
   });
 

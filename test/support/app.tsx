@@ -83,3 +83,9 @@ export async function closeOverlays(): Promise<void> {
 export async function settle(ms = 300): Promise<void> {
   await act(() => new Promise((done) => setTimeout(done, ms)));
 }
+
+/** The title in the top screen's app bar. */
+export function topScreenTitle(): string {
+  const top = screen.container.queryAll((node) => node.type === 'RNSScreen').at(-1)!;
+  return top.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0].props.title;
+}

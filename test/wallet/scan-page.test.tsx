@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScanPage } from '../../src/pages/mine/scan-page';
 import { appNavigator } from '../../src/shared/navigation';
-import { closeOverlays, renderApp, settle, settleRequests, stackNames } from '../support/app';
+import {
+  closeOverlays,
+  renderApp,
+  settle,
+  settleRequests,
+  stackNames,
+  topScreenTitle,
+} from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
 import { signInMember } from '../support/seeded-members';
 
@@ -90,9 +97,10 @@ describe('the QR-code scanner', () => {
     expect(await popped(result)).toBe(code);
   });
 
-  it('gives null when closed', async () => {
+  it('gives null when closed, under the title 扫一扫', async () => {
     const { result } = await openScanner();
-    await fireEvent.press(screen.getByLabelText('关闭'));
+    expect(topScreenTitle()).toBe('扫一扫');
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(await popped(result)).toBeNull();
   });
 

@@ -149,6 +149,7 @@ export function FollowedProductPage() {
                       activeColor={red}
                       width={20}
                       isCircle
+                      label={`选择${item.name ?? ''}`}
                       onChanged={(value) =>
                         setRows((list) =>
                           list.map((row, i) => (i === index ? withChecked(row, value) : row)),
@@ -180,6 +181,7 @@ export function FollowedProductPage() {
                 activeColor={red}
                 width={20}
                 isCircle
+                label="全选"
                 onChanged={checkAll}
               />
               <Text style={styles.checkAllText}>全选</Text>

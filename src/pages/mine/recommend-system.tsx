@@ -230,6 +230,7 @@ export function RecommendSystemPage() {
         {mode === 'split' && (
           <View style={styles.modeBar}>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="只看体系"
               style={styles.modeButton}
               onPress={() => setMode('tree')}
@@ -237,6 +238,7 @@ export function RecommendSystemPage() {
               <ChevronDownIcon color={themeColor} size={22} />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="只看业绩"
               style={styles.modeButton}
               onPress={() => setMode('lists')}
@@ -257,6 +259,7 @@ export function RecommendSystemPage() {
         )}
         {mode !== 'split' && (
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="返回分屏"
             style={styles.fab}
             onPress={() => setMode('split')}

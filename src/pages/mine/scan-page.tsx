@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { QrCamera } from '../../platform/qr-camera';
 import { XIcon } from '../../shared/icons';
@@ -11,8 +12,14 @@ import { placeholderColor, themeColor } from '../../shared/theme';
  */
 export function ScanPage() {
   const navigator = useNavigator();
+  const navigation = useNavigation();
   const [code, setCode] = useState('');
   const done = useRef(false);
+
+  // Pushed as a screen, not a route: the route table gives it no title.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '扫一扫' });
+  }, [navigation]);
 
   const finish = (text: string | null) => {
     if (done.current) return;
@@ -29,7 +36,12 @@ export function ScanPage() {
     <View style={styles.page}>
       <View style={styles.viewfinder}>
         <QrCamera onCode={finish} onError={failed} />
-        <Pressable accessibilityLabel="关闭" style={styles.close} onPress={() => finish(null)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          onPress={() => finish(null)}
+        >
           <XIcon color="#fff" size={26} />
         </Pressable>
       </View>

@@ -117,13 +117,28 @@ export function TakePhotoPage() {
               accessibilityLabel="身份证照片"
             />
             <View style={styles.photoActions}>
-              <Pressable accessibilityLabel="重拍" hitSlop={8} onPress={() => replacePhoto(null)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="重拍"
+                hitSlop={8}
+                onPress={() => replacePhoto(null)}
+              >
                 <CameraIcon color="#fff" size={36} />
               </Pressable>
-              <Pressable accessibilityLabel="确认" hitSlop={8} onPress={() => runGuarded(confirm)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="确认"
+                hitSlop={8}
+                onPress={() => runGuarded(confirm)}
+              >
                 <CheckIcon color="#fff" size={36} />
               </Pressable>
-              <Pressable accessibilityLabel="关闭" hitSlop={8} onPress={() => navigator.pop(null)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                hitSlop={8}
+                onPress={() => navigator.pop(null)}
+              >
                 <XIcon color="#fff" size={36} />
               </Pressable>
             </View>

@@ -59,10 +59,14 @@ export function ShopProductTypesPage() {
                   <View key={rowIndex} style={[styles.row, { marginBottom: setWidth(16) }]}>
                     {row.map((sub, side) => {
                       const grey = side === 0 || !Util.isEmpty(sub.id);
+                      // A cell without an id (the filler of an odd row) opens nothing: not a control.
+                      const inert = Util.isEmpty(sub.id);
                       return (
                         <Pressable
                           key={side}
-                          accessibilityRole={Util.isEmpty(sub.id) ? undefined : 'button'}
+                          accessibilityRole={inert ? undefined : 'button'}
+                          disabled={inert}
+                          focusable={!inert}
                           style={[
                             styles.cell,
                             { minHeight: setWidth(80) },

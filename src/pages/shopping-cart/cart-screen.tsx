@@ -300,6 +300,7 @@ export function CartScreen() {
                 activeColor={accent}
                 width={10}
                 isCircle
+                label="全选"
               />
               <Pressable accessibilityRole="button" onPress={checkAll}>
                 <Text style={styles.checkAll}>全选</Text>
@@ -369,8 +370,14 @@ const CartRow = memo(function CartRow({
         activeColor={accent}
         width={10}
         isCircle
+        label={`选择${line.name ?? ''}`}
       />
-      <Pressable onPress={() => actions.open(line)} onLongPress={() => actions.longPress(line)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`查看${line.name ?? '商品'}`}
+        onPress={() => actions.open(line)}
+        onLongPress={() => actions.longPress(line)}
+      >
         <NetImage
           path={line.imgUrl ?? ''}
           placeholder="spinner"

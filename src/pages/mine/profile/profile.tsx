@@ -265,7 +265,12 @@ export function ProfilePage() {
             <Path d={arcPath(screenWidth, headerHeight)} fill={themeColor} />
           </Svg>
           <View style={styles.headerBar}>
-            <Pressable accessibilityLabel="返回" hitSlop={8} onPress={() => navigator.pop()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={8}
+              onPress={() => navigator.pop()}
+            >
               <ChevronLeftIcon color="#fff" size={26} />
             </Pressable>
             <Pressable

@@ -90,7 +90,9 @@ try {
     await step('prettier', () => run(bin('prettier'), ['--check', '.']));
     await step('tsc', () => run(bin('tsc'), ['--noEmit']));
     await step('advisories', () => run(process.execPath, ['scripts/reliability/advisories.mjs']));
-    await step('jest', () => jest('unit', []));
+    // Half the cores: the screen tests render the whole app over real HTTP, and a machine whose
+    // every core runs a worker starves their waits.
+    await step('jest', () => jest('unit', ['--maxWorkers=50%']));
   }
   const backendPort = await freePort();
   await step('web export', () =>

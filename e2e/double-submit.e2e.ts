@@ -6,6 +6,7 @@ import { setUpBrowserApp } from './support/app';
 import { pickDistrict } from './support/area';
 import { eventually } from './support/eventually';
 import { openLogin, openProfileMenu, signIn, visible, type Member } from './support/sign-in';
+import { photographCard } from './support/real-name';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const password = 'lizi2024';
@@ -613,15 +614,7 @@ const roadGroups: RoadGroup[] = [
           await openProfile(page);
           await visible(page.getByLabel('未认证')).click();
           await page.getByText('开始认证').click();
-          const shutter = visible(page.getByLabel('拍照'));
-          await eventually(
-            () => shutter.getAttribute('aria-disabled'),
-            (disabled) => disabled !== 'true',
-            20000,
-          );
-          await shutter.click();
-          await visible(page.getByLabel('确认')).click();
-          await visible(page.getByLabel('身份证号')).waitFor({ timeout: 20000 });
+          await photographCard(page);
           return button(page, '信息无误，提交认证');
         },
         after: async (page) => {

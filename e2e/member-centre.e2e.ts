@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { photographCard } from './support/real-name';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -129,15 +130,7 @@ describe('member centre', () => {
     await visible(page.getByLabel('未认证')).click();
     await page.getByText('认证步骤如下：', { exact: false }).waitFor();
     await page.getByText('开始认证').click();
-    const shutter = visible(page.getByLabel('拍照'));
-    await eventually(
-      () => shutter.getAttribute('aria-disabled'),
-      (disabled) => disabled !== 'true',
-      15000,
-    );
-    await shutter.click();
-    await visible(page.getByLabel('确认')).click();
-    await visible(page.getByLabel('真实姓名')).waitFor({ timeout: 20000 });
+    await photographCard(page);
     await expect(visible(page.getByLabel('真实姓名')).inputValue()).resolves.toBe('王小明');
     await expect(visible(page.getByLabel('身份证号')).inputValue()).resolves.toBe(
       '330106199001011234',

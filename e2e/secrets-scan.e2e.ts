@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 import { openLogin, openProfileMenu, visible } from './support/sign-in';
+import { photographCard } from './support/real-name';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 
@@ -161,15 +162,7 @@ test('a session leaves no secret in clear', async () => {
   app.backend.state.ocr.reading = { name: '陈买家', number: identityNumber };
   await visible(page.getByLabel('未认证')).click();
   await page.getByText('开始认证').click();
-  const shutter = visible(page.getByLabel('拍照'));
-  await eventually(
-    () => shutter.getAttribute('aria-disabled'),
-    (disabled) => disabled !== 'true',
-    20000,
-  );
-  await shutter.click();
-  await visible(page.getByLabel('确认')).click();
-  await visible(page.getByLabel('身份证号')).waitFor({ timeout: 20000 });
+  await photographCard(page);
   await expect(visible(page.getByLabel('身份证号')).inputValue()).resolves.toBe(identityNumber);
   await page.getByText('信息无误，提交认证').click();
   await visible(page.getByText('系统设置')).waitFor();

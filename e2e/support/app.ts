@@ -28,6 +28,17 @@ const BROWSER_ARGS = [
 /** The harness's position: West Lake, Hangzhou. */
 export const HANGZHOU = { latitude: 30.2592, longitude: 120.1303 };
 
+/** A Chinese-speaking phone in Hangzhou that allows the camera and its position. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  permissions: ['camera', 'geolocation'],
+  geolocation: HANGZHOU,
+};
+
 export interface BrowserApp {
   /**
    * The fake backend, started in this process: `reset()`, `log()`, `refusals()`, `addFault()`,
@@ -99,13 +110,7 @@ export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {})
     backend!.reset();
     pageErrors = [];
     context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      permissions: ['camera', 'geolocation'],
-      geolocation: HANGZHOU,
+      ...phoneContext,
     });
     if (termsAgreed) {
       // The settings store keeps JSON texts in localStorage: the agreement is the text "false".

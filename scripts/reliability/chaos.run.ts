@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { startFakeBackend } from '../../fake-backend/server';
-import { HANGZHOU } from '../../e2e/support/app';
+import { phoneContext } from '../../e2e/support/app';
 import { eventually } from '../../e2e/support/eventually';
 import { visible } from '../../e2e/support/sign-in';
 import { generator } from '../../test/reliability/fuzz-bodies';
@@ -490,15 +490,7 @@ async function session(
   const rng = generator(seed * 1000 + index);
   const { backend } = lane;
   backend.reset();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['camera', 'geolocation'],
-    geolocation: HANGZHOU,
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];

@@ -230,7 +230,6 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           keyExtractor={homeItemKey}
           pullToRefresh={false}
           emptyView={null}
-          keepVisiblePosition={false}
         />
       </LoadingDialog>
     </View>

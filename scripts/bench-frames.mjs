@@ -31,6 +31,7 @@ const MISSED_PERIOD = 1.5;
 /** A brisk, steady fling: three screens of a phone a second. */
 const SCROLL_PX_PER_SECOND = 2500;
 const IDLE_MS = 4000;
+const PASSES = 3;
 
 /** `count` products of an approved shop, without SKUs, pictures from the backend's own set. */
 export function benchProducts(count) {
@@ -168,11 +169,8 @@ function frameStats(intervals, period) {
   };
 }
 
-/**
- * Times the frames of the page standing still at the top of `list` (the scrolling element),
- * then of a steady scroll from its top to its end. Load the list's pages first.
- */
-export async function measureScroll(page, list, { pxPerSecond = SCROLL_PX_PER_SECOND } = {}) {
+/** One pass: the page standing still at the top of `list` (the scrolling element), then scrolled. */
+async function measurePass(page, list, pxPerSecond) {
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(1500);
   const idleIntervals = await page.evaluate(standingFrames, IDLE_MS);
@@ -193,28 +191,53 @@ export async function measureScroll(page, list, { pxPerSecond = SCROLL_PX_PER_SE
 }
 
 /**
- * Prints the figures of one run; true when within budget: the slow frames that scrolling adds
- * to the standing page's (scroll share less idle share) and the most elements the document
- * held while scrolling.
+ * Times the frames of the page standing still at the top of `list`, then of a steady scroll
+ * from its top to its end, `passes` times over: the machine's other work moves one pass's
+ * share by several points, so a run is judged by its middle pass. Load the list's pages first.
  */
-export function reportScroll(name, figures) {
+export async function measureScroll(
+  page,
+  list,
+  { pxPerSecond = SCROLL_PX_PER_SECOND, passes = PASSES } = {},
+) {
+  const figures = [];
+  for (let i = 0; i < passes; i++) figures.push(await measurePass(page, list, pxPerSecond));
+  return figures;
+}
+
+/**
+ * Prints the figures of each pass; true when within budget: the slow frames that scrolling adds
+ * to the standing page's (scroll share less idle share) in the middle pass, and the most
+ * elements the document held while scrolling.
+ */
+export function reportScroll(name, passes) {
   const pct = (share) => `${(share * 100).toFixed(1)} %`;
   const line = (label, s) =>
     `${label}: ${s.slow} of ${s.frames} frames missed a period = ${pct(s.slowShare)}` +
     ` (median ${s.medianMs.toFixed(1)} ms, p95 ${s.p95Ms.toFixed(1)} ms, max ${s.maxMs.toFixed(1)} ms, periods missed ${s.missedPeriods})`;
-  const added = Math.max(0, figures.scroll.slowShare - figures.idle.slowShare);
+  const added = (figures) => Math.max(0, figures.scroll.slowShare - figures.idle.slowShare);
+  const first = passes[0];
   console.log(
-    `${name}: frame period ${figures.periodMs.toFixed(2)} ms (the page's own, standing); ` +
-      `slow = interval over ${(MISSED_PERIOD * figures.periodMs).toFixed(1)} ms, ` +
-      `CPU slowed ${CPU_SLOWDOWN}×, scroll ${figures.pxPerSecond} px/s over ${figures.scrollHeight} px`,
+    `${name}: CPU slowed ${CPU_SLOWDOWN}×, scroll ${first.pxPerSecond} px/s over ${first.scrollHeight} px, ` +
+      `${passes.length} passes; slow = an interval over ${MISSED_PERIOD} of the page's own period`,
   );
-  console.log(`  ${line('standing', figures.idle)}`);
-  console.log(`  ${line('scrolling', figures.scroll)}`);
+  passes.forEach((figures, i) => {
+    console.log(
+      `  pass ${i + 1}: period ${figures.periodMs.toFixed(2)} ms; scrolling adds ${pct(added(figures))}`,
+    );
+    console.log(`    ${line('standing', figures.idle)}`);
+    console.log(`    ${line('scrolling', figures.scroll)}`);
+  });
+  const shares = passes.map(added).sort((a, b) => a - b);
+  const middle = shares[Math.floor(shares.length / 2)];
+  const mostDomNodes = Math.max(...passes.map((figures) => figures.mostDomNodes));
+  const domNodes = passes[passes.length - 1].domNodes;
   console.log(
-    `  slow frames scrolling adds: ${pct(added)} (budget ${pct(SLOW_FRAME_BUDGET)}); ` +
-      `DOM nodes: ${figures.domNodes} at the end, at most ${figures.mostDomNodes} (budget ${DOM_BUDGET})`,
+    `  slow frames scrolling adds: ${pct(middle)} in the middle pass ` +
+      `(passes: ${shares.map(pct).join(', ')}; budget ${pct(SLOW_FRAME_BUDGET)}); ` +
+      `DOM nodes: ${domNodes} at the end, at most ${mostDomNodes} (budget ${DOM_BUDGET})`,
   );
-  const within = added <= SLOW_FRAME_BUDGET && figures.mostDomNodes <= DOM_BUDGET;
+  const within = middle <= SLOW_FRAME_BUDGET && mostDomNodes <= DOM_BUDGET;
   console.log(`  ${within ? 'within budget' : 'OVER BUDGET'}`);
   return within;
 }

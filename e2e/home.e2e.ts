@@ -92,6 +92,7 @@ async function openProductAndComeBack(page: Page, list: Locator) {
   const whole = before.tiles.filter((tile) => tile.whole);
   expect(whole.length).toBeGreaterThan(0);
   const chosen = whole[Math.floor(whole.length / 2)].name;
+  const pagesAsked = requests('/product/appIndex').length;
   await visible(list.getByLabel(chosen, { exact: true }))
     .first()
     .click();
@@ -112,6 +113,8 @@ async function openProductAndComeBack(page: Page, list: Locator) {
   expect(after.scrollTop).toBeGreaterThanOrEqual(before.scrollTop - 2);
   expect(after.scrollTop).toBeLessThanOrEqual(before.scrollTop + 2);
   expect(after.tiles.map((tile) => tile.name)).toEqual(before.tiles.map((tile) => tile.name));
+  // Back where it was, away from its end: the list asks for no page on the way.
+  expect(requests('/product/appIndex')).toHaveLength(pagesAsked);
   expect(app.pageErrors).toEqual([]);
 }
 

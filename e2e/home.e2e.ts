@@ -40,6 +40,84 @@ async function scrollHomeToEnd(page: Page, times: number) {
   }
 }
 
+/** The product tiles (a labelled element holding a picture) that show inside the scroller. */
+function tilesOnShow(list: Locator) {
+  return list.evaluate((root) => {
+    const scroller = scrollerOf(root);
+    const box = scroller.getBoundingClientRect();
+    const tiles = Array.from(scroller.querySelectorAll('[aria-label]')).filter(
+      (node) => node.querySelector('img') !== null,
+    );
+    const shown = tiles.flatMap((node) => {
+      const rect = node.getBoundingClientRect();
+      // More than the scroll tolerance inside: a tile at the very edge may come and go.
+      const inside = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+      if (rect.height === 0 || inside <= 2) return [];
+      const whole = rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5;
+      return [
+        { name: node.getAttribute('aria-label') ?? '', top: rect.top, left: rect.left, whole },
+      ];
+    });
+    shown.sort((a, b) => a.top - b.top || a.left - b.left);
+    return {
+      scrollTop: scroller.scrollTop,
+      tiles: shown.map(({ name, whole }) => ({ name, whole })),
+    };
+
+    function scrollerOf(node: Element): Element {
+      const all = [node, ...Array.from(node.querySelectorAll('*'))];
+      return all.find((candidate) => {
+        const { overflowY } = getComputedStyle(candidate);
+        return overflowY === 'auto' || overflowY === 'scroll';
+      })!;
+    }
+  });
+}
+
+/**
+ * Wheels a paged list of products down about 4000 px, opens a product wholly in view, goes
+ * back, and checks that the list shows the same tiles at the same offset as before.
+ */
+async function openProductAndComeBack(page: Page, list: Locator) {
+  await list.locator('[aria-label] img').first().waitFor();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  const before = await tilesOnShow(list);
+  expect(before.scrollTop).toBeGreaterThan(1000);
+  const whole = before.tiles.filter((tile) => tile.whole);
+  expect(whole.length).toBeGreaterThan(0);
+  const chosen = whole[Math.floor(whole.length / 2)].name;
+  const pagesAsked = requests('/product/appIndex').length;
+  await visible(list.getByLabel(chosen, { exact: true }))
+    .first()
+    .click();
+  await eventually(
+    () => new URL(page.url()).pathname,
+    (path) => path === '/product-detail',
+  );
+  await visible(page.getByText('商品详情')).first().waitFor();
+
+  await page.goBack();
+  const after = await eventually(
+    () => tilesOnShow(list),
+    (shown) =>
+      Math.abs(shown.scrollTop - before.scrollTop) <= 2 &&
+      JSON.stringify(shown.tiles.map((t) => t.name)) ===
+        JSON.stringify(before.tiles.map((t) => t.name)),
+  );
+  expect(after.scrollTop).toBeGreaterThanOrEqual(before.scrollTop - 2);
+  expect(after.scrollTop).toBeLessThanOrEqual(before.scrollTop + 2);
+  expect(after.tiles.map((tile) => tile.name)).toEqual(before.tiles.map((tile) => tile.name));
+  // Back where it was, away from its end: the list asks for no page on the way.
+  expect(requests('/product/appIndex')).toHaveLength(pagesAsked);
+  expect(app.pageErrors).toEqual([]);
+}
+
 async function signIn(page: Page) {
   await page.getByRole('tab', { name: '会员中心' }).click();
   await page.getByText('确定', { exact: true }).click();
@@ -175,6 +253,26 @@ describe('home tab', () => {
     await homeTab(page).getByText('没有更多了').waitFor();
     expect(pageNumbers()).toEqual(['1', '2', '3', '4', '5']);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  test('going back from a product shows the grid where the member left it', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await homeTab(page).getByText('购买').first().waitFor();
+    await openProductAndComeBack(page, visible(homeTab(page).getByTestId('paged-list')));
+  });
+
+  test('going back from a product shows the product list where the member left it', async () => {
+    const { page } = app;
+    await openAgreed(page);
+    await visible(homeTab(page).getByText('搜索', { exact: true }))
+      .first()
+      .click();
+    await eventually(
+      () => new URL(page.url()).pathname,
+      (path) => path === '/product',
+    );
+    await openProductAndComeBack(page, visible(page.getByTestId('paged-list')));
   });
 
   test('a tap on the ticker opens the news item it shows', async () => {

@@ -18,6 +18,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useKeptScrollOffset } from './kept-scroll-offset';
 import { useRouteOnTop } from './main-screen';
 import { NoDataView } from './no-data-view';
 import { PullLayer, refreshControlFor } from './pull-refresh';
@@ -91,6 +92,8 @@ export function PagedListView<T>({
 
   // An emptied list is drawn anew from its top.
   const empty = list.items.length === 0;
+  // The web takes a hidden screen's list back to its top: it is put back where it was left.
+  const { listRef, restore: restoreOffset } = useKeptScrollOffset<T>(onTop, !empty);
   useEffect(() => {
     if (!empty) return;
     offset.current = 0;
@@ -100,6 +103,8 @@ export function PagedListView<T>({
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+      // A hidden scroller (the web's covered screen) reads 0: that is no scroll of the member's.
+      if (layoutMeasurement.height === 0) return;
       offset.current = contentOffset.y;
       viewHeight.current = layoutMeasurement.height;
       contentHeight.current = contentSize.height;
@@ -110,19 +115,21 @@ export function PagedListView<T>({
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewHeight.current = event.nativeEvent.layout.height;
+      if (viewHeight.current > 0) restoreOffset();
       if (checkOnLayout.current && viewHeight.current > 0) {
         checkOnLayout.current = false;
         checkEnd();
       }
     },
-    [checkEnd],
+    [checkEnd, restoreOffset],
   );
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       contentHeight.current = height;
+      restoreOffset();
       checkEnd();
     },
-    [checkEnd],
+    [checkEnd, restoreOffset],
   );
 
   if (list.items.length === 0) {
@@ -158,6 +165,7 @@ export function PagedListView<T>({
       atTop={() => offset.current <= 0}
     >
       <FlashList
+        ref={listRef}
         data={list.items}
         renderItem={({ item, index }) => renderItem(item, index)}
         keyExtractor={keyExtractor}

@@ -36,6 +36,11 @@ export interface PagedListViewProps<T> {
   /** Drawn in place of the list while it holds nothing; `NoDataView` by default. */
   emptyView?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Default true: rows arriving above the ones on show leave those in place. False for a list
+   * whose pieces above fill in after it is first drawn (the home tab), which starts at its top.
+   */
+  keepVisiblePosition?: boolean;
 }
 
 /** Within this many pixels of the end the list counts as scrolled to its end. */
@@ -54,6 +59,7 @@ export function PagedListView<T>({
   pullToRefresh = true,
   emptyView,
   style,
+  keepVisiblePosition = true,
 }: PagedListViewProps<T>) {
   const offset = useRef(0);
   const viewHeight = useRef(0);
@@ -174,11 +180,7 @@ export function PagedListView<T>({
         contentContainerStyle={contentContainerStyle}
         style={StyleSheet.flatten([styles.fill, style])}
         testID="paged-list"
-        // Rows only ever arrive at the end (a reload starts again from the top), so nothing above
-        // the rows on show moves them. Holding them in place anyway measured the rows again as
-        // they scrolled, which on the web made half of a scrolling grid's frames late, and kept
-        // the home tab from starting at its top while the pieces above its grid filled in.
-        maintainVisibleContentPosition={{ disabled: true }}
+        maintainVisibleContentPosition={keepVisiblePosition ? undefined : { disabled: true }}
         onEndReached={more}
         onEndReachedThreshold={0.2}
         onScroll={onScroll}

@@ -230,6 +230,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           keyExtractor={homeItemKey}
           pullToRefresh={false}
           emptyView={null}
+          keepVisiblePosition={false}
         />
       </LoadingDialog>
     </View>

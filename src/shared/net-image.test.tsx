@@ -98,6 +98,29 @@ describe('on the web', () => {
     expect(spinner()).toHaveLength(0);
   });
 
+  test.each(['spinner', 'bar', 'none'] as const)(
+    'with the placeholder %p, a picture that arrives at once leaves none drawn',
+    async (placeholder) => {
+      const onSize = jest.fn();
+      await render(<NetImage path="/a.png" placeholder={placeholder} onSize={onSize} />);
+      await load();
+      await keepWaiting(10 * spinnerDelayMs);
+      expect(onSize).toHaveBeenCalledWith(640, 320);
+      expect(spinner()).toHaveLength(0);
+      expect(screen.queryAllByTestId('net-image-bar')).toHaveLength(0);
+    },
+  );
+
+  test('a picture that has arrived still shows the error icon if a new path fails', async () => {
+    await render(<NetImage path="/a.png" />);
+    await load();
+    await screen.rerender(<NetImage path="/broken.png" />);
+    await fireEvent(screen.getByTestId('net-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('net-image-error')).toBeOnTheScreen();
+    await keepWaiting(10 * spinnerDelayMs);
+    expect(spinner()).toHaveLength(0);
+  });
+
   test('a new path waits for its own spinner', async () => {
     await render(<NetImage path="/a.png" />);
     await keepWaiting(spinnerDelayMs);

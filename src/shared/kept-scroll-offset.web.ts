@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { KeptScrollOffset } from './kept-scroll-offset';
 
 /** An offset within this many pixels of the kept one already stands there. */
@@ -9,13 +9,16 @@ const tolerance = 1;
  * The web hides a covered screen (display: none), which takes its scroller back to the top.
  * While the screen is on top this keeps the offset the member scrolled to, read from the DOM
  * scroller itself (the list's own scroll events lag, and a hidden scroller reads 0), and puts
- * it back once the screen is on top again and laid out. `drawn`: the list is mounted (an
- * emptied list is not, and forgets its offset).
+ * it back once the screen is on top again and laid out. `onTopNow`: whether the screen is on
+ * top, as its list last saw; `drawn`: the list is mounted (an emptied list is not, and forgets
+ * its offset).
  */
-export function useKeptScrollOffset<T>(onTop: boolean, drawn: boolean): KeptScrollOffset<T> {
+export function useKeptScrollOffset<T>(
+  onTopNow: RefObject<boolean>,
+  drawn: boolean,
+): KeptScrollOffset<T> {
   const listRef = useRef<FlashListRef<T>>(null);
   const kept = useRef(0);
-  const onTopNow = useRef(onTop);
   // Uncovered, until the offset is back: the scroller's own moves meanwhile are not the member's.
   const restoring = useRef(false);
 
@@ -31,14 +34,10 @@ export function useKeptScrollOffset<T>(onTop: boolean, drawn: boolean): KeptScro
     restoring.current = false;
   }, []);
 
-  useLayoutEffect(() => {
-    const wasOnTop = onTopNow.current;
-    onTopNow.current = onTop;
-    if (onTop && !wasOnTop) {
-      restoring.current = true;
-      restore();
-    }
-  }, [onTop, restore]);
+  const uncovered = useCallback(() => {
+    restoring.current = true;
+    restore();
+  }, [restore]);
 
   useEffect(() => {
     const node = scroller(listRef.current);
@@ -61,9 +60,9 @@ export function useKeptScrollOffset<T>(onTop: boolean, drawn: boolean): KeptScro
       for (const input of inputs) node.removeEventListener(input, ownScroll);
       kept.current = 0;
     };
-  }, [drawn]);
+  }, [drawn, onTopNow]);
 
-  return { listRef, restore };
+  return { listRef, uncovered, restore };
 }
 
 /** The DOM node that scrolls: react-native-web's scroll view hands it out as its scrollable node. */

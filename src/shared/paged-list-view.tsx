@@ -84,22 +84,25 @@ export function PagedListView<T>({
     if (view > 0 && content > 0 && offset.current + view >= content - endTolerance) more();
   }, [more]);
 
-  // Uncovered: an end reached meanwhile (a resize, a page that did not fill) counts now, and
-  // again once the list is laid out anew (the web lays a hidden screen out at no size at all).
+  // The web takes a hidden screen's list back to its top: it is put back where it was left.
+  const empty = list.items.length === 0;
+  const { listRef, uncovered, restore: restoreOffset } = useKeptScrollOffset<T>(onTopNow, !empty);
+
+  // Uncovered: the offset comes back, and an end reached meanwhile (a resize, a page that did
+  // not fill) counts now, and again once the list is laid out anew (the web lays a hidden
+  // screen out at no size at all).
   const checkOnLayout = useRef(false);
   useLayoutEffect(() => {
     const wasOnTop = onTopNow.current;
     onTopNow.current = onTop;
     if (onTop && !wasOnTop) {
       checkOnLayout.current = true;
+      uncovered();
       checkEnd();
     }
-  }, [onTop, checkEnd]);
+  }, [onTop, checkEnd, uncovered]);
 
   // An emptied list is drawn anew from its top.
-  const empty = list.items.length === 0;
-  // The web takes a hidden screen's list back to its top: it is put back where it was left.
-  const { listRef, restore: restoreOffset } = useKeptScrollOffset<T>(onTop, !empty);
   useEffect(() => {
     if (!empty) return;
     offset.current = 0;

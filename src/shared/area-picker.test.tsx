@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type AreaChoice, pickArea } from './area-picker';
 import { countyText } from './area-table';
@@ -75,4 +75,15 @@ test('"取消" answers null', async () => {
   await openPicker('440305');
   await closeWith('取消');
   await waitFor(() => expect(screen.getByText('已取消')).toBeOnTheScreen());
+});
+
+test('a tap right after a scroll keeps the tapped row', async () => {
+  await openPicker();
+  const provinces = screen.getByLabelText('省份');
+  const rowHeight = StyleSheet.flatten(column('省份').getAllByRole('button')[0].props.style).height;
+  // The member scrolls to the fourth province and taps 广东省 before the column settles.
+  await fireEvent.scroll(provinces, { nativeEvent: { contentOffset: { x: 0, y: 3 * rowHeight } } });
+  await fireEvent.press(column('省份').getByText('广东省'));
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+  expect(selection()).toEqual(['广东省', '广州市', '荔湾区']);
 });

@@ -177,7 +177,11 @@ function AreaColumn({
   const inset = (height - rowHeight) / 2;
 
   // The selected row sits in the centre band; a new list (another province) starts at its top.
+  // A settle still pending from an earlier scroll would undo a tap with an old offset (the web
+  // throttles the scroll events that follow), so the new selection cancels it.
   useEffect(() => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
     scroll.current?.scrollTo({ y: selected * rowHeight, animated: false });
   }, [items, selected, rowHeight]);
   useEffect(

@@ -2,14 +2,20 @@ import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomMarquee, CustomMarqueeController } from './custom-marquee';
 
+// Whether the ticker's route is on top of the stack; a test covers it by setting this false.
+let mockRouteOnTop = true;
+jest.mock('./main-screen', () => ({ useRouteOnTop: () => mockRouteOnTop }));
+
 const orange = '#F05503';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  mockRouteOnTop = true;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
-async function renderTicker(textList: string[], tapToNext = false) {
-  const controller = new CustomMarqueeController();
-  const view = await render(
+function ticker(textList: string[], controller: CustomMarqueeController, tapToNext = false) {
+  return (
     <CustomMarquee
       textList={textList}
       fontSize={14}
@@ -19,8 +25,13 @@ async function renderTicker(textList: string[], tapToNext = false) {
       tapToNext={tapToNext}
       controller={controller}
       style={{ height: 20 }}
-    />,
+    />
   );
+}
+
+async function renderTicker(textList: string[], tapToNext = false) {
+  const controller = new CustomMarqueeController();
+  const view = await render(ticker(textList, controller, tapToNext));
   return { controller, view };
 }
 
@@ -99,4 +110,22 @@ test('an empty list shows an empty box, and a single text shows without moving',
   await advance(10000);
   expect(screen.getByText('独条新闻')).toBeOnTheScreen();
   expect(controller.index).toBe(0);
+});
+
+test('under another screen the ticker stands still, and goes on from where it was once back', async () => {
+  const { controller, view } = await renderTicker(['A', 'B', 'C']);
+  await advance(3400); // B is under half way in
+  mockRouteOnTop = false;
+  await view.rerender(ticker(['A', 'B', 'C'], controller));
+  await advance(20000);
+  expect(onShow()).toBe('A');
+  expect(controller.index).toBe(0);
+  mockRouteOnTop = true;
+  await view.rerender(ticker(['A', 'B', 'C'], controller));
+  await advance(2990);
+  expect(onShow()).toBe('A');
+  // The next period finishes the interrupted scroll in the time it had left.
+  await advance(400);
+  expect(onShow()).toBe('B');
+  expect(controller.index).toBe(1);
 });

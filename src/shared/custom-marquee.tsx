@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useRouteOnTop } from './main-screen';
 
 /** Tells the ticker's owner which item is on show, so a tap handler around it can act on it. */
 export class CustomMarqueeController {
@@ -111,13 +112,17 @@ function ScrollingLines({
     );
   }, [percent]);
 
+  // Under another screen or tab the ticker stands still, its movement kept for its return: with
+  // no rest between scrolls it would otherwise drive an animation in every frame, unseen.
+  const onTop = useRouteOnTop();
   useEffect(() => {
+    if (!onTop) return;
     const timer = setInterval(scrollToNext, scrollDuration + stopDuration);
     return () => {
       percent.stopAnimation();
       clearInterval(timer);
     };
-  }, [percent, scrollToNext, scrollDuration, stopDuration]);
+  }, [onTop, percent, scrollToNext, scrollDuration, stopDuration]);
 
   const measure = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const lift = percent.interpolate({ inputRange: [0, 1], outputRange: [0, -height] });

@@ -177,3 +177,40 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   expect(listAsked()[7].get('sortType')).toBe('XiaoShouPrice Desc');
   expect(app.pageErrors).toEqual([]);
 });
+
+/** A product tile of the list: the nearest box around the name that holds a picture. */
+const tileOf = (page: Page, name: string) =>
+  visible(page.getByText(name, { exact: true }))
+    .first()
+    .locator('xpath=ancestor::*[.//img[@data-testid="net-image"]][1]');
+
+test('a slow picture shows a spinner until it arrives; a missing one shows the error icon', async () => {
+  const { page } = app;
+  // The home tab's first page shows neither picture, so the list is the first to ask for them.
+  app.backend.addFault({ method: 'GET', path: '/static/images/product-tall.png', delayMs: 2500 });
+  await app.open();
+  await searchFromHome(page, '白茶');
+  const slow = tileOf(page, '安吉白茶');
+  await visible(slow.getByTestId('net-image-spinner')).waitFor();
+  await slow.getByTestId('net-image-spinner').waitFor({ state: 'hidden' });
+  const arrived = (tile: typeof slow) =>
+    tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  expect(await arrived(slow)).toBe(true);
+  expect(await slow.getByTestId('net-image-error').count()).toBe(0);
+
+  await page.goBack();
+  await searchFromHome(page, '四件套');
+  const missing = tileOf(
+    page,
+    '加厚加大纯棉全棉宿舍单人双人床上用品三件套四件套春夏秋冬季通用款超长名称',
+  );
+  await visible(missing.getByTestId('net-image-error')).waitFor();
+  expect(await visible(missing.getByTestId('net-image-spinner')).count()).toBe(0);
+  const found = tileOf(page, '纯棉四件套');
+  await eventually(
+    () => arrived(found),
+    (done) => done,
+  );
+  expect(await found.getByTestId('net-image-error').count()).toBe(0);
+  expect(app.pageErrors).toEqual([]);
+});

@@ -13,8 +13,10 @@
 // and the machine's load cost without any scrolling. The scroll is driven inside the page, by
 // time, so that no round trip of the driver lands in the frames it times.
 import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { exportWeb, fakeBackendConfig, freePort, testOutput } from './common.mjs';
+import { exportWeb, fakeBackendConfig, freePort, root, testOutput } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { startFakeBackend } = require('../fake-backend/server.js');
@@ -58,27 +60,38 @@ export function benchProducts(count) {
 /**
  * The web build served against a fake backend holding `state`, in Chromium. Builds the test
  * export for a free port; with `--no-build` it reuses dist-test/ (or BENCH_WEB_DIR), built for
- * the port in BENCH_BACKEND_PORT.
+ * the port in BENCH_BACKEND_PORT. With `projects` (checkouts with their own node_modules) it
+ * builds and serves each of them instead, in `sites` in the same order.
  */
-export async function startBench(state = {}) {
-  const reuse = process.argv.includes('--no-build');
+export async function startBench(state = {}, { projects } = {}) {
+  const reuse = !projects && process.argv.includes('--no-build');
   const port = reuse ? Number(process.env.BENCH_BACKEND_PORT) : await freePort();
-  const dir = reuse ? (process.env.BENCH_WEB_DIR ?? testOutput) : testOutput;
-  if (!reuse) await exportWeb(fakeBackendConfig(port, { keepUserValues: false }), dir);
+  const builds = projects
+    ? projects.map((projectDir, i) => ({
+        projectDir: path.resolve(projectDir),
+        dir: path.join(os.tmpdir(), 'bench-compare', String(i)),
+      }))
+    : [{ projectDir: root, dir: reuse ? (process.env.BENCH_WEB_DIR ?? testOutput) : testOutput }];
+  if (!reuse) {
+    const env = fakeBackendConfig(port, { keepUserValues: false });
+    for (const { projectDir, dir } of builds) await exportWeb(env, dir, { projectDir });
+  }
   const backend = await startFakeBackend({ port });
   backend.patchState(state);
-  const site = await serveDirectory(dir);
+  const sites = [];
+  for (const { dir } of builds) sites.push(await serveDirectory(dir));
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   return {
     backend,
-    site,
+    site: sites[0],
+    sites,
     browser,
     async close() {
       await browser.close();
-      await site.close();
+      for (const site of sites) await site.close();
       await backend.close();
     },
   };
@@ -100,6 +113,23 @@ export async function phonePage(browser, { termsAgreed = true } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
+}
+
+/**
+ * Opens the benchmarked list on a page at the site's start: the product list ("搜索" on the home
+ * tab with an empty field) or the home tab's own list. Resolves with the list's scroller.
+ */
+export async function openBenchList(page, which) {
+  const shown = (locator) => locator.filter({ visible: true }).first();
+  if (which === 'list') {
+    await shown(page.getByText('搜索', { exact: true })).click();
+    const list = shown(page.getByTestId('paged-list'));
+    await list.waitFor();
+    return list;
+  }
+  const list = shown(page.getByTestId('tab-0').getByTestId('paged-list'));
+  await list.waitFor();
+  return list;
 }
 
 /** Wheels the list to its end until "没有更多了" shows; the seconds it took. */
@@ -205,6 +235,11 @@ export async function measureScroll(
   return figures;
 }
 
+/** The share of slow frames that scrolling adds to the standing page's in one pass. */
+export function slowShareAdded(figures) {
+  return Math.max(0, figures.scroll.slowShare - figures.idle.slowShare);
+}
+
 /**
  * Prints the figures of each pass; true when within budget: the slow frames that scrolling adds
  * to the standing page's (scroll share less idle share) in the middle pass, and the most
@@ -215,7 +250,6 @@ export function reportScroll(name, passes) {
   const line = (label, s) =>
     `${label}: ${s.slow} of ${s.frames} frames missed a period = ${pct(s.slowShare)}` +
     ` (median ${s.medianMs.toFixed(1)} ms, p95 ${s.p95Ms.toFixed(1)} ms, max ${s.maxMs.toFixed(1)} ms, periods missed ${s.missedPeriods})`;
-  const added = (figures) => Math.max(0, figures.scroll.slowShare - figures.idle.slowShare);
   const first = passes[0];
   console.log(
     `${name}: CPU slowed ${CPU_SLOWDOWN}×, scroll ${first.pxPerSecond} px/s over ${first.scrollHeight} px, ` +
@@ -223,12 +257,12 @@ export function reportScroll(name, passes) {
   );
   passes.forEach((figures, i) => {
     console.log(
-      `  pass ${i + 1}: period ${figures.periodMs.toFixed(2)} ms; scrolling adds ${pct(added(figures))}`,
+      `  pass ${i + 1}: period ${figures.periodMs.toFixed(2)} ms; scrolling adds ${pct(slowShareAdded(figures))}`,
     );
     console.log(`    ${line('standing', figures.idle)}`);
     console.log(`    ${line('scrolling', figures.scroll)}`);
   });
-  const shares = passes.map(added).sort((a, b) => a - b);
+  const shares = passes.map(slowShareAdded).sort((a, b) => a - b);
   const middle = shares[Math.floor(shares.length / 2)];
   const mostDomNodes = Math.max(...passes.map((figures) => figures.mostDomNodes));
   const domNodes = passes[passes.length - 1].domNodes;

@@ -7,6 +7,7 @@ import {
   benchProducts,
   loadEveryPage,
   measureScroll,
+  openBenchList,
   phonePage,
   reportScroll,
   startBench,
@@ -17,12 +18,7 @@ const bench = await startBench({ products: benchProducts(PRODUCTS) });
 try {
   const { page } = await phonePage(bench.browser);
   await page.goto(bench.site.url);
-  const list = page
-    .getByTestId('tab-0')
-    .getByTestId('paged-list')
-    .filter({ visible: true })
-    .first();
-  await list.waitFor();
+  const list = await openBenchList(page, 'home');
   const seconds = await loadEveryPage(page, list);
   const pages = bench.backend.log().filter((e) => e.path === '/product/appIndex').length;
   console.log(

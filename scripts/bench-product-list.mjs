@@ -7,6 +7,7 @@ import {
   benchProducts,
   loadEveryPage,
   measureScroll,
+  openBenchList,
   phonePage,
   reportScroll,
   startBench,
@@ -17,10 +18,7 @@ const bench = await startBench({ products: benchProducts(PRODUCTS) });
 try {
   const { page } = await phonePage(bench.browser);
   await page.goto(bench.site.url);
-  const shown = (locator) => locator.filter({ visible: true }).first();
-  await shown(page.getByText('搜索', { exact: true })).click();
-  const list = shown(page.getByTestId('paged-list'));
-  await list.waitFor();
+  const list = await openBenchList(page, 'list');
   const seconds = await loadEveryPage(page, list);
   const pages = bench.backend.log().filter((e) => e.path === '/product/appIndex').length;
   console.log(

@@ -40,9 +40,8 @@ try {
   }
   const shares = projects.map(() => []);
   for (let round = 0; round < rounds; round++) {
-    const order = projects.map((_, i) => (i + round) % projects.length);
-    if (round % 2) order.reverse();
-    for (const i of order) {
+    // Each round starts one build further on, so every build runs in every place of the order.
+    for (const i of projects.map((_, at) => (at + round) % projects.length)) {
       const [figures] = await measureScroll(lists[i].page, lists[i].list, { passes: 1 });
       shares[i].push(slowShareAdded(figures));
       console.log(`round ${round + 1}, ${projects[i]}: scrolling adds ${pct(shares[i].at(-1))}`);

@@ -50,6 +50,17 @@ export function NetImage({
   // expo-image reports nothing for an empty address, so that fails at once.
   const state: LoadState = uri === '' ? 'failed' : load.uri === uri ? load.state : 'loading';
   const reportSize = useRef(onSize);
+  useEffect(() => {
+    reportSize.current = onSize;
+  });
+  const loaded = useCallback(
+    (width: number, height: number) => {
+      setLoad({ uri, state: 'loaded' });
+      reportSize.current?.(width, height);
+    },
+    [uri],
+  );
+  const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
 
   // On the web the spinner comes only for a picture that keeps the member waiting: one from the
   // cache arrives within a frame or two, and a spinner drawn and dropped for each of those costs
@@ -57,34 +68,9 @@ export function NetImage({
   const deferSpinner = Platform.OS === 'web';
   const [spinnerFor, setSpinnerFor] = useState<string | null>(null);
   const waiting = state === 'loading' && placeholder === 'spinner';
-  // The spinner's address as a ref too, set with it: a picture may arrive before the effects
-  // of the drawing that showed its spinner have run.
-  const spinnerShownFor = useRef<string | null>(null);
-  const arrived = useRef<string | null>(null);
-  useEffect(() => {
-    reportSize.current = onSize;
-  });
-  const loaded = useCallback(
-    (width: number, height: number) => {
-      arrived.current = uri;
-      // Drawn again only if the arrival changes what is drawn: not while the spinner is still
-      // held back, nor with no placeholder. Drawing it again for nothing gave each picture of
-      // a scrolling grid on the web a commit of its own.
-      const shows = !deferSpinner || placeholder === 'bar' || spinnerShownFor.current === uri;
-      if (shows) setLoad({ uri, state: 'loaded' });
-      reportSize.current?.(width, height);
-    },
-    [uri, deferSpinner, placeholder],
-  );
-  const failed = useCallback(() => setLoad({ uri, state: 'failed' }), [uri]);
-
   useEffect(() => {
     if (!waiting || !deferSpinner) return;
-    const timer = setTimeout(() => {
-      if (arrived.current === uri) return;
-      spinnerShownFor.current = uri;
-      setSpinnerFor(uri);
-    }, spinnerDelayMs);
+    const timer = setTimeout(() => setSpinnerFor(uri), spinnerDelayMs);
     return () => clearTimeout(timer);
   }, [waiting, deferSpinner, uri]);
   return (

@@ -118,11 +118,14 @@ export async function phonePage(browser, { termsAgreed = true } = {}) {
 /**
  * Opens the benchmarked list on a page at the site's start: the product list ("搜索" on the home
  * tab with an empty field) or the home tab's own list. Resolves with the list's scroller.
+ * Everything here is done by touch, as on a phone: a mouse resting over the list would have the
+ * browser work out what lies under the pointer after every scrolled frame, which a phone never
+ * does.
  */
 export async function openBenchList(page, which) {
   const shown = (locator) => locator.filter({ visible: true }).first();
   if (which === 'list') {
-    await shown(page.getByText('搜索', { exact: true })).click();
+    await shown(page.getByText('搜索', { exact: true })).tap();
     const list = shown(page.getByTestId('paged-list'));
     await list.waitFor();
     return list;
@@ -132,14 +135,12 @@ export async function openBenchList(page, which) {
   return list;
 }
 
-/** Wheels the list to its end until "没有更多了" shows; the seconds it took. */
+/** Scrolls the list to its end until "没有更多了" shows; the seconds it took. */
 export async function loadEveryPage(page, list) {
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
   const end = page.getByText('没有更多了').filter({ visible: true });
   for (let i = 0; i < 3000 && (await end.count()) === 0; i++) {
-    await page.mouse.wheel(0, 20000);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(100);
   }
   return (Date.now() - started) / 1000;

@@ -78,6 +78,18 @@ test('a row of one leaves the right slot empty', async () => {
   expect(screen.getAllByText(/^商品/)).toHaveLength(1);
 });
 
+test('a row given other products keeps its tiles and shows the new products in them', async () => {
+  // The list reuses a row for the products scrolling into view: rebuilding its tiles for each
+  // of them would cost a scrolling grid most of its frames.
+  const { rerender } = await render(<ProductGridRow row={[product('1'), product('2')]} />);
+  const tiles = [screen.getByLabelText('商品1'), screen.getByLabelText('商品2')];
+  await rerender(<ProductGridRow row={[product('3'), product('4', 9.9)]} />);
+  expect(screen.getByLabelText('商品3')).toBe(tiles[0]);
+  expect(screen.getByLabelText('商品4')).toBe(tiles[1]);
+  expect(screen.queryByText('商品1')).toBeNull();
+  expect(screen.getByText('￥9.9')).toBeOnTheScreen();
+});
+
 test('the masonry view places tiles by their measured heights', async () => {
   const items = ['甲', '乙', '丙'];
   await render(

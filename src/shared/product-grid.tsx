@@ -104,9 +104,11 @@ export const ProductGridRow = memo(function ProductGridRow({
   const width = scale.screenWidth / 2;
   return (
     <View style={styles.row}>
-      {row.map((product) => (
+      {row.map((product, slot) => (
+        // Keyed by slot, not by product: the list reuses a row for the products scrolling into
+        // view, and the tiles it already holds then take the new products in place.
         <ProductTile
-          key={product.id ?? ''}
+          key={slot}
           product={product}
           width={width}
           onOpen={onOpen}

@@ -140,7 +140,10 @@ export async function loadEveryPage(page, list) {
   const started = Date.now();
   const end = page.getByText('没有更多了').filter({ visible: true });
   for (let i = 0; i < 3000 && (await end.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Not `scrollTo`: react-native-web gives the scroller its own, which reads (y, x).
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await page.waitForTimeout(100);
   }
   return (Date.now() - started) / 1000;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { environment } from './global-config';
 import { NetImage, imageAddress, spinnerDelayMs } from './net-image';
+import { Picture as WebPicture } from './net-picture.web';
 
 const base = environment.baseUrl;
 
@@ -64,6 +65,23 @@ test('a new path after a failure loads again', async () => {
   await screen.rerender(<NetImage path="/b.png" />);
   expect(screen.queryByTestId('net-image-error')).toBeNull();
   expect(spinner()).toHaveLength(1);
+});
+
+test('a new path empties the picture at once, so a reused tile never shows the last one', async () => {
+  await render(<NetImage path="/a.png" />);
+  expect(screen.getByTestId('net-image')).toHaveProp('recyclingKey', `${base}/a.png`);
+  await screen.rerender(<NetImage path="/b.png" />);
+  expect(screen.getByTestId('net-image')).toHaveProp('recyclingKey', `${base}/b.png`);
+});
+
+test('on the web a new address is drawn in a new <img>, which holds nothing of the last one', async () => {
+  const props = { contentFit: 'cover', onLoaded: jest.fn(), onFailed: jest.fn() } as const;
+  const img = () => screen.container.queryAll((node) => node.type === 'img')[0];
+  await render(<WebPicture uri="https://cdn.example.com/a.png" {...props} />);
+  const first = img();
+  await screen.rerender(<WebPicture uri="https://cdn.example.com/b.png" {...props} />);
+  expect(img()).not.toBe(first);
+  expect(img().props.src).toBe('https://cdn.example.com/b.png');
 });
 
 describe('on the web', () => {

@@ -11,7 +11,8 @@ export interface PictureProps {
 
 /**
  * The picture of `NetImage`, cached in memory and on disk. Drawn again only for a new address:
- * the placeholder coming and going leaves it alone.
+ * the placeholder coming and going leaves it alone. A new address empties it at once, so that a
+ * tile a list reuses for another product never shows the last one's picture.
  */
 export const Picture = memo(function Picture({
   uri,
@@ -22,6 +23,7 @@ export const Picture = memo(function Picture({
   return (
     <Image
       source={{ uri }}
+      recyclingKey={uri}
       style={StyleSheet.absoluteFill}
       contentFit={contentFit}
       cachePolicy="memory-disk"

@@ -6,7 +6,9 @@ export type { PictureProps } from './net-picture';
 /**
  * The picture of `NetImage` on the web: a plain <img>, cached by the browser. expo-image's web
  * view measures the page's layout each time it is drawn, which costs a scrolling grid of
- * pictures most of its frames. Drawn again only for a new address.
+ * pictures most of its frames. Drawn again only for a new address, in a new <img>: one given
+ * another address shows its old picture until the new one has loaded, and a list reuses its
+ * tiles for the products scrolling into view.
  */
 export const Picture = memo(function Picture({
   uri,
@@ -15,6 +17,7 @@ export const Picture = memo(function Picture({
   onFailed,
 }: PictureProps) {
   return createElement('img', {
+    key: uri,
     src: uri,
     alt: '',
     decoding: 'async',

@@ -74,16 +74,14 @@ test('a new path empties the picture at once, so a reused tile never shows the l
   expect(screen.getByTestId('net-image')).toHaveProp('recyclingKey', `${base}/b.png`);
 });
 
-test('on the web an address is hidden until its own picture has arrived', async () => {
+test('on the web a new address is drawn in a new <img>, which holds nothing of the last one', async () => {
   const props = { contentFit: 'cover', onLoaded: jest.fn(), onFailed: jest.fn() } as const;
   const img = () => screen.container.queryAll((node) => node.type === 'img')[0];
-  await render(<WebPicture uri="https://cdn.example.com/a.png" loaded {...props} />);
-  expect(img().props.style).toMatchObject({ visibility: 'visible' });
-  await screen.rerender(
-    <WebPicture uri="https://cdn.example.com/b.png" loaded={false} {...props} />,
-  );
-  expect(img().props).toMatchObject({ src: 'https://cdn.example.com/b.png' });
-  expect(img().props.style).toMatchObject({ visibility: 'hidden' });
+  await render(<WebPicture uri="https://cdn.example.com/a.png" {...props} />);
+  const first = img();
+  await screen.rerender(<WebPicture uri="https://cdn.example.com/b.png" {...props} />);
+  expect(img()).not.toBe(first);
+  expect(img().props.src).toBe('https://cdn.example.com/b.png');
 });
 
 describe('on the web', () => {

@@ -76,13 +76,7 @@ export function NetImage({
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
-        <Picture
-          uri={uri}
-          contentFit={contentFit}
-          loaded={state === 'loaded'}
-          onLoaded={loaded}
-          onFailed={failed}
-        />
+        <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
       )}
       {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">

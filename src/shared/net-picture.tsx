@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 export interface PictureProps {
   uri: string;
   contentFit: ImageContentFit;
-  /** The picture at `uri` has arrived. */
-  loaded: boolean;
   onLoaded(width: number, height: number): void;
   onFailed(): void;
 }

@@ -6,18 +6,18 @@ export type { PictureProps } from './net-picture';
 /**
  * The picture of `NetImage` on the web: a plain <img>, cached by the browser. expo-image's web
  * view measures the page's layout each time it is drawn, which costs a scrolling grid of
- * pictures most of its frames. Drawn again only for a new address or its arrival. An <img> given
+ * pictures most of its frames. Drawn again only for a new address, in a new <img>: one given
  * another address shows its old picture until the new one has loaded, and a list reuses its
- * tiles for the products scrolling into view: it stays hidden until its own picture is there.
+ * tiles for the products scrolling into view.
  */
 export const Picture = memo(function Picture({
   uri,
   contentFit,
-  loaded,
   onLoaded,
   onFailed,
 }: PictureProps) {
   return createElement('img', {
+    key: uri,
     src: uri,
     alt: '',
     decoding: 'async',
@@ -30,7 +30,6 @@ export const Picture = memo(function Picture({
       width: '100%',
       height: '100%',
       objectFit: contentFit,
-      visibility: loaded ? 'visible' : 'hidden',
     },
     onLoad: (event: SyntheticEvent<HTMLImageElement>) =>
       onLoaded(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight),

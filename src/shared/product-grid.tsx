@@ -107,13 +107,7 @@ export const ProductGridRow = memo(function ProductGridRow({
       {row.map((product, slot) => (
         // Keyed by slot, not by product: the list reuses a row for the products scrolling into
         // view, and the tiles it already holds then take the new products in place.
-        <ProductTile
-          key={slot}
-          product={product}
-          width={width}
-          onOpen={onOpen}
-          onBuy={onBuy}
-        />
+        <ProductTile key={slot} product={product} width={width} onOpen={onOpen} onBuy={onBuy} />
       ))}
       {row.length === 1 && <View style={{ width }} />}
     </View>

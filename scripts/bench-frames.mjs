@@ -135,12 +135,14 @@ export async function openBenchList(page, which) {
   return list;
 }
 
-/** Scrolls the list to its end until "没有更多了" shows; the seconds it took. */
+/**
+ * Scrolls the list to its end until "没有更多了" shows; the seconds it took. The scroller's offset
+ * is set, never `scrollTo`: react-native-web gives the scroller its own, which reads (y, x).
+ */
 export async function loadEveryPage(page, list) {
   const started = Date.now();
   const end = page.getByText('没有更多了').filter({ visible: true });
   for (let i = 0; i < 3000 && (await end.count()) === 0; i++) {
-    // Not `scrollTo`: react-native-web gives the scroller its own, which reads (y, x).
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
@@ -205,7 +207,9 @@ function frameStats(intervals, period) {
 
 /** One pass: the page standing still at the top of `list` (the scrolling element), then scrolled. */
 async function measurePass(page, list, pxPerSecond) {
-  await list.evaluate((el) => el.scrollTo(0, 0));
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await page.waitForTimeout(1500);
   const idleIntervals = await page.evaluate(standingFrames, IDLE_MS);
   const sorted = [...idleIntervals].sort((a, b) => a - b);

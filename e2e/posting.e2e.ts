@@ -22,13 +22,22 @@ async function fillLogin(page: Page) {
 
 const sent = (path: string) => app.backend.log().filter((entry) => entry.path === path).length;
 
-/** Waits until the backend has answered every request to `path` and the overlay is gone. */
+/**
+ * Waits until the backend has answered every request to `path` and no overlay is left: a sign-in
+ * that succeeds starts the main screen's own loads, each with its overlay.
+ */
 async function settled(page: Page, path: string) {
   await eventually(
     () => sent(path),
     (count) => count > 0,
   );
-  await page.getByText('加载中...').waitFor({ state: 'hidden', timeout: 10000 });
+  const overlays = visible(page.getByText('加载中...'));
+  expect(
+    await eventually(
+      () => overlays.count(),
+      (count) => count === 0,
+    ),
+  ).toBe(0);
 }
 
 describe('a posting action started from the keyboard', () => {

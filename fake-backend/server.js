@@ -65,7 +65,12 @@ const FILE_TYPES = {
  *   both are checked before the handler runs.
  * @typedef {{ method: string, url: string, status: number, message: string }} Refusal
  * @typedef {{ method: string, path: string, status?: number, body?: string, delayMs?: number,
- *   hang?: boolean, drop?: boolean, stallBody?: boolean, times?: number }} Fault
+ *   hang?: boolean, drop?: boolean, stallBody?: boolean, hold?: boolean, loseAnswer?: boolean,
+ *   times?: number }} Fault
+ *   `hold` keeps the request (logged, not yet carried out) until `release()`; `loseAnswer`
+ *   carries it out and then breaks the connection once the answer has begun, as a phone
+ *   losing its network at the wrong moment (a reset before any byte lets the browser send the
+ *   request again on its own).
  * @typedef {{ method: string, url: string, path: string,
  *   headers: import('node:http').IncomingHttpHeaders, body: string | null,
  *   parts: { name: string | null, filename: string | null, size: number }[] }} LogEntry
@@ -182,6 +187,8 @@ function validateFault(fault) {
     hang: fault.hang === true,
     drop: fault.drop === true,
     stallBody: fault.stallBody === true,
+    hold: fault.hold === true,
+    loseAnswer: fault.loseAnswer === true,
     times,
   };
 }
@@ -255,7 +262,27 @@ async function startFakeBackend({
   let refusals = [];
   /** @type {ReturnType<typeof validateFault>[]} */
   let faults = [];
+  /** Requests kept by a `hold` fault, each with what lets it go on or drops it. */
+  /** @type {{ method: string, path: string, release: (goOn: boolean) => void }[]} */
+  let held = [];
   const timers = new Set();
+
+  /** Drops every held request, unanswered: a reset must not carry one out in the new state. */
+  function dropHeld() {
+    for (const h of held) h.release(false);
+    held = [];
+  }
+
+  /** Lets the held requests matching `which` (all by default) go on; gives how many. */
+  function releaseHeld({ method, path: pathname } = {}) {
+    const matches = (h) =>
+      (method === undefined || h.method === method.toUpperCase()) &&
+      (pathname === undefined || h.path === pathname);
+    const going = held.filter(matches);
+    held = held.filter((h) => !matches(h));
+    for (const h of going) h.release(true);
+    return going.length;
+  }
 
   const controls = {
     /** @returns {void} */
@@ -264,6 +291,7 @@ async function startFakeBackend({
       log = [];
       refusals = [];
       faults = [];
+      dropHeld();
     },
     /** @returns {LogEntry[]} */
     log: () => log.map((entry) => ({ ...entry })),
@@ -279,6 +307,16 @@ async function startFakeBackend({
     },
     clearFaults() {
       faults = [];
+    },
+    /** The requests a `hold` fault keeps now, oldest first. */
+    held: () => held.map(({ method, path: pathname }) => ({ method, path: pathname })),
+    /**
+     * Lets held requests go on (those of `method` and `path` when given; all otherwise): each
+     * is then carried out and answered. Gives how many went on.
+     * @param {{ method?: string, path?: string }} [which]
+     */
+    release(which = {}) {
+      return releaseHeld(which ?? {});
     },
     /** Replaces the named top-level parts of the state, e.g. `{ upgrade: {...} }`. */
     /** @param {Record<string, unknown>} patch */
@@ -424,13 +462,21 @@ async function startFakeBackend({
     const logParts = parts.map(({ name, filename, size }) => ({ name, filename, size }));
     log.push({ ...entry, body: rawBody.toString('utf8'), parts: logParts });
     if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.hold) {
+      const goOn = await new Promise((release) =>
+        held.push({ method: req.method, path: pathname, release }),
+      );
+      if (!goOn) return req.socket.destroy();
+    }
     if (fault?.hang) return;
     if (fault?.drop) return req.socket.destroy();
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       return send(res, scripted(fault));
     }
     if (badMultipart) return sendOperation(req, res, fail(400, '上传格式错误'));
-    sendOperation(req, res, await answer(req, pathname, rawQuery, rawBody, parts));
+    const reply = await answer(req, pathname, rawQuery, rawBody, parts);
+    if (fault?.loseAnswer) return sendCutOff(res, reply);
+    sendOperation(req, res, reply);
   }
 
   /**
@@ -477,6 +523,10 @@ async function startFakeBackend({
         case 'DELETE faults':
           controls.clearFaults();
           return sendControl(res, done);
+        case 'GET held':
+          return sendControl(res, jsonAnswer(200, controls.held()));
+        case 'POST release':
+          return sendControl(res, jsonAnswer(200, { released: controls.release(input() ?? {}) }));
         case 'GET state':
           return sendControl(res, jsonAnswer(200, state));
         case 'POST state':
@@ -530,6 +580,7 @@ async function startFakeBackend({
     ...controls,
     /** @returns {Promise<void>} */
     close() {
+      dropHeld();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       server.closeAllConnections();
@@ -543,6 +594,17 @@ function send(res, { status, headers, body }) {
   if (res.destroyed) return;
   res.writeHead(status, { ...CORS_HEADERS, ...headers });
   res.end(body);
+}
+
+/**
+ * Starts an answer and breaks the connection before its body is complete: the operation was
+ * carried out, its answer never arrives whole.
+ */
+function sendCutOff(res, { status, headers, body }) {
+  if (res.destroyed) return;
+  const bytes = Buffer.from(body);
+  res.writeHead(status, { ...CORS_HEADERS, ...headers, 'content-length': bytes.length });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }
 
 /** A control's answer: no CORS headers, so no page of another origin may read it. */

@@ -28,6 +28,12 @@ const probes = [
   },
   { method: 'GET', path: '/probe/query', public: true, handler: ({ query, ok }) => ok(query) },
   { method: 'POST', path: '/probe/echo', public: true, handler: ({ body, ok }) => ok(body) },
+  {
+    method: 'POST',
+    path: '/probe/bump',
+    public: true,
+    handler: ({ state, ok }) => ok((state.bumps = (state.bumps ?? 0) + 1)),
+  },
   { method: 'GET', path: '/probe/me', handler: ({ member, ok }) => ok(member.displayName) },
   {
     method: 'POST',
@@ -46,6 +52,14 @@ afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
 const url = (path) => backend.url + path;
+
+/** Waits until `count` requests are held. */
+async function eventuallyHeld(count) {
+  for (let i = 0; i < 200 && backend.held().length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(backend.held()).toHaveLength(count);
+}
 const control = (method, name, value) => controlOf(backend, method, name, value);
 
 async function signIn(userName = '13800138000', password = 'lizi2024') {
@@ -246,6 +260,41 @@ describe('faults', () => {
   test('drops the connection', async () => {
     backend.addFault({ method: 'GET', path: '/probe/decimals', drop: true });
     await expect(request(url('/probe/decimals'))).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  test('holds a request, logged and not yet carried out, until it is released', async () => {
+    backend.addFault({ method: 'POST', path: '/probe/bump', hold: true, times: 2 });
+    let answered = false;
+    const first = request(url('/probe/bump'), { method: 'POST', body: '{}' }).then((a) => {
+      answered = true;
+      return a;
+    });
+    await eventuallyHeld(1);
+    expect(backend.log().map((e) => e.path)).toEqual(['/probe/bump']);
+    expect(backend.state.bumps).toBeUndefined();
+    expect((await control('GET', 'held')).text).toBe('[{"method":"POST","path":"/probe/bump"}]');
+    expect(answered).toBe(false);
+
+    const released = await control('POST', 'release', { path: '/probe/bump' });
+    expect(JSON.parse(released.text)).toEqual({ released: 1 });
+    expect(JSON.parse((await first).text).result).toBe(1);
+    expect(backend.held()).toEqual([]);
+  });
+
+  test('a reset drops held requests unanswered instead of carrying them out', async () => {
+    backend.addFault({ method: 'POST', path: '/probe/bump', hold: true });
+    const held = request(url('/probe/bump'), { method: 'POST', body: '{}' });
+    await eventuallyHeld(1);
+    backend.reset();
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(backend.state.bumps).toBeUndefined();
+  });
+
+  test('carries a request out and then loses its answer halfway', async () => {
+    backend.addFault({ method: 'POST', path: '/probe/bump', loseAnswer: true, times: 1 });
+    await expect(request(url('/probe/bump'), { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect(backend.state.bumps).toBe(1);
+    expect(JSON.parse((await request(url('/probe/bump'), { method: 'POST' })).text).result).toBe(2);
   });
 
   test('stalls a large upload by never reading its body', async () => {

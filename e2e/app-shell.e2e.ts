@@ -1,4 +1,5 @@
 import { setUpBrowserApp } from './support/app';
+import { atRest } from './support/frames';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
@@ -12,7 +13,7 @@ test('shows the four tabs and keeps a visitor out of the cart and the member cen
   for (const name of ['购物车', '会员中心']) {
     await tab(name).click();
     await app.page.getByText(loginPrompt).waitFor();
-    await app.page.waitForTimeout(300); // the dialog slides in over 200 ms
+    await atRest(app.page, app.page.getByText(loginPrompt)); // the dialog slides in
     await app.screenshot(`shell-login-prompt-${name === '购物车' ? 'cart' : 'mine'}`);
     expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(await tab(name).getAttribute('aria-selected')).toBe('false');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually, startLoadsSent } from './support/eventually';
+import { scrollAtRest } from './support/frames';
 import { signIn, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
@@ -126,27 +127,19 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   await app.open();
   // The home tab's grid asks for the same unfiltered pages: let it settle, then count afresh.
   await startLoadsSent(app.backend);
-  let sent = -1;
-  await eventually(
-    async () => {
-      const before = sent;
-      sent = app.backend.log().length;
-      await page.waitForTimeout(300);
-      return before === sent;
-    },
-    (quiet) => quiet,
-  );
+  await visible(page.getByTestId('tab-0').getByText('购买')).first().waitFor();
   app.backend.clearLog();
   await searchFromHome(page, '');
   await visible(page.getByText('商品列表')).first().waitFor();
   const list = visible(page.getByText('￥', { exact: false })).first();
   await list.waitFor();
   const box = (await list.boundingBox())!;
+  const scroller = visible(page.getByTestId('paged-list')).first();
   for (let i = 0; i < 40; i++) {
     if (await visible(page.getByText('没有更多了')).count()) break;
     await page.mouse.move(box.x + 20, box.y + 20);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
+    await scrollAtRest(page, scroller);
   }
   await visible(page.getByText('没有更多了')).waitFor();
   expect(listAsked().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3', '4', '5']);

@@ -92,6 +92,7 @@ describe('buying road', () => {
     await text(page, '微信支付').click();
     await text(page, '0 支付成功').click();
     await text(page, '处理中').waitFor();
+    // It stays so: what is checked is a span of time without the provider's word.
     await page.waitForTimeout(1000);
     await text(page, '刷新支付状态').waitFor();
     expect(page.url()).toMatch(/\/pay-order$/);

@@ -1,19 +1,21 @@
-// Crash reports in a build with a crash-report address: an export of its own (the one the other
-// browser tests use has none), a local stand-in for the crash-report service, and an error
-// thrown before the SDK has loaded.
-import { spawnSync } from 'node:child_process';
+// Crash reports in a build with a crash-report address: the export `npm test` builds beside the
+// one the other browser tests use (which has none), a local stand-in for the crash-report
+// service, and an error thrown before the SDK has loaded.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { serveDirectory } from '../scripts/static-server';
+import { proxiedBrowserArgs } from './support/app';
+import { startBackendProxy, type BackendProxy } from './support/backend-proxy';
 import { eventually } from './support/eventually';
 
 const ROOT = path.resolve(__dirname, '..');
+// The key `npm test` builds this export with (scripts/common.mjs).
 const KEY = '0123456789abcdef0123456789abcdef';
+const DIST = process.env.E2E_CRASH_REPORT_WEB_DIR ?? path.join(ROOT, 'dist-test-crash-report');
 
 interface Envelope {
   path: string;
@@ -22,9 +24,9 @@ interface Envelope {
 
 let envelopes: Envelope[] = [];
 let service: http.Server;
+let proxy: BackendProxy;
 let site: Awaited<ReturnType<typeof serveDirectory>>;
 let browser: Browser;
-let output: string;
 
 /** The crash-report service's stand-in: keeps every envelope posted to it. */
 async function startService(): Promise<number> {
@@ -41,31 +43,31 @@ async function startService(): Promise<number> {
   return (service.address() as AddressInfo).port;
 }
 
-/** Builds the web export for a crash-report address on `port` (as `npm test` builds its own). */
-function exportWithCrashReports(port: number): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mall-crash-report-'));
-  const script = `import('./scripts/common.mjs').then((c) => c.exportWeb(
-    { ...c.fakeBackendConfig(Number(process.env.E2E_BACKEND_PORT ?? 4010), { keepUserValues: false }),
-      EXPO_PUBLIC_SENTRY_DSN: 'http://${KEY}@127.0.0.1:${port}/7' },
-    ${JSON.stringify(dir)}))`;
-  const result = spawnSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`export failed:\n${result.stdout}\n${result.stderr}`);
-  return dir;
+/** The crash-report address the build was made for; the proxy sends it to the stand-in. */
+function builtForService(): string {
+  const port = Number(process.env.E2E_CRASH_REPORT_PORT);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error('E2E_CRASH_REPORT_PORT is not set: run `npm test`, which builds this export');
+  }
+  return `http://127.0.0.1:${port}`;
 }
 
 beforeAll(async () => {
-  output = exportWithCrashReports(await startService());
-  site = await serveDirectory(output);
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error(`${DIST}/index.html is missing: build the exports first (npm test does)`);
+  }
+  proxy = await startBackendProxy(builtForService(), await startService());
+  site = await serveDirectory(DIST);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (see README)');
-  browser = await chromium.launch({ executablePath });
-}, 240000);
+  browser = await chromium.launch({ executablePath, args: proxiedBrowserArgs(proxy) });
+});
 
 afterAll(async () => {
   await browser?.close();
   await site?.close();
+  await proxy?.close();
   await new Promise((resolve) => service?.close(resolve));
-  if (output) fs.rmSync(output, { recursive: true, force: true });
 });
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { framesDrawn, scrollAtRest, scrollerOf } from './support/frames';
 
 // Fresh contexts: each test starts as a new browser, where the terms dialog shows.
 const app = setUpBrowserApp();
@@ -32,11 +33,21 @@ const categoryTab = (page: Page) => page.getByTestId('tab-1');
 
 /** Scrolls the home list to its very end, as often as asked, letting each page arrive. */
 async function scrollHomeToEnd(page: Page, times: number) {
-  const box = (await visible(homeTab(page).getByTestId('paged-list')).boundingBox())!;
+  const list = visible(homeTab(page).getByTestId('paged-list'));
+  const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) {
+    const asked = pageNumbers().length;
+    const { height } = await scrollerOf(list);
     await page.mouse.wheel(0, 20000);
-    await page.waitForTimeout(500);
+    await scrollAtRest(page, list);
+    // A page asked for at the end: wait until its rows are drawn.
+    if (pageNumbers().length > asked) {
+      await eventually(
+        () => scrollerOf(list),
+        (now) => now.height > height,
+      );
+    }
   }
 }
 
@@ -84,9 +95,8 @@ async function openProductAndComeBack(page: Page, list: Locator) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 8; i++) {
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
+    await scrollAtRest(page, list);
   }
-  await page.waitForTimeout(500);
   const before = await tilesOnShow(list);
   expect(before.scrollTop).toBeGreaterThan(1000);
   const whole = before.tiles.filter((tile) => tile.whole);
@@ -137,7 +147,7 @@ describe('terms dialog', () => {
     await app.open();
     await page.getByText(dialogTitle).waitFor();
     await page.mouse.click(8, 400);
-    await page.waitForTimeout(200);
+    await framesDrawn(page, 3);
     expect(await page.getByText(dialogTitle).isVisible()).toBe(true);
     await app.screenshot('home-terms-dialog');
 
@@ -154,7 +164,7 @@ describe('terms dialog', () => {
     await page.getByText(dialogTitle).waitFor({ state: 'detached' });
     await page.reload();
     await visible(page.getByText('  精选商家  ')).waitFor();
-    await page.waitForTimeout(500);
+    await framesDrawn(page, 3);
     expect(await page.getByText(dialogTitle).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('showProtocolDialog'))).toBe('false');
     expect(app.pageErrors).toEqual([]);
@@ -241,9 +251,10 @@ describe('home tab', () => {
       [390, 844],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
+      await framesDrawn(page, 3);
     }
-    await page.waitForTimeout(500);
+    // A page asked for would be logged at once; its absence can only show over time.
+    await page.waitForTimeout(300);
     expect(pageNumbers()).toEqual(['1']);
 
     await page.goBack();
@@ -476,6 +487,7 @@ describe('category tab', () => {
     const { page } = app;
     await openCategories(page);
     await categoryTab(page).getByRole('button', { name: '食品生鲜', exact: true }).click();
+    // A request for the tap would be logged at once; its absence can only show over time.
     await page.waitForTimeout(300);
     expect(levelRequests()).toEqual(['', '4001']);
 

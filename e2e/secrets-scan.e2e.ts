@@ -173,7 +173,9 @@ test('a session leaves no secret in clear', async () => {
   // Back to the tabs.
   await page.goBack();
   await visible(page.getByRole('tab', { name: '全部分类' })).click();
-  await page.waitForTimeout(500);
+  await visible(
+    page.getByTestId('tab-1').getByRole('button', { name: '食品生鲜', exact: true }),
+  ).waitFor();
 
   expect(tickets).toHaveLength(1);
   const secrets = {

@@ -8,17 +8,38 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
-/** Runs a command in the project folder with inherited output; rejects when it fails. */
-export function run(command, args, { env = process.env, cwd = root } = {}) {
+/** Commands still running: a script that stops stops them too (a step beside a failed one). */
+const running = new Set();
+process.on('exit', () => {
+  for (const child of running) child.kill();
+});
+
+/**
+ * Runs a command in the project folder; rejects when it fails. Its output is inherited, or
+ * written to `logFile` (for a step that runs beside another), whose end a failure then repeats.
+ */
+export function run(command, args, { env = process.env, cwd = root, logFile } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    const log = logFile === undefined ? null : fs.openSync(logFile, 'w');
+    const stdio = log === null ? 'inherit' : ['ignore', log, log];
+    const child = spawn(command, args, { cwd, env, stdio });
+    running.add(child);
+    child.on('exit', () => running.delete(child));
+    const failed = (what) => {
+      const tail = log === null ? '' : `:\n${lastLines(logFile, 40)}`;
+      return new Error(`${command} ${args.join(' ')} failed (${what})${tail}`);
+    };
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
+    child.on('exit', (code, signal) => {
+      if (log !== null) fs.closeSync(log);
+      if (code === 0) resolve();
+      else reject(failed(signal ?? `exit ${code}`));
+    });
   });
+}
+
+function lastLines(file, count) {
+  return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-count).join('\n');
 }
 
 /** A tool from node_modules/.bin. */
@@ -33,6 +54,14 @@ export async function ensureDependencies() {
 /** The web export that `npm start` serves, and the one that `npm test` builds and tests. */
 export const startOutput = path.join(root, 'dist');
 export const testOutput = path.join(root, 'dist-test');
+/** The same export with a crash-report address, for the crash-report browser test. */
+export const crashReportOutput = path.join(root, 'dist-test-crash-report');
+
+/** The crash-report key of the crash-report test's build. */
+export const CRASH_REPORT_KEY = '0123456789abcdef0123456789abcdef';
+
+/** The crash-report address (project 7) of a stand-in service on `port`. */
+export const crashReportDsn = (port) => `http://${CRASH_REPORT_KEY}@127.0.0.1:${port}/7`;
 
 /** Whether a TCP port on 127.0.0.1 can be listened on now. */
 export function portIsFree(port) {
@@ -126,9 +155,10 @@ export function deferSharedChunk(indexHtml) {
   return found[1];
 }
 
-export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
+export async function exportWeb(env, outputDir, { projectDir = root, logFile } = {}) {
   console.log(
-    `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/`,
+    `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/` +
+      (logFile ? ` (output in ${path.relative(root, logFile)})` : ''),
   );
   const args = [
     'export',
@@ -139,7 +169,11 @@ export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
     '--output-dir',
     outputDir,
   ];
-  await run(bin('expo'), args, { env: { ...bundleOptimisation, ...env }, cwd: projectDir });
+  await run(bin('expo'), args, {
+    env: { ...bundleOptimisation, ...env },
+    cwd: projectDir,
+    logFile,
+  });
   deferSharedChunk(path.resolve(projectDir, outputDir, 'index.html'));
   const { precompress } = createRequire(import.meta.url)('./static-server.js');
   precompress(path.resolve(projectDir, outputDir));

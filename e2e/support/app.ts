@@ -1,4 +1,5 @@
-// The browser-test harness: the fake backend on the port the web export was built for, the
+// The browser-test harness: for each test file its own fake backend, reached by the browser
+// through a proxy at the address the web export was built for (so files run side by side), the
 // export served with its index.html fallback, and Chromium with a phone-sized page.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startFakeBackend } from '../../fake-backend/server';
 import { findChromium } from '../../scripts/chromium';
 import { serveDirectory } from '../../scripts/static-server';
+import { startBackendProxy, type BackendProxy } from './backend-proxy';
 
 type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 type Site = Awaited<ReturnType<typeof serveDirectory>>;
@@ -57,7 +59,8 @@ export interface BrowserApp {
   screenshot(name: string): Promise<string>;
 }
 
-function backendPort(): number {
+/** The backend address built into the export. */
+export function builtForOrigin(): string {
   const port = Number(process.env.E2E_BACKEND_PORT);
   if (!Number.isInteger(port) || port <= 0) {
     throw new Error(
@@ -65,7 +68,13 @@ function backendPort(): number {
         'fake-backend port and passes that port to the browser tests.',
     );
   }
-  return port;
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Chromium's arguments for a page whose backend requests go through `proxy`. */
+export function proxiedBrowserArgs(proxy: BackendProxy): string[] {
+  // "<-loopback>" lifts Chromium's own rule that loopback addresses never go through a proxy.
+  return [...BROWSER_ARGS, `--proxy-server=${proxy.address}`, '--proxy-bypass-list=<-loopback>'];
 }
 
 function browserPath(): string {
@@ -85,6 +94,7 @@ export interface BrowserAppOptions {
 /** Sets up the harness for the tests of one file; call it at the top of the file. */
 export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {}): BrowserApp {
   let backend: FakeBackend | undefined;
+  let proxy: BackendProxy | undefined;
   let site: Site | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -95,14 +105,19 @@ export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {})
     if (!fs.existsSync(path.join(DIST, 'index.html'))) {
       throw new Error(`${DIST}/index.html is missing: build the web export first (npm test does)`);
     }
-    backend = await startFakeBackend({ port: backendPort() });
+    backend = await startFakeBackend();
+    proxy = await startBackendProxy(builtForOrigin(), backend.port);
     site = await serveDirectory(DIST);
-    browser = await chromium.launch({ executablePath: browserPath(), args: BROWSER_ARGS });
+    browser = await chromium.launch({
+      executablePath: browserPath(),
+      args: proxiedBrowserArgs(proxy),
+    });
   });
 
   afterAll(async () => {
     await browser?.close();
     await site?.close();
+    await proxy?.close();
     await backend?.close();
   });
 

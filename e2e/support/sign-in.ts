@@ -10,6 +10,9 @@ export interface Member {
   password: string;
 }
 
+/** A sample member by phone, with the sample members' password. */
+export const sampleMember = (phone: string): Member => ({ phone, password: 'lizi2024' });
+
 /** 13800000002 (id 1002): an empty cart, no addresses; password of the sample members. */
 export const emptyCartMember: Member = { phone: '13800000002', password: 'lizi2024' };
 

@@ -17,7 +17,7 @@ import { bin, exportWeb, fakeBackendConfig, freePort, portIsFree, root, run } fr
 const { findChromium } = createRequire(import.meta.url)('../chromium.js');
 
 const files = {
-  'double-submit': 'e2e/double-submit.e2e.ts',
+  'double-submit': 'e2e/double-submit{,-roads}.e2e.ts',
   hostile: 'scripts/reliability/hostile-texts.run.ts',
   secrets: 'e2e/secrets-scan.e2e.ts',
   chaos: 'scripts/reliability/chaos.run.ts',

@@ -67,6 +67,13 @@ export function TabBody({
   );
 }
 
+/**
+ * A press begins at the touch: the start frame can be replaced within the 50 ms that
+ * react-native-web waits by default, and its tap would be lost with it. (React Native's own
+ * Pressable has no such wait, and its type does not name the setting.)
+ */
+const pressInAtOnce: object = { delayPressIn: 0 };
+
 function TabBar({
   currentIndex,
   cartCount,
@@ -85,6 +92,7 @@ function TabBar({
             accessibilityLabel={label}
             aria-selected={index === currentIndex}
             style={styles.item}
+            {...pressInAtOnce}
             onPressIn={onTouch && (() => onTouch(index))}
             onPress={() => onSelect(index)}
           >

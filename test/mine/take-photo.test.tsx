@@ -125,6 +125,15 @@ describe('the identity-card camera', () => {
     expect(photoFile()).toMatch(/\/\d+\.jpg$/);
   });
 
+  it('takes the picture once the camera has its first frames, after a press before them', async () => {
+    await openCamera();
+    const notYet = Object.assign(new Error('no frame yet'), { code: 'ERR_CAMERA_NOT_READY' });
+    mockCamera.takePictureAsync.mockRejectedValueOnce(notYet).mockRejectedValueOnce(notYet);
+    const before = mockCamera.takePictureAsync.mock.calls.length;
+    await shoot();
+    expect(mockCamera.takePictureAsync.mock.calls.length - before).toBe(3);
+  });
+
   it('offers retake, confirm and close as named buttons under the photo', async () => {
     await openCamera();
     await shoot();

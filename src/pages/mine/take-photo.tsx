@@ -18,6 +18,27 @@ export function timestamp(): string {
   return String(Date.now());
 }
 
+/** How long a shutter press waits for the camera's first frames. */
+const firstFramesMs = 3000;
+
+/**
+ * The camera's picture. On the web the camera reports ready once it has its stream, which may
+ * not have delivered a frame yet ("ERR_CAMERA_NOT_READY"): the press waits for one rather than
+ * being lost.
+ */
+async function takePicture(camera: CameraView) {
+  const deadline = Date.now() + firstFramesMs;
+  for (;;) {
+    try {
+      return await camera.takePictureAsync({ imageType: 'jpg', quality: 0.8 });
+    } catch (error) {
+      const notReady = (error as { code?: unknown } | null)?.code === 'ERR_CAMERA_NOT_READY';
+      if (!notReady || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 /**
  * The identity-card camera: a photo of the card's front, read by the OCR and uploaded; pops
  * the completed `IDInfo`, or null. The photo is deleted once uploaded or dropped; only a
@@ -69,7 +90,7 @@ export function TakePhotoPage() {
     capturing.current = true;
     try {
       const takenAt = Number(timestamp());
-      const picture = await camera.current.takePictureAsync({ imageType: 'jpg', quality: 0.8 });
+      const picture = await takePicture(camera.current);
       if (!picture) return;
       const next = await keepPhoto(picture.uri, takenAt);
       if (isMounted()) replacePhoto(next);

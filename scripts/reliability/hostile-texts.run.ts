@@ -200,6 +200,8 @@ test('hostile texts on every screen that shows backend texts', async () => {
   const rows: { screen: string; ran: boolean; escaped: number; dialogOff: number }[] = [];
   const problems: string[] = [];
   const check = async (screen: string) => {
+    // A planted script would run some time after its text is drawn, if ever: what is checked is
+    // that none has run over this span.
     await page.waitForTimeout(700);
     const found = await inspect(page);
     rows.push({
@@ -276,7 +278,6 @@ test('hostile texts on every screen that shows backend texts', async () => {
   // Every tab of the list stays mounted; each is checked as it is on show.
   for (const title of ['待付款', '待发货', '待收货', '已完成', '已取消']) {
     await visible(page.getByRole('tab', { name: title })).click();
-    await page.waitForTimeout(500);
     await check(`order list ${title}`);
   }
   await openRoute(page, '/order-detail', 'order-16');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
-import { visible } from './support/sign-in';
+import { memberEntry, signInToMemberCentre, visible } from './support/sign-in';
 
 // The amount fields as a member fills them, by typing and by pasting: what each field shows,
 // what it says, and what reaches the backend.
@@ -9,22 +9,6 @@ const app = setUpBrowserApp({ termsAgreed: true });
 
 const sent = (prefix: string) =>
   app.backend.log().filter((entry) => entry.method === 'POST' && entry.path.startsWith(prefix));
-
-/** Signs in through the member-centre tab's login prompt and opens that tab. */
-async function signIn(page: Page, phone: string) {
-  await app.open();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await page.getByText('确定').click();
-  await visible(page.getByLabel('手机号')).fill(phone);
-  await page.getByLabel('密码', { exact: true }).fill('lizi2024');
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByRole('tab', { name: '全部分类' }).waitFor();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await visible(page.getByText(phone)).waitFor();
-}
-
-const entry = (page: Page, label: string) =>
-  visible(page.getByText(label, { exact: true })).first();
 
 /** One edit of an empty field: `paste` puts the whole text in at once, `type` key by key. */
 type Edit = [how: 'paste' | 'type', text: string, shown: string, toast: string | null];
@@ -64,8 +48,8 @@ const moneyEdits: Edit[] = [
 describe('amount fields', () => {
   test('withdrawal: a whole amount, refused rather than merged, and at most 99999999.99', async () => {
     const { page } = app;
-    await signIn(page, '13800000010');
-    await entry(page, '我要提现').click();
+    await signInToMemberCentre(app, '13800000010');
+    await memberEntry(page, '我要提现').click();
     await page.getByRole('button', { name: '钱包余额' }).click();
     await visible(page.getByText('当前余额：￥1000.0')).waitFor();
     const field = visible(page.getByLabel('填写提现金额'));
@@ -89,8 +73,8 @@ describe('amount fields', () => {
 
   test('voucher transfer: a whole amount; the account keeps its text', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
-    await entry(page, '我要转券').click();
+    await signInToMemberCentre(app, '13800000001');
+    await memberEntry(page, '我要转券').click();
     const field = visible(page.getByLabel('填写转出券额'));
     await field.waitFor();
     for (const row of wholeEdits) await edit(page, field, row);
@@ -103,8 +87,8 @@ describe('amount fields', () => {
 
   test('recharge: cents at most, above 99999999.99 refused, the largest sent exactly', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
-    await entry(page, '我要充值').click();
+    await signInToMemberCentre(app, '13800000001');
+    await memberEntry(page, '我要充值').click();
     const field = visible(page.getByLabel('填写充值金额'));
     await field.waitFor();
     for (const row of moneyEdits) await edit(page, field, row);
@@ -124,7 +108,7 @@ describe('amount fields', () => {
 
   test('paying a shop: cents at most, above 99999999.99 refused before sending', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
+    await signInToMemberCentre(app, '13800000001');
     await visible(page.getByLabel('扫一扫')).click();
     await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2004"}');
     await visible(page.getByText('确定', { exact: true })).click();

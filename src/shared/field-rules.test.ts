@@ -21,8 +21,10 @@ describe('what a field keeps of an edit', () => {
     ['code', '', 'abc', '', null],
     ['code', '', '１2a3', '123', null],
     ['phone', '', '138 0013 8000', '13800138000', null],
-    ['phone', '', '1380013800099', '13800138000', null],
-    ['search', '', 'x'.repeat(5000), 'x'.repeat(50), null],
+    ['phone', '', '+86 138 0013 8000', '', '最多输入11个字'],
+    ['search', '', 'x'.repeat(50), 'x'.repeat(50), null],
+    ['search', '龙井', 'x'.repeat(5000), '龙井', '最多输入50个字'],
+    ['address', '', 'x'.repeat(5000), 'x'.repeat(100), null],
     ['name', '', ' 陈买家 ', ' 陈买家 ', null],
     ['address', '', '１号楼', '１号楼', null],
   ])('%s: %j then %j keeps %j, toasting %j', (kind, previous, typed, text, refusal) => {

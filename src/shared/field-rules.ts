@@ -16,31 +16,36 @@ interface FieldRule {
   input: FieldInput;
   /** The most characters the field holds, fitting its content. */
   maxLength: number;
+  /**
+   * A longer edit: refused whole where a cut text would mean something else (an amount, a
+   * phone number, a search), else cut to the cap as a platform's own length limit cuts it.
+   */
+  overlong: 'refuse' | 'cut';
 }
 
 /** What each field holds; a screen names the kind and the field applies its rule. */
 export const fieldKinds = {
   /** A whole amount: 12 characters are already far above the largest amount. */
-  whole: { input: 'whole', maxLength: 12 },
-  money: { input: 'money', maxLength: 12 },
+  whole: { input: 'whole', maxLength: 12, overlong: 'refuse' },
+  money: { input: 'money', maxLength: 12, overlong: 'refuse' },
   /** A number of pieces, bounded by the stock. */
-  count: { input: 'digits', maxLength: 6 },
-  phone: { input: 'digits', maxLength: 11 },
-  code: { input: 'digits', maxLength: 6 },
-  bankAccount: { input: 'digits', maxLength: 21 },
-  password: { input: 'text', maxLength: 32 },
+  count: { input: 'digits', maxLength: 6, overlong: 'cut' },
+  phone: { input: 'digits', maxLength: 11, overlong: 'refuse' },
+  code: { input: 'digits', maxLength: 6, overlong: 'cut' },
+  bankAccount: { input: 'digits', maxLength: 21, overlong: 'cut' },
+  password: { input: 'text', maxLength: 32, overlong: 'cut' },
   /** A person's name or a member's account (a user name, often the phone number). */
-  name: { input: 'text', maxLength: 20 },
+  name: { input: 'text', maxLength: 20, overlong: 'cut' },
   /** A shop's or a bank's name. */
-  title: { input: 'text', maxLength: 30 },
+  title: { input: 'text', maxLength: 30, overlong: 'cut' },
   /** A contact telephone as typed, with its blanks, hyphens and extension. */
-  contact: { input: 'text', maxLength: 20 },
-  idNumber: { input: 'text', maxLength: 18 },
-  address: { input: 'text', maxLength: 100 },
-  search: { input: 'text', maxLength: 50 },
-  message: { input: 'text', maxLength: 200 },
+  contact: { input: 'text', maxLength: 20, overlong: 'cut' },
+  idNumber: { input: 'text', maxLength: 18, overlong: 'cut' },
+  address: { input: 'text', maxLength: 100, overlong: 'cut' },
+  search: { input: 'text', maxLength: 50, overlong: 'refuse' },
+  message: { input: 'text', maxLength: 200, overlong: 'cut' },
   /** A payment code typed in place of a scan. */
-  payCode: { input: 'text', maxLength: 200 },
+  payCode: { input: 'text', maxLength: 200, overlong: 'cut' },
 } as const satisfies Record<string, FieldRule>;
 
 export type FieldKind = keyof typeof fieldKinds;
@@ -105,17 +110,12 @@ function filtered(input: FieldInput, previous: string, typed: string): FieldEdit
   }
 }
 
-/**
- * The field's text after the member typed or pasted `typed` over `previous`. Beyond the cap,
- * an amount is refused, keeping its previous text (a cut amount would be another amount), and
- * any other text is cut to the cap, as a platform's own length limit cuts it.
- */
+/** The field's text after the member typed or pasted `typed` over `previous`. */
 export function editField(kind: FieldKind, previous: string, typed: string): FieldEdit {
-  const { input, maxLength } = fieldKinds[kind];
+  const { input, maxLength, overlong } = fieldKinds[kind];
   const edit = filtered(input, previous, typed);
   if (edit.text.length <= maxLength) return edit;
-  if (input === 'whole' || input === 'money') {
-    return { text: previous, refusal: tooLongMessage(kind) };
-  }
-  return { text: edit.text.slice(0, maxLength), refusal: null };
+  return overlong === 'refuse'
+    ? { text: previous, refusal: tooLongMessage(kind) }
+    : { text: edit.text.slice(0, maxLength), refusal: null };
 }

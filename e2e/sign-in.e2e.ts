@@ -200,6 +200,16 @@ describe('registration', () => {
     expect(paths()).toEqual([]);
   });
 
+  test('the code field shows what the form holds: letters never stay, full-width digits count', async () => {
+    const { page } = app;
+    await openRegister(page);
+    const code = page.getByLabel('验证码');
+    await code.fill('abc');
+    await expect(code.inputValue()).resolves.toBe('');
+    await code.pressSequentially('１2a');
+    await expect(code.inputValue()).resolves.toBe('12');
+  });
+
   test('a sent code counts down, taps meanwhile send nothing, and a complete form registers', async () => {
     const { page } = app;
     await page.clock.install();

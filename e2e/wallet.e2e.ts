@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
+import { memberEntry, signInToMemberCentre } from './support/sign-in';
 
 /** The one of several matches that is on show: screens under the top one stay mounted. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -8,22 +9,6 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const app = setUpBrowserApp({ termsAgreed: true });
 
 const sent = (path: string) => app.backend.log().filter((entry) => entry.path === path);
-
-/** Signs in through the member-centre tab's login prompt and opens that tab. */
-async function signIn(page: Page, phone: string) {
-  await app.open();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await page.getByText('确定').click();
-  await visible(page.getByLabel('手机号')).fill(phone);
-  await page.getByLabel('密码', { exact: true }).fill('lizi2024');
-  await page.getByText('登录', { exact: true }).click();
-  await page.getByRole('tab', { name: '全部分类' }).waitFor();
-  await page.getByRole('tab', { name: '会员中心' }).click();
-  await visible(page.getByText(phone)).waitFor();
-}
-
-const entry = (page: Page, label: string) =>
-  visible(page.getByText(label, { exact: true })).first();
 
 /**
  * The texts of the matches that stand inside the viewport, top first: a tab view keeps its
@@ -46,8 +31,8 @@ const rowAmounts = (page: Page) => textsOnScreen(page, page.getByText(/^\+.* 元
 describe('wallet', () => {
   test('a recharge through Alipay: the settled payment shows on top of the records', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
-    await entry(page, '我要充值').click();
+    await signInToMemberCentre(app, '13800000001');
+    await memberEntry(page, '我要充值').click();
     await visible(page.getByText('当前余额：￥1288.5')).waitFor();
     await visible(page.getByLabel('填写充值金额')).fill('12.5');
     await visible(page.getByLabel('支付宝支付')).click();
@@ -75,8 +60,8 @@ describe('wallet', () => {
 
   test('a withdrawal from the wallet balance: checks, one request on a double click, the record', async () => {
     const { page } = app;
-    await signIn(page, '13800000010');
-    await entry(page, '我要提现').click();
+    await signInToMemberCentre(app, '13800000010');
+    await memberEntry(page, '我要提现').click();
     await page.getByRole('button', { name: '钱包余额' }).click();
     await visible(page.getByText('当前余额：￥1000.0')).waitFor();
     // The default account, the second of two, is the one chosen at start.
@@ -116,7 +101,7 @@ describe('wallet', () => {
 
   test("paying a shop by its typed QR code from points: the card's points drop", async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
+    await signInToMemberCentre(app, '13800000001');
     await visible(page.getByText('56.7')).first().waitFor();
     await visible(page.getByLabel('扫一扫')).click();
     // This browser has no code detector: the scanner says so and takes the code typed in.
@@ -140,8 +125,8 @@ describe('wallet', () => {
 
   test('the balance ledger pages to its end; the subsidy ledger asks without a type', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
-    await entry(page, '余额明细').click();
+    await signInToMemberCentre(app, '13800000001');
+    await memberEntry(page, '余额明细').click();
     await visible(page.getByText('当前余额：￥1288.5')).waitFor();
     const pages = () => sent('/financeDetail/index').map((r) => r.url.split('pageNum=')[1]);
     await eventually(
@@ -155,7 +140,7 @@ describe('wallet', () => {
     );
     expect(pages().slice(0, 2)).toEqual(['1', '2']);
     await page.goBack();
-    await entry(page, '经营补贴').click();
+    await memberEntry(page, '经营补贴').click();
     await visible(page.getByText(/^待发放经营补贴：￥/)).waitFor();
     expect(sent('/financeDetail/index').at(-1)!.url).toContain('type=&isLockReward=true');
     expect(app.pageErrors).toEqual([]);
@@ -163,8 +148,8 @@ describe('wallet', () => {
 
   test('a sale opens the sale records with it on top; an incoming transfer is accepted', async () => {
     const { page } = app;
-    await signIn(page, '13800000001');
-    await entry(page, '我要出售').click();
+    await signInToMemberCentre(app, '13800000001');
+    await memberEntry(page, '我要出售').click();
     await visible(page.getByLabel('填写出售券额')).fill('7');
     await visible(page.getByText('确认出售')).click();
     await visible(page.getByText('匹配中').or(page.getByText('已完成')))
@@ -177,7 +162,7 @@ describe('wallet', () => {
     const figures = await textsOnScreen(page, page.getByText(/^-?\d+\.\d+$/));
     expect(figures[0]).toBe('7.0');
     await page.goBack();
-    await entry(page, '转入记录').click();
+    await memberEntry(page, '转入记录').click();
     const passButtons = visible(page.getByText('通过', { exact: true }));
     const passed = visible(page.getByText('状态：已通过'));
     await passButtons.first().waitFor();
@@ -223,7 +208,7 @@ describe('wallet', () => {
       );
       const printed: string[] = [];
       page.on('console', (line) => printed.push(line.text()));
-      await signIn(page, '13800000001');
+      await signInToMemberCentre(app, '13800000001');
       const at = page.url();
       await visible(page.getByLabel('扫一扫')).click();
       await eventually(
@@ -261,7 +246,7 @@ describe('wallet', () => {
       });
       Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
     });
-    await signIn(page, '13800000001');
+    await signInToMemberCentre(app, '13800000001');
     await visible(page.getByLabel('扫一扫')).click();
     await visible(page.getByText('此浏览器不能用相机扫码，请输入收款码')).waitFor();
     await visible(page.getByLabel('输入收款码')).fill('{"type":"payToShop","shopId":"2007"}');

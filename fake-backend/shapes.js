@@ -60,6 +60,22 @@ const decimal = scalar(
   (value) => numberText(value) !== null && isDecimalText(numberText(value)),
   isDecimalText,
 );
+/** The largest amount a money column holds: eight whole digits and two fraction digits. */
+const LARGEST_AMOUNT = '99999999.99';
+
+/**
+ * An amount of money: a decimal no larger, either way, than the money columns hold. It reads
+ * as a decimal to the comparison with the app's records.
+ */
+const money = {
+  ...decimal,
+  problem: (value, path) =>
+    decimal.problem(value, path) ??
+    (value !== null && Math.abs(Number(numberText(value))) > Number(LARGEST_AMOUNT)
+      ? `字段 ${path} 金额过大：至多 ${LARGEST_AMOUNT}，收到 ${shown(value)}`
+      : null),
+};
+
 const bool = scalar(
   '布尔值',
   '（true 或 false）',
@@ -155,6 +171,7 @@ module.exports = {
   text,
   int,
   decimal,
+  money,
   bool,
   texts,
   record,

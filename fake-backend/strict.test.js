@@ -75,6 +75,13 @@ const cashBody = (type) =>
   '"availableAgentAmount":0.0,"amount":100.0,"cashMinAmount":100.0,"cashMultiple":100.0,' +
   `"handlingFee":0.0,"shopHandlingFee":0.0,"agentHandlingFee":0.0,"isShop":false,"type":${type}}`;
 
+/** A request carrying `amount` as typed: a recharge, a shop payment or a voucher transfer. */
+const amountBody = (path, amount) =>
+  ({
+    '/shop/pay': `{"shopId":"2004","amount":${amount},"shopPayType":1,"name":"余额","description":""}`,
+    '/quanTransferRecord/Create': `{"toUserName":"${referred}","quan":${amount},"availableQuan":0.0,"transferReduceAmountPercent":0.0}`,
+  })[path] ?? `{"amount":${amount},"description":"栗云集市-余额充值","shopId":"","orderIds":[]}`;
+
 const orderBody = (productId, price) =>
   '{"addressId":"addr-1","message":"","shoppingCartIds":["cart-1"],"orderDetails":[' +
   `{"productId":"${productId}","productSKUId":null,"shopId":"1111111","count":2,` +
@@ -122,6 +129,31 @@ const rules = [
       body: `{"amount":${amount},"description":"栗云集市-余额充值","shopId":"","orderIds":[]}`,
     }),
     error,
+  })),
+  // Amounts: at most what a money column holds, 99999999.99.
+  ...[
+    ['a recharge of 99999999.99', '/pay/getWeiXinPayInfo', '99999999.99', null],
+    ['a recharge of 100000000.0', '/pay/getWeiXinPayInfo', '100000000.0', 'PrePayOrderDto'],
+    [
+      'a recharge of 100000000000000000000.0',
+      '/pay/getZhiFuBaoPayInfo',
+      '100000000000000000000.0',
+      'PrePayOrderDto',
+    ],
+    ['a shop payment of 1e9', '/shop/pay', '1e9', 'PayToShopDto'],
+    [
+      'a voucher transfer of 123456789.0',
+      '/quanTransferRecord/Create',
+      '123456789.0',
+      'CreateQuanTransferRecordDto',
+    ],
+  ].map(([name, path, amount, record]) => ({
+    name,
+    as: agent,
+    request: () => ({ method: 'POST', path, body: amountBody(path, amount) }),
+    error:
+      record &&
+      `字段 ${record}.${path === '/quanTransferRecord/Create' ? 'quan' : 'amount'} 金额过大：至多 99999999.99，收到 ${amount}`,
   })),
   ...[
     ['a longitude 120.1 in a body', '120.1', null],

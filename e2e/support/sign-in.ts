@@ -48,3 +48,22 @@ export async function openProfileMenu(page: Page, entry: string): Promise<void> 
   await visible(page.getByLabel('个人资料')).click();
   await visible(page.getByRole('button', { name: entry, exact: true })).click();
 }
+
+/** Signs in through the member-centre tab's login prompt and opens that tab. */
+export async function signInToMemberCentre(app: BrowserApp, phone: string): Promise<Page> {
+  const { page } = app;
+  await app.open();
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await page.getByText('确定').click();
+  await visible(page.getByLabel('手机号')).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill('lizi2024');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByRole('tab', { name: '全部分类' }).waitFor();
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await visible(page.getByText(phone)).waitFor();
+  return page;
+}
+
+/** An entry of the member centre, by its label. */
+export const memberEntry = (page: Page, label: string) =>
+  visible(page.getByText(label, { exact: true })).first();

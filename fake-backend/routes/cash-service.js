@@ -3,7 +3,7 @@
 // The backend checks everything itself: the real-name status, the kind, the minimum, the
 // multiple, the balance and the bank account; the fee is computed here, never taken from
 // the figures that the form echoes back.
-const { bool, decimal, int, record, text } = require('../shapes');
+const { bool, decimal, int, money, record, text } = require('../shapes');
 const { fromMilli, toMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
 const {
@@ -133,7 +133,7 @@ const CreateCashDto = record('CreateCashDto', {
   availableAmount: decimal,
   availableShopAmount: decimal,
   availableAgentAmount: decimal,
-  amount: decimal,
+  amount: money,
   cashMinAmount: decimal,
   cashMultiple: decimal,
   handlingFee: decimal,

@@ -8,11 +8,11 @@ const { createHash, randomBytes } = require('node:crypto');
 const { SHOP_CHECKED, SHOP_PHYSICAL, findShop } = require('../catalogue');
 const { isText } = require('../input');
 const { fromMilli, toMilli } = require('../money');
-const { decimal, record, text, texts } = require('../shapes');
+const { money, record, text, texts } = require('../shapes');
 const { amountOf, nextId, now } = require('../wallet');
 
 const PrePayOrderDto = record('PrePayOrderDto', {
-  amount: decimal,
+  amount: money,
   description: text,
   shopId: text,
   orderIds: texts,

@@ -1,6 +1,6 @@
 'use strict';
 // Voucher buy orders, paid from the cash balance.
-const { decimal, int, record, text } = require('../shapes');
+const { decimal, int, money, record, text } = require('../shapes');
 const { cancelRest, matchOrder } = require('../quan-market');
 const { fromMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -70,7 +70,7 @@ function index(context) {
 
 const CreateQuanBuyRecordDto = record('CreateQuanBuyRecordDto', {
   userId: text,
-  total: decimal,
+  total: money,
   amount: decimal,
 });
 

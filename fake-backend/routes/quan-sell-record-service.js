@@ -1,6 +1,6 @@
 'use strict';
 // Voucher sell orders; the vouchers offered are reserved until matched or cancelled.
-const { decimal, int, record, text } = require('../shapes');
+const { decimal, int, money, record, text } = require('../shapes');
 const { cancelRest, matchOrder } = require('../quan-market');
 const { fromMilli } = require('../money');
 const { pagedAnswer } = require('../paging');
@@ -73,7 +73,7 @@ function index(context) {
 
 const CreateQuanSellRecordDto = record('CreateQuanSellRecordDto', {
   userId: text,
-  total: decimal,
+  total: money,
   availableQuan: decimal,
   sellerReduceAmountPercent: decimal,
 });

@@ -2,7 +2,7 @@
 // Voucher transfers: the receiver pays for the vouchers with its cash balance, the sender gets
 // that cash less its concession (returned as points). Nothing moves until the receiver
 // accepts; a pending transfer keeps its vouchers out of what the sender may transfer again.
-const { decimal, int, record, text } = require('../shapes');
+const { decimal, int, money, record, text } = require('../shapes');
 const { isText } = require('../input');
 const { findMember, findMemberByName, visibleMember } = require('../members');
 const { fromMilli, toMilli } = require('../money');
@@ -154,7 +154,7 @@ function reject(context) {
 
 const CreateQuanTransferRecordDto = record('CreateQuanTransferRecordDto', {
   toUserName: text,
-  quan: decimal,
+  quan: money,
   availableQuan: decimal,
   transferReduceAmountPercent: decimal,
 });

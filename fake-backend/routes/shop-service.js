@@ -1,7 +1,7 @@
 'use strict';
 // Shops: one shop, the online and nearby lists, the member's own application, follows and
 // paying a physical shop from the cash balance.
-const { bool, decimal, int, record, text, texts } = require('../shapes');
+const { bool, decimal, int, money, record, text, texts } = require('../shapes');
 const {
   findShop,
   SHOP_CHECKED,
@@ -275,7 +275,7 @@ const EditShopDto = record('EditShopDto', { ...applicationKinds, id: text });
 const FollowShopDto = record('FollowShopDto', { shopIds: texts, followed: bool });
 const PayToShopDto = record('PayToShopDto', {
   shopId: text,
-  amount: decimal,
+  amount: money,
   shopPayType: int,
   name: text,
   description: text,

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { isInteger, parse } from 'lossless-json';
 
 /**
@@ -41,6 +42,15 @@ export function formatDecimal(value: number): string {
 }
 
 /**
+ * A decimal as a request writes it: the digits of its shortest text, never in exponent form
+ * (1e21 goes as 1000000000000000000000.0, 1e-7 as 0.0000001), with at least one fraction digit.
+ */
+export function wireDecimal(value: number): string {
+  const text = new Big(formatDecimal(value)).toFixed();
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/**
  * One JSON number: an integer must fit a double exactly (at most 2^53 - 1 either way) and a
  * decimal must stay finite; anything else fails the reading instead of becoming another value.
  */
@@ -62,7 +72,7 @@ export function parseJson(text: string): JsonValue {
 /** Encodes a JSON value, writing decimals with at least one fraction digit. */
 export function stringifyJson(value: JsonValue): string {
   if (value === null) return 'null';
-  if (value instanceof JsonDecimal) return formatDecimal(value.value);
+  if (value instanceof JsonDecimal) return wireDecimal(value.value);
   if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
   switch (typeof value) {
     case 'string':

@@ -1,4 +1,4 @@
-import { formatDecimal, JsonDecimal } from './json';
+import { JsonDecimal, wireDecimal } from './json';
 
 /** A query value: texts, integers (plain numbers), decimals (`decimal(x)`) and booleans. */
 export type QueryValue = string | number | boolean | JsonDecimal | null | undefined;
@@ -16,7 +16,7 @@ export function encodeQueryComponent(text: string): string {
 
 function queryText(value: QueryValue): string {
   if (value === null || value === undefined) return '';
-  if (value instanceof JsonDecimal) return formatDecimal(value.value);
+  if (value instanceof JsonDecimal) return wireDecimal(value.value);
   return String(value);
 }
 

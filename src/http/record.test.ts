@@ -183,7 +183,9 @@ describe('JSON text', () => {
     [0, '0.0'],
     [31.2304, '31.2304'],
     [-0.5, '-0.5'],
-    [1e21, '1e+21'],
+    [1e21, '1000000000000000000000.0'],
+    [1e-7, '0.0000001'],
+    [-1.5e-10, '-0.00000000015'],
   ])('writes the decimal %p as %s', (value, text) => {
     expect(stringifyJson(decimal(value))).toBe(text);
   });

@@ -179,6 +179,8 @@ export function LoginPage() {
     }
   };
 
+  const signIn = () => once(Platform.OS === 'ios' ? login : checkUpgrade);
+
   const toggleEye = () => {
     setPasswordHidden(!passwordHidden);
     setEyeColor(passwordHidden ? themeColor : '#9E9E9E');
@@ -192,12 +194,22 @@ export function LoginPage() {
           accessibilityLabel="栗云集市"
           style={[styles.logo, { width: setWidth(340), height: setWidth(340) }]}
         />
-        <TextField ref={phoneInput} label="手机号" value={phone} onChangeText={setPhone} />
+        <TextField
+          ref={phoneInput}
+          label="手机号"
+          kind="name"
+          value={phone}
+          onChangeText={setPhone}
+          onSubmitEditing={signIn}
+        />
         <TextField
           ref={passwordInput}
           label="密码"
+          kind="password"
           value={password}
           onChangeText={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={signIn}
           secureTextEntry={passwordHidden}
           secretValue
           trailing={
@@ -233,11 +245,7 @@ export function LoginPage() {
             <Text style={styles.link}>没有账号？</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.loginButton}
-          onPress={() => once(Platform.OS === 'ios' ? login : checkUpgrade)}
-        >
+        <Pressable accessibilityRole="button" style={styles.loginButton} onPress={signIn}>
           <Text style={styles.loginText}>登录</Text>
         </Pressable>
         <Pressable style={styles.centred} onPress={() => void navigator.push('/reset-password')}>

@@ -11,7 +11,7 @@ import { FormSubmitButton } from '../shared/form';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
-import { digitsOnly, TextField } from '../shared/text-field';
+import { TextField } from '../shared/text-field';
 import { themeColor } from '../shared/theme';
 import { Util } from '../shared/util';
 
@@ -82,6 +82,7 @@ export function RegisterPage() {
     Util.toast(context, '注册成功，请登录');
     navigator.pop();
   };
+  const send = () => once(submit);
 
   return (
     <LoadingDialog loading={loading} text="加载中...">
@@ -93,17 +94,19 @@ export function RegisterPage() {
         <View style={styles.titleBar} />
         <TextField
           label="手机号"
-          keyboardType="number-pad"
+          kind="phone"
           value={form.phone}
-          onChangeText={(text) => edit('phone')(digitsOnly(text))}
+          onChangeText={edit('phone')}
+          onSubmitEditing={send}
           error={errors.phone}
         />
         <TextField
           label="验证码"
-          keyboardType="number-pad"
+          kind="code"
           value={form.code}
           secretValue
-          onChangeText={(text) => edit('code')(digitsOnly(text))}
+          onChangeText={edit('code')}
+          onSubmitEditing={send}
           trailing={
             <CaptchaButton
               phone={form.phone}
@@ -115,24 +118,30 @@ export function RegisterPage() {
         />
         <TextField
           label="推荐人"
+          kind="name"
           value={form.recommender}
           onChangeText={edit('recommender')}
+          onSubmitEditing={send}
           error={errors.recommender}
         />
         <TextField
           label="登录密码"
+          kind="password"
           secureTextEntry
           secretValue
           value={form.password}
           onChangeText={edit('password')}
+          onSubmitEditing={send}
           error={errors.password}
         />
         <TextField
           label="确认密码"
+          kind="password"
           secureTextEntry
           secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
+          onSubmitEditing={send}
           error={errors.confirmation}
         />
         <View style={styles.agreement}>
@@ -152,7 +161,7 @@ export function RegisterPage() {
           text="提交注册"
           style={styles.submit}
           textStyle={styles.submitText}
-          onPress={() => once(submit)}
+          onPress={send}
         />
         <Pressable style={styles.back} onPress={() => navigator.pop()}>
           <Text style={styles.backText}>已有账号？</Text>

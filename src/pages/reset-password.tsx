@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ResetPasswordDto, UserService } from '../http/services/user-service';
 import { useScale } from '../shared/base-state';
 import { useIsMounted } from '../shared/use-is-mounted';
@@ -10,9 +10,8 @@ import { FormSubmitButton } from '../shared/form';
 import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
-import { digitsOnly } from '../shared/text-field';
-import { PrivateTextInput } from '../shared/private-text-input';
-import { placeholderColor } from '../shared/theme';
+import { FieldInput, type FieldInputProps } from '../shared/field-input';
+import { digitsOnly } from '../shared/field-rules';
 import { Util } from '../shared/util';
 
 interface ResetForm {
@@ -50,26 +49,22 @@ function checkPhone(phone: string): string | null {
   return Util.isValidPhoneNumber(phone) ? null : '手机号格式不正确';
 }
 
-interface CardInputProps extends TextInputProps {
+interface CardInputProps extends FieldInputProps {
   icon: LucideIcon;
   /** The hint, which also names the input. */
   hint: string;
   /** Shown at the end of the card. */
   trailing?: ReactNode;
-  /** A password or an SMS code: its value is never written into the page. */
-  secretValue?: boolean;
 }
 
 /** A white card holding an icon and a borderless input. */
-function CardInput({ icon: Icon, hint, trailing, style, secretValue, ...input }: CardInputProps) {
-  const Input = secretValue ? PrivateTextInput : TextInput;
+function CardInput({ icon: Icon, hint, trailing, style, ...input }: CardInputProps) {
   return (
     <View style={styles.card}>
       <Icon size={22} color="#757575" style={styles.icon} />
-      <Input
+      <FieldInput
         style={[styles.input, style]}
         placeholder={hint}
-        placeholderTextColor={placeholderColor}
         accessibilityLabel={hint}
         {...input}
       />
@@ -115,6 +110,7 @@ export function ResetPasswordPage() {
     Util.toast(context, '操作成功，请登录');
     navigator.pop('操作成功');
   };
+  const send = () => once(submit);
 
   const inputHeight = { height: setHeight(96) };
   return (
@@ -123,49 +119,52 @@ export function ResetPasswordPage() {
         <CardInput
           icon={CircleUserIcon}
           hint="手机号"
+          kind="name"
           style={inputHeight}
           value={form.phone}
           onChangeText={edit('phone')}
+          onSubmitEditing={send}
         />
         <CardInput
           icon={LockIcon}
           hint="新密码"
+          kind="password"
           style={inputHeight}
           secureTextEntry
           secretValue
           value={form.password}
           onChangeText={edit('password')}
+          onSubmitEditing={send}
         />
         <CardInput
           icon={LockIcon}
           hint="确认密码"
+          kind="password"
           style={inputHeight}
           secureTextEntry
           secretValue
           value={form.confirmation}
           onChangeText={edit('confirmation')}
+          onSubmitEditing={send}
         />
         <CardInput
           icon={RefreshCwIcon}
           hint="验证码"
+          kind="code"
           style={inputHeight}
-          keyboardType="number-pad"
           value={form.code}
           secretValue
           onChangeText={(text) =>
             setForm((current) => ({ ...current, code: nextCode(current.code, text) }))
           }
+          onSubmitEditing={send}
           trailing={
             <View style={styles.codeButton}>
               <CaptchaButton phone={form.phone} description="重置密码" checkPhone={checkPhone} />
             </View>
           }
         />
-        <FormSubmitButton
-          style={styles.submit}
-          textStyle={styles.submitText}
-          onPress={() => once(submit)}
-        />
+        <FormSubmitButton style={styles.submit} textStyle={styles.submitText} onPress={send} />
       </ScrollView>
     </LoadingDialog>
   );

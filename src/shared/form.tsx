@@ -4,12 +4,14 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 import type { ApiResult } from '../http/dtos/api-result';
+import { FieldInput } from './field-input';
+import type { FieldKind } from './field-rules';
 import type { Navigator } from './navigation';
 import type { ScreenContext } from './overlay';
 import { themeColor } from './theme';
@@ -94,6 +96,7 @@ export async function saveAndPop<T>(
  */
 export function FormTextRow({
   label,
+  kind,
   hint,
   value,
   onChangeText,
@@ -101,6 +104,7 @@ export function FormTextRow({
   ref,
 }: {
   label: string;
+  kind: FieldKind;
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -109,8 +113,9 @@ export function FormTextRow({
 }) {
   return (
     <>
-      <TextInput
+      <FieldInput
         ref={ref}
+        kind={kind}
         accessibilityLabel={label}
         placeholder={hint}
         value={value}

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useScale } from './base-state';
+import { FieldInput } from './field-input';
 import { FormSubmitButton } from './form';
 import { SearchIcon } from './icons';
 import { useNavigator } from './navigation';
@@ -15,21 +16,21 @@ export function SearchForm({ hint }: { hint: string }) {
   const navigator = useNavigator();
   const { setHeight } = useScale();
   const [text, setText] = useState('');
+  const submit = () => navigator.pop(text);
   return (
     <View style={styles.body}>
-      <TextInput
+      <FieldInput
+        kind="search"
         accessibilityLabel={hint}
         placeholder={hint}
         value={text}
         onChangeText={setText}
-        returnKeyType="done"
+        returnKeyType="search"
+        onSubmitEditing={submit}
         style={styles.input}
         underlineColorAndroid="transparent"
       />
-      <FormSubmitButton
-        style={[styles.submit, { marginTop: setHeight(40) }]}
-        onPress={() => navigator.pop(text)}
-      />
+      <FormSubmitButton style={[styles.submit, { marginTop: setHeight(40) }]} onPress={submit} />
     </View>
   );
 }

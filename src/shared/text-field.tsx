@@ -1,34 +1,30 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { PrivateTextInput } from './private-text-input';
-import { placeholderColor, themeColor } from './theme';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FieldInput, type FieldInputProps } from './field-input';
+import { themeColor } from './theme';
 
-export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+export interface TextFieldProps extends Omit<FieldInputProps, 'style'> {
   label: string;
   /** A validator's message, shown under the field. */
   error?: string | null;
   /** Shown at the end of the field (an eye button, a code button). */
   trailing?: ReactNode;
-  /** A password or an SMS code: its value is never written into the page. */
-  secretValue?: boolean;
 }
 
 /** A labelled one-line input with an underline, as the sign-in forms use. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, error, trailing, secretValue = false, ...input },
+  { label, error, trailing, ...input },
   ref,
 ) {
-  const Input = secretValue ? PrivateTextInput : TextInput;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.row, error ? styles.errorLine : null]}>
-        <Input
+        <FieldInput
           ref={ref}
           accessibilityLabel={label}
           style={styles.input}
           underlineColorAndroid="transparent"
-          placeholderTextColor={placeholderColor}
           {...input}
         />
         {trailing}
@@ -37,12 +33,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     </View>
   );
 });
-
-/** Keeps only the digits of a text: keyboards filter nothing on the web or on paste. */
-export function digitsOnly(text: string, maxLength?: number): string {
-  const digits = text.replace(/\D+/g, '');
-  return maxLength === undefined ? digits : digits.slice(0, maxLength);
-}
 
 const styles = StyleSheet.create({
   field: { marginTop: 14 },

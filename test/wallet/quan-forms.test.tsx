@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RouteName } from '../../src/shared/navigation';
 import { closeOverlays, pushRoute, renderApp, settle } from '../support/app';
 import { startBackendForTests } from '../support/fake-backend';
+import { watchToasts } from '../support/profile';
 import { signInMember } from '../support/seeded-members';
 
 const backend = startBackendForTests();
@@ -116,10 +117,13 @@ describe('voucher forms', () => {
     expect(screen.getByText('出售券额须大于0')).toBeVisible();
   });
 
-  it('drops everything but digits', async () => {
+  it('refuses an edit bringing anything but digits, keeping the amount typed before', async () => {
     await openForm('/sell-quan', '100.0');
-    await fireEvent.changeText(screen.getByLabelText('填写出售券额'), '1.5a-');
-    expect(screen.getByLabelText('填写出售券额').props.value).toBe('15');
+    const toasts = watchToasts();
+    await fireEvent.changeText(screen.getByLabelText('填写出售券额'), '12');
+    await fireEvent.changeText(screen.getByLabelText('填写出售券额'), '12.5');
+    expect(screen.getByLabelText('填写出售券额').props.value).toBe('12');
+    expect(toasts()).toEqual(['请输入整数']);
   });
 
   it('refuses any amount before the prepared record has come', async () => {

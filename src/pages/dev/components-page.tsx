@@ -6,6 +6,7 @@ import { CustomCheckbox } from '../../shared/custom-checkbox';
 import { CustomMarquee, CustomMarqueeController } from '../../shared/custom-marquee';
 import { DashSeparatorPage } from '../../shared/dash-separator';
 import { DateFormat } from '../../shared/date-format';
+import { FieldInput } from '../../shared/field-input';
 import { openFullScreenImage } from '../../shared/full-screen-wrapper';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { NoDataView } from '../../shared/no-data-view';
@@ -14,6 +15,7 @@ import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { RatingStarWidget, StarRating } from '../../shared/rating-start';
 import { ShareAppPage } from '../../shared/share';
+import { placeholderColor } from '../../shared/theme';
 import {
   SliverCustomHeaderDelegate,
   useHeaderScroll,
@@ -80,7 +82,15 @@ function LoadingDemo() {
 function AmountDemo() {
   const [format] = useState(() => new NumberFormat(3));
   const field = useFormattedTextInput(format);
-  return <TextInput accessibilityLabel="金额" style={styles.input} placeholder="金额" {...field} />;
+  return (
+    <TextInput
+      accessibilityLabel="金额"
+      style={styles.input}
+      placeholder="金额"
+      placeholderTextColor={placeholderColor}
+      {...field}
+    />
+  );
 }
 
 function CheckboxDemo() {
@@ -149,7 +159,8 @@ function SheetContent({ context, close }: { context: ScreenContext; close: (v: s
   return (
     <View style={styles.sheet}>
       <Text style={styles.sectionTitle}>选择数量</Text>
-      <TextInput
+      <FieldInput
+        kind="count"
         accessibilityLabel="数量"
         style={styles.input}
         value={count}

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
 import { useScale } from '../../shared/base-state';
+import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
 
 export interface SearchRowProps {
   value: string;
   onChangeText(text: string): void;
-  /** "搜索": the keyboard's own action key starts nothing. */
+  /** "搜索", also the keyboard's return key. */
   onSearch(): void;
 }
 
@@ -17,15 +18,16 @@ export function SearchRow({ value, onChangeText, onSearch }: SearchRowProps) {
   const scale = useScale();
   return (
     <View style={[styles.row, { height: Math.max(40, scale.setHeight(80)) }]}>
-      <TextInput
+      <FieldInput
+        kind="search"
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder="请输入关键字进行搜索"
-        placeholderTextColor="#999"
         aria-label="搜索关键字"
         underlineColorAndroid="transparent"
-        returnKeyType="done"
+        returnKeyType="search"
+        onSubmitEditing={onSearch}
       />
       <Pressable
         style={styles.clear}

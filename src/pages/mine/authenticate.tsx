@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationStatusProxy } from '../../http/dtos/enum-proxy';
 import { MemberAuthenticateDto, MemberService } from '../../http/services/member.service';
+import { FieldInput } from '../../shared/field-input';
+import type { FieldKind } from '../../shared/field-rules';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { useNavigator } from '../../shared/navigation';
 import type { IDInfo } from '../../shared/ocr';
@@ -79,8 +81,20 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
   return (
     <LoadingDialog loading={loading}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <CardField label="真实姓名" value={name} onChangeText={setName} editable={edited} />
-        <CardField label="身份证号" value={number} onChangeText={setNumber} editable={edited} />
+        <CardField
+          label="真实姓名"
+          kind="name"
+          value={name}
+          onChangeText={setName}
+          editable={edited}
+        />
+        <CardField
+          label="身份证号"
+          kind="idNumber"
+          value={number}
+          onChangeText={setNumber}
+          editable={edited}
+        />
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.submit]}
@@ -103,11 +117,13 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
 /** A field read off the card: its label beside it, editable once the member chose to correct it. */
 function CardField({
   label,
+  kind,
   value,
   onChangeText,
   editable,
 }: {
   label: string;
+  kind: FieldKind;
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
@@ -115,7 +131,8 @@ function CardField({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <FieldInput
+        kind={kind}
         accessibilityLabel={label}
         style={[styles.input, editable ? styles.editable : styles.readOnly]}
         editable={editable}

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChangePasswordDto, UserService } from '../../http/services/user-service';
 import { CaptchaButton } from '../../shared/captcha-button';
+import { FieldInput } from '../../shared/field-input';
 import { FormSubmitButton } from '../../shared/form';
 import { LockIcon, RefreshCwIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
@@ -9,7 +10,7 @@ import { useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { digitsOnly } from '../../shared/text-field';
+import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 
@@ -76,17 +77,20 @@ export function ChangePasswordPage() {
     Util.toast(context, '操作成功');
     navigator.pop('操作成功');
   };
+  const send = () => runGuarded(submit);
 
   const field = (key: keyof PasswordForm, hint: string) => (
     <View style={styles.box}>
       <LockIcon color="#999" size={20} />
-      <TextInput
+      <FieldInput
+        kind="password"
         accessibilityLabel={hint}
         placeholder={hint}
         secureTextEntry
         style={styles.input}
         value={form[key]}
         onChangeText={set(key)}
+        onSubmitEditing={send}
       />
     </View>
   );
@@ -99,14 +103,14 @@ export function ChangePasswordPage() {
         {field('confirmPassword', '确认密码')}
         <View style={styles.box}>
           <RefreshCwIcon color="#999" size={20} />
-          <TextInput
+          <FieldInput
+            kind="code"
             accessibilityLabel="验证码"
             placeholder="验证码"
-            keyboardType="number-pad"
-            maxLength={4}
             style={styles.input}
             value={form.code}
             onChangeText={set('code')}
+            onSubmitEditing={send}
           />
           <CaptchaButton
             phone={Session.instance.userName ?? ''}
@@ -115,7 +119,7 @@ export function ChangePasswordPage() {
             style={styles.code}
           />
         </View>
-        <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />
+        <FormSubmitButton style={styles.submit} onPress={send} />
       </ScrollView>
     </LoadingDialog>
   );

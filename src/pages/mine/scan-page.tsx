@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCamera } from '../../platform/qr-camera';
+import { FieldInput } from '../../shared/field-input';
 import { XIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { placeholderColor, themeColor } from '../../shared/theme';
+import { themeColor } from '../../shared/theme';
 
 /**
  * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
@@ -46,10 +47,10 @@ export function ScanPage() {
         </Pressable>
       </View>
       <View style={styles.entry}>
-        <TextInput
+        <FieldInput
+          kind="payCode"
           accessibilityLabel="输入收款码"
           placeholder="输入收款码"
-          placeholderTextColor={placeholderColor}
           autoCapitalize="none"
           autoCorrect={false}
           value={code}

@@ -35,7 +35,15 @@ export function typedAmount(text: string, digits = 2): Big {
   return new Big(trimmed).round(digits, Big.roundHalfUp);
 }
 
-/** The amount as the request carries it: 12.5, 1.24. */
+/** The largest amount the backend keeps: eight whole digits and two fraction digits. */
+const largestAmount = new Big('99999999.99');
+
+/** "金额过大" for an amount above what the backend keeps, checked before anything is sent. */
+export function tooLargeError(amount: Big): string | null {
+  return amount.gt(largestAmount) ? '金额过大' : null;
+}
+
+/** The amount as the request carries it: 12.5, 1.24; exact below the largest amount. */
 export function amountNumber(amount: Big): number {
   return Number(amount.toString());
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { AddressDto, AddressService } from '../../http/services/address-service';
 import {
   CreateOrderDto,
@@ -8,6 +8,7 @@ import {
   type OrderDto,
 } from '../../http/services/order-service';
 import { useScale } from '../../shared/base-state';
+import { FieldInput } from '../../shared/field-input';
 import { ChevronRightIcon, PlusIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { lineTotalText } from '../../shared/money';
@@ -133,8 +134,9 @@ export function CreateOrderPage() {
           </OrderLinesBox>
           <View style={styles.messageBox}>
             <Text style={styles.messageLabel}>买家留言</Text>
-            <TextInput
+            <FieldInput
               ref={messageInput}
+              kind="message"
               accessibilityLabel="买家留言"
               multiline
               numberOfLines={2}

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   type ProductTypeListDto,
   ProductTypeService,
 } from '../../http/services/product-type-service';
 import { useScale } from '../../shared/base-state';
+import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { appNavigator } from '../../shared/navigation';
@@ -81,12 +82,14 @@ export function ProductTypePage() {
       <TabAppBar title="全部分类" />
       <LoadingDialog loading={loading} text="加载中...">
         <View style={styles.searchRow}>
-          <TextInput
+          <FieldInput
+            kind="search"
             accessibilityLabel="搜索关键字"
             placeholder="请输入关键字进行搜索"
-            placeholderTextColor="#9E9E9E"
             value={keyWords}
             onChangeText={setKeyWords}
+            returnKeyType="search"
+            onSubmitEditing={search}
             style={styles.input}
             underlineColorAndroid="transparent"
           />

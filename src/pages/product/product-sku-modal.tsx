@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
 import { EventBusManager } from '../../events/event-bus';
 import { ProductDetailActionType } from '../../http/dtos/custom-dto';
@@ -11,13 +11,14 @@ import {
 import { ShoppingCartService } from '../../http/services/shopping-cart-service';
 import { useScale } from '../../shared/base-state';
 import { showModalBottomSheetApp } from '../../shared/bottom-sheet';
+import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import type { Navigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
-import { digitsOnly } from '../../shared/text-field';
+import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import {
@@ -222,13 +223,13 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
               >
                 <Text style={styles.stepText}>-</Text>
               </Pressable>
-              <TextInput
+              <FieldInput
                 ref={countField}
+                kind="count"
                 style={styles.countInput}
                 value={countText}
                 onChangeText={onCountText}
                 onBlur={() => setCountText(String(count))}
-                keyboardType="number-pad"
                 inputMode="numeric"
                 selection={{ start: countText.length, end: countText.length }}
                 aria-label="购买数量"

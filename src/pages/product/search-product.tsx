@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import arrowLeft from '../../../assets/images/arrow-left.png';
 import { ProductQueryDto, ProductSortType } from '../../http/dtos/custom-dto';
 import { showConfirmDialog } from '../../shared/alert-dialog';
 import { useScale } from '../../shared/base-state';
+import { FieldInput } from '../../shared/field-input';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
@@ -81,12 +82,14 @@ export function SearchProductPage() {
         </Pressable>
         <View style={styles.field}>
           <SearchIcon size={18} color="#999" aria-hidden />
-          <TextInput
+          <FieldInput
+            kind="search"
             accessibilityLabel="输入关键字或商品名称"
             placeholder="输入关键字或商品名称"
             value={text}
             onChangeText={setText}
             returnKeyType="search"
+            onSubmitEditing={() => void search()}
             style={styles.input}
             underlineColorAndroid="transparent"
           />

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { CashTypeProxy } from '../../../http/dtos/enum-proxy';
 import type { CreateCashDto } from '../../../http/services/cash-service';
 import { Util } from '../../../shared/util';
-import { figureText, typedAmount } from '../wallet-figures';
+import { figureText, tooLargeError, typedAmount } from '../wallet-figures';
 
 const cashTypes = new CashTypeProxy();
 
@@ -48,6 +48,8 @@ export function cashAmountError(text: string, form: CreateCashDto, kind: CashKin
   if (Util.isEmpty(text)) return '请填写提现金额';
   const amount = typedAmount(text);
   if (amount.lte(0)) return '提现金额须大于0';
+  const tooLarge = tooLargeError(amount);
+  if (tooLarge) return tooLarge;
   if (amount.gt(new Big(kind.balance(form) ?? 0))) return kind.tooMuch;
   if (amount.lt(new Big(form.cashMinAmount ?? 0))) return '提现金额不能小于最小提现金额';
   const multiple = new Big(form.cashMultiple ?? 0);

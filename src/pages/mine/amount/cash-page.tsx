@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
 import { CashService, CreateCashDto } from '../../../http/services/cash-service';
+import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { digitsOnly } from '../../../shared/text-field';
-import { placeholderColor, themeColor } from '../../../shared/theme';
+import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -73,14 +73,19 @@ export function CashPage() {
     setError(message);
     if (message) return;
     if (Util.isEmpty(chosenId)) return Util.toast(context, '请选择提现账户');
+    const amount = amountNumber(typedAmount(text));
     const record = new CreateCashDto({
       ...form,
       type: type!,
       userId: Session.instance.userId,
-      amount: amountNumber(typedAmount(text)),
+      amount,
       bankAccountId: chosenId,
     });
-    await confirmAction(context, { message: '确认提现？', action: () => send(record) });
+    await confirmAction(context, {
+      message: '确认提现？',
+      details: [`提现金额：${figureText(amount)}`],
+      action: () => send(record),
+    });
   };
 
   return (
@@ -93,13 +98,13 @@ export function CashPage() {
           </Pressable>
         </View>
         <View style={styles.field}>
-          <TextInput
+          <FieldInput
+            kind="whole"
             accessibilityLabel="填写提现金额"
             placeholder="填写提现金额"
-            placeholderTextColor={placeholderColor}
-            keyboardType="number-pad"
             value={text}
-            onChangeText={(typed) => setText(digitsOnly(typed))}
+            onChangeText={setText}
+            onSubmitEditing={() => once(submit)}
             style={styles.input}
           />
           {error ? <Text style={styles.error}>{error}</Text> : null}

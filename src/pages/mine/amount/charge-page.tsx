@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { ChargeTypeProxy } from '../../../http/dtos/enum-proxy';
 import { ChargeService, CreateChargeDto } from '../../../http/services/charge-service';
+import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
-import { NumberFormat, useFormattedTextInput } from '../../../shared/number-format';
 import { useScreenContext } from '../../../shared/overlay';
-import { placeholderColor, themeColor } from '../../../shared/theme';
+import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
-import { amountNumber, figureText, typedAmount } from '../wallet-figures';
+import { amountNumber, figureText, tooLargeError, typedAmount } from '../wallet-figures';
 import { PayWayRow } from './pay-way-row';
 import { useSdkPayment } from './sdk-payment';
 
 const chargeTypes = new ChargeTypeProxy();
-const amountFormat = new NumberFormat(2);
 
 /** The amount field's message, or null when the amount may be paid. */
 export function chargeAmountError(text: string): string | null {
   if (Util.isEmpty(text)) return '请填写充值金额';
-  if (typedAmount(text).lte(0)) return '充值金额须大于0';
-  return null;
+  const amount = typedAmount(text);
+  if (amount.lte(0)) return '充值金额须大于0';
+  return tooLargeError(amount);
 }
 
 /** Tops up the cash balance through WeChat or Alipay. */
@@ -28,7 +28,7 @@ export function ChargePage() {
   const [record, setRecord] = useState<CreateChargeDto | null>(null);
   const [type, setType] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const amount = useFormattedTextInput(amountFormat);
+  const [amount, setAmount] = useState('');
   const input = useRef<TextInput>(null);
   const isMounted = useIsMounted();
   const generation = useRef(0);
@@ -56,12 +56,12 @@ export function ChargePage() {
 
   const confirm = () => {
     if (payment.busy) return;
-    const message = chargeAmountError(amount.value);
+    const message = chargeAmountError(amount);
     setError(message);
     if (message) return;
     input.current?.blur();
     if (type === null) return Util.alert(context, { message: '请选择支付方式' });
-    const value = amountNumber(typedAmount(amount.value));
+    const value = amountNumber(typedAmount(amount));
     if (type === chargeTypes.WeiXin.value) payment.weiXinPay(value);
     else payment.zhiFuBaoPay(value);
   };
@@ -74,13 +74,14 @@ export function ChargePage() {
         </Text>
       </View>
       <View style={styles.field}>
-        <TextInput
+        <FieldInput
           ref={input}
+          kind="money"
           accessibilityLabel="填写充值金额"
           placeholder="填写充值金额"
-          placeholderTextColor={placeholderColor}
-          keyboardType="decimal-pad"
-          {...amount}
+          value={amount}
+          onChangeText={setAmount}
+          onSubmitEditing={confirm}
           style={styles.input}
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -1,23 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { PayToShopDto, ShopService } from '../../../http/services/shop-service';
 import { showConfirmDialog } from '../../../shared/alert-dialog';
+import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
-import { NumberFormat, useFormattedTextInput } from '../../../shared/number-format';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { placeholderColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
-import { amountNumber, typedAmount } from '../wallet-figures';
+import { amountNumber, tooLargeError, typedAmount } from '../wallet-figures';
 import { confirmationAmount, shopPayIcon, shopPayRoute } from './pay-to-shop-rules';
 import { PayWayRow } from './pay-way-row';
 import { useSdkPayment } from './sdk-payment';
-
-const amountFormat = new NumberFormat(2);
 
 /** Pays a physical shop, whose QR code the member scanned, in one of the ways it offers. */
 export function PayToShopPage() {
@@ -29,7 +26,7 @@ export function PayToShopPage() {
   const [chosen, setChosen] = useState<PayToShopDto | null>(null);
   // The ways to pay load under the overlay from the first frame.
   const [loading, setLoading] = useState(true);
-  const amount = useFormattedTextInput(amountFormat);
+  const [amount, setAmount] = useState('');
   const input = useRef<TextInput>(null);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
@@ -71,9 +68,11 @@ export function PayToShopPage() {
     if (!chosen) return Util.alert(context, { message: '请选择支付方式' });
     const route = shopPayRoute(chosen.shopPayType);
     if (route === 'unsupported') return Util.alert(context, { message: '不支持该支付方式' });
-    const exact = typedAmount(amount.value);
+    const exact = typedAmount(amount);
     const option = new PayToShopDto({ ...chosen, amount: amountNumber(exact) });
     if (exact.lte(0)) return Util.alert(context, { message: '付款金额必须大于0' });
+    const tooLarge = tooLargeError(exact);
+    if (tooLarge) return Util.alert(context, { message: tooLarge });
     const confirmed = await showConfirmDialog(
       context,
       ['确认付款？', `收款商家：${shopName}`, `付款金额：￥${confirmationAmount(exact)}`].join(
@@ -86,19 +85,22 @@ export function PayToShopPage() {
     else payment.zhiFuBaoPay(option.amount ?? 0);
   };
 
+  const submitOnce = () => once(submit);
+
   const disabled = shopName === null || payment.busy;
   return (
     <LoadingDialog loading={loading}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.payee}>收款商家：{shopName ?? ''}</Text>
         <View style={styles.field}>
-          <TextInput
+          <FieldInput
             ref={input}
+            kind="money"
             accessibilityLabel="填写付款金额"
             placeholder="填写付款金额"
-            placeholderTextColor={placeholderColor}
-            keyboardType="decimal-pad"
-            {...amount}
+            value={amount}
+            onChangeText={setAmount}
+            onSubmitEditing={submitOnce}
             style={styles.input}
           />
         </View>
@@ -117,7 +119,7 @@ export function PayToShopPage() {
           look="round"
           disabled={disabled}
           busy={payment.busy}
-          onPress={() => once(submit)}
+          onPress={submitOnce}
         />
       </ScrollView>
     </LoadingDialog>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ApiResult } from '../../../http/dtos/api-result';
 import {
   CreateQuanBuyRecordDto,
@@ -14,17 +14,17 @@ import {
   QuanTransferRecordService,
 } from '../../../http/services/quan-transfer-record.service';
 import { showConfirmDialog } from '../../../shared/alert-dialog';
+import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { digitsOnly } from '../../../shared/text-field';
-import { placeholderColor, themeColor } from '../../../shared/theme';
+import { themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
-import { amountNumber, figureText, typedAmount, wholeText } from '../wallet-figures';
+import { amountNumber, figureText, tooLargeError, typedAmount, wholeText } from '../wallet-figures';
 
 interface Typed {
   amount: number;
@@ -121,8 +121,7 @@ export function quanAmountError(
   if (Util.isEmpty(text)) return messages[0];
   const amount = typedAmount(text);
   if (amount.lte(0)) return messages[1];
-  if (amount.gt(available ?? 0)) return messages[2];
-  return null;
+  return tooLargeError(amount) ?? (amount.gt(available ?? 0) ? messages[2] : null);
 }
 
 /** One voucher order form: load the prepared record, check the typed amount, post it back. */
@@ -171,6 +170,7 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
     const confirmed = await showConfirmDialog(context, [message, ...details].join('\n'));
     if (confirmed === true && isMounted()) await send(filled);
   };
+  const submitOnce = () => once(submit);
 
   const available = form.available(record);
   return (
@@ -186,31 +186,32 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
           </Pressable>
         </View>
         <View style={styles.field}>
-          <TextInput
+          <FieldInput
+            kind="whole"
             accessibilityLabel={form.amountLabel}
             placeholder={form.amountLabel}
-            placeholderTextColor={placeholderColor}
-            keyboardType="number-pad"
             value={text}
-            onChangeText={(typed) => setText(digitsOnly(typed))}
+            onChangeText={setText}
+            onSubmitEditing={submitOnce}
             style={styles.input}
           />
           {amountError ? <Text style={styles.error}>{amountError}</Text> : null}
         </View>
         {form.account ? (
           <View style={styles.field}>
-            <TextInput
+            <FieldInput
+              kind="name"
               accessibilityLabel={form.account.label}
               placeholder={form.account.label}
-              placeholderTextColor={placeholderColor}
               value={account}
               onChangeText={setAccount}
+              onSubmitEditing={submitOnce}
               style={styles.input}
             />
             {accountError ? <Text style={styles.error}>{accountError}</Text> : null}
           </View>
         ) : null}
-        <FormSubmitButton look="round" text={form.button} onPress={() => once(submit)} />
+        <FormSubmitButton look="round" text={form.button} onPress={submitOnce} />
         {form.footer ? <Text style={styles.footer}>{form.footer(record)}</Text> : null}
       </ScrollView>
     </LoadingDialog>

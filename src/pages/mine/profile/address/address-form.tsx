@@ -97,6 +97,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
       <ScrollView style={formStyles.page} keyboardShouldPersistTaps="handled">
         <FormTextRow
           label="联系人姓名"
+          kind="name"
           hint="请输入联系人姓名"
           value={name}
           onChangeText={setName}
@@ -104,6 +105,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
         />
         <FormTextRow
           label="联系人电话"
+          kind="contact"
           hint="请输入联系人电话"
           value={mobile}
           onChangeText={setMobile}
@@ -123,6 +125,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
         <View style={formStyles.divider} />
         <FormTextRow
           label="详细地址"
+          kind="address"
           hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}

@@ -26,7 +26,7 @@ test.each([
   [full, `${full}4`, full],
   ['', '7', '7'],
   ['62', '62a', '62'],
-  ['6222', '6222０', '6222'],
+  ['6222', '6222０', '62220'],
   ['', '  ', ''],
 ])('from %p an input of %p leaves %p', (current, typed, kept) => {
   expect(accountNumberInput(current, typed)).toBe(kept);

@@ -10,7 +10,8 @@ import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { Session } from '../../../../shared/session';
-import { digitsOnly, TextField } from '../../../../shared/text-field';
+import { digitsOnly } from '../../../../shared/field-rules';
+import { TextField } from '../../../../shared/text-field';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 
@@ -81,21 +82,23 @@ export function CreateBankAccountPage() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           label="银行名称"
+          kind="title"
           value={input.bankName}
           onChangeText={change('bankName')}
           error={problems.bankName}
         />
         <TextField
           label="户主名"
+          kind="name"
           value={input.ownerName}
           onChangeText={change('ownerName')}
           error={problems.ownerName}
         />
         <TextField
           label="银行账号"
+          kind="bankAccount"
           value={input.accountNumber}
           onChangeText={change('accountNumber')}
-          keyboardType="number-pad"
           error={problems.accountNumber}
         />
         <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />

@@ -242,6 +242,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
         <FormTextRow
           ref={nameInput}
           label="店铺名称"
+          kind="title"
           hint="请输入店铺名称"
           value={name}
           onChangeText={setName}
@@ -250,6 +251,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
         <FormTextRow
           ref={mobileInput}
           label="联系方式"
+          kind="contact"
           hint="请输入联系方式"
           value={mobile}
           onChangeText={setMobile}
@@ -269,6 +271,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
         <FormTextRow
           ref={detailInput}
           label="详细地址"
+          kind="address"
           hint="请输入详细地址如街道、楼栋房号等"
           value={detail}
           onChangeText={setDetail}

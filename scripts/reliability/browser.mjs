@@ -53,7 +53,6 @@ await run(
   [
     '--config',
     'e2e/jest.config.js',
-    '--runInBand',
     '--testMatch',
     `<rootDir>/${files[which]}`,
     '--testTimeout',

@@ -78,6 +78,25 @@ describe('cart', () => {
       await settleRequests();
     });
 
+    it('ticks the check-all box exactly while every line is ticked; its tap keeps its flag', async () => {
+      const checkAllBox = () => screen.getByRole('checkbox', { name: '全选' });
+      const others = ['定胜糕', '武林小吃铺 薄荷糖', '无线蓝牙耳机 降噪版', '已下架的桂花糕'];
+      await openCart();
+      expect(checkAllBox()).not.toBeChecked();
+      for (const name of others) await fireEvent.press(checkbox(name));
+      await settle();
+      expect(checkAllBox()).toBeChecked();
+      await fireEvent.press(checkbox('定胜糕'));
+      expect(checkAllBox()).not.toBeChecked();
+      // Its flag is still set from the opening, so the tap clears every line.
+      await fireEvent.press(screen.getByText('全选'));
+      expect(screen.getByText('结算(0)')).toBeTruthy();
+      expect(checkAllBox()).not.toBeChecked();
+      await fireEvent.press(checkAllBox());
+      expect(checkAllBox()).toBeChecked();
+      expect(screen.getByText('结算(10)')).toBeTruthy();
+    });
+
     it('sends nothing for "-" at 1 and applies "+" after the answer', async () => {
       await openCart();
       await inAct(() => backend.clearLog());

@@ -30,6 +30,18 @@ async function loadCart() {
   return parseJson(answer.text).result;
 }
 
+/** What an order line copies of its cart line. */
+const ORDER_KEYS = [
+  'productId',
+  'productSKUId',
+  'shopId',
+  'count',
+  'imgUrl',
+  'name',
+  'price',
+  'discount',
+];
+
 /** The order the cart's settle sends for the given lines, with the prices they were shown at. */
 function orderOf(lines) {
   return postJson(
@@ -38,16 +50,7 @@ function orderOf(lines) {
       addressId: 'addr-11',
       message: '',
       shoppingCartIds: lines.map((line) => line.id),
-      orderDetails: lines.map((line) => ({
-        productId: line.productId,
-        productSKUId: line.productSKUId,
-        shopId: line.shopId,
-        count: line.count,
-        imgUrl: line.imgUrl,
-        name: line.name,
-        price: line.price,
-        discount: line.discount,
-      })),
+      orderDetails: lines.map((line) => Object.fromEntries(ORDER_KEYS.map((k) => [k, line[k]]))),
     }),
     headers,
   );

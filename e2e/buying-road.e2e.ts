@@ -171,6 +171,13 @@ test('the unfiltered list pages to its end; 价格 sorts up then down; a pull-do
   expect(app.pageErrors).toEqual([]);
 });
 
+/** The <img> elements on the page that failed and still show (the browser's torn picture). */
+const visibleBrokenPictures = () =>
+  Array.from(document.querySelectorAll('img')).filter(
+    (img) =>
+      img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility !== 'hidden',
+  ).length;
+
 /** A product tile of the list: the nearest box around the name that holds a picture. */
 const tileOf = (page: Page, name: string) =>
   visible(page.getByText(name, { exact: true }))
@@ -199,6 +206,9 @@ test('a slow picture shows a spinner until it arrives; a missing one shows the e
   );
   await visible(missing.getByTestId('net-image-error')).waitFor();
   expect(await visible(missing.getByTestId('net-image-spinner')).count()).toBe(0);
+  // The error icon alone: the failed <img> is hidden, not drawn as a torn picture behind it.
+  expect(await missing.locator('img').isVisible()).toBe(false);
+  expect(await page.evaluate(visibleBrokenPictures)).toBe(0);
   const found = tileOf(page, '纯棉四件套');
   await eventually(
     () => arrived(found),

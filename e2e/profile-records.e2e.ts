@@ -174,6 +174,14 @@ describe('profile records', () => {
     await visible(page.getByText('复制成功')).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT}/console`);
+
+    // A browser that refuses both ways to copy is told as such.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('', 'NotAllowedError'));
+      document.execCommand = () => false;
+    });
+    await visible(page.getByText('点击复制')).click();
+    await visible(page.getByText('复制失败')).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

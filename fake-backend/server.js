@@ -57,6 +57,8 @@ const FILE_TYPES = {
  * @property {(status: number, message: string) => Answer} fail status with {"error": message}.
  * @property {typeof dec} dec
  * @property {(member: { id: string }) => string} signIn Issues a ticket for the member.
+ * @property {(prepaymentId: string) => void} settleSoon Settles the prepayment after the
+ *   backend's `autoSettleMs`, as the payment service's notification would; never without it.
  * @typedef {{ method: string, path: string, public?: boolean, outside?: boolean, body?: any,
  *   query?: Record<string, any>, handler: (context: Context) => Answer | Promise<Answer> }} Route
  *   An operation; `public` ones need no signed-in member; `outside` ones (an outside service's
@@ -240,8 +242,10 @@ const isLoopback = (host) => LOOPBACK_HOSTS.includes(host) || /^127\./.test(host
  * `tenantId` is the configured default tenant (the sample data's first member's by default).
  * The test controls answer only with the run's `controlToken` and, unless `controls` is true,
  * only when the backend listens on loopback.
+ * `autoSettleMs`: how long after the payment service's stand-in hears of a payment made in the
+ * app the backend settles it, as the service's notification would; never when not given.
  * @param {{ port?: number, host?: string, routes?: Route[], tenantId?: string,
- *   controls?: boolean }} [options]
+ *   controls?: boolean, autoSettleMs?: number }} [options]
  */
 async function startFakeBackend({
   port = 0,
@@ -249,6 +253,7 @@ async function startFakeBackend({
   routes: extraRoutes = [],
   tenantId,
   controls: controlsWanted,
+  autoSettleMs,
 } = {}) {
   const routes = indexRoutes([...loadRoutes(), ...extraRoutes]);
   const seedTexts = loadSeedTexts();
@@ -352,6 +357,23 @@ async function startFakeBackend({
     });
   }
 
+  /**
+   * The payment service's notification, `autoSettleMs` after the member paid: settles the
+   * prepayment unless a test did meanwhile. A reset in between leaves the new state alone.
+   */
+  function settleSoon(id) {
+    if (autoSettleMs === undefined) return;
+    const paidIn = state;
+    void wait(autoSettleMs).then(() => {
+      if (paidIn !== state || state.prepayments.find((p) => p.id === id).settled) return;
+      try {
+        settlePrepayment(state, { id });
+      } catch (error) {
+        console.error(`fake backend: the notification of ${id} failed`, error);
+      }
+    });
+  }
+
   function memberOf(req) {
     const ticket = req.headers[TICKET_HEADER];
     if (!ticket || !Object.hasOwn(state.tickets, ticket)) return null;
@@ -409,6 +431,7 @@ async function startFakeBackend({
       fail,
       dec,
       signIn,
+      settleSoon,
       defaultTenantId,
     };
     try {
@@ -624,7 +647,15 @@ if (require.main === module) {
   const port = Number(option('port', 4010));
   const host = option('host', '127.0.0.1');
   const controls = process.argv.includes('--controls') ? true : undefined;
-  startFakeBackend({ port, host, controls, tenantId: option('tenant', undefined) }).then(
+  const autoSettle = option('auto-settle-ms', undefined);
+  const autoSettleMs = autoSettle === undefined ? undefined : Number(autoSettle);
+  startFakeBackend({
+    port,
+    host,
+    controls,
+    tenantId: option('tenant', undefined),
+    autoSettleMs,
+  }).then(
     (backend) => {
       console.log(`fake backend listening on ${backend.url}`);
       console.log(

@@ -112,6 +112,8 @@ export function fakeBackendConfig(port, { keepUserValues }) {
     EXPO_PUBLIC_OCR_RECOGNIZE_URL: `${backendUrl}/ocr/rest/2.0/ocr/v1/idcard`,
     EXPO_PUBLIC_OCR_CLIENT_ID: fakeOcrKeys().clientId,
     EXPO_PUBLIC_OCR_CLIENT_SECRET: fakeOcrKeys().clientSecret,
+    // ...and the payment services, which the "模拟支付" sheet tells of a payment made.
+    EXPO_PUBLIC_PAY_SIMULATOR_REPORT_URL: `${backendUrl}/payment-service/paid`,
   };
   const env = { ...process.env };
   for (const [key, value] of Object.entries(values)) {

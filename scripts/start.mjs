@@ -41,7 +41,8 @@ await ensureDependencies();
 const { startFakeBackend } = await import('../fake-backend/server.js');
 const { serveDirectory } = await import('./static-server.js');
 
-const backend = await startFakeBackend({ port: backendPort });
+// A payment made in the "模拟支付" sheet is settled 2 s later, as the provider's notification.
+const backend = await startFakeBackend({ port: backendPort, autoSettleMs: 2000 });
 console.log(
   `fake backend: ${backend.url} (test controls: X-Control-Token ${backend.controlToken})`,
 );

@@ -1,6 +1,7 @@
 'use strict';
-// The member's cart. Lines keep the catalogue's name, picture, price and shop as they were
-// when the product was put in; adding the same product or SKU again raises its count.
+// The member's cart. Lines keep the catalogue's name, picture and shop as they were when the
+// product was put in, and answer with the catalogue's current price and discount, as a real
+// cart does; adding the same product or SKU again raises its count.
 const { int, list, record, text } = require('../shapes');
 const { isInt, isText } = require('../input');
 const { priceOf, resolveLine } = require('../order-lines');
@@ -12,6 +13,17 @@ const cartLinesOf = (state, member) => state.cartLines.filter((line) => line.use
 /** The number on the cart badge: the pieces in the cart. */
 const cartCount = (state, member) =>
   cartLinesOf(state, member).reduce((sum, line) => sum + line.count, 0);
+
+/**
+ * The line with its product's current price and discount; one whose product is gone or off
+ * sale keeps those it was put in with (creation refuses it).
+ */
+function withCurrentPrice(state, line) {
+  const found = resolveLine(state, line.productId, line.productSKUId);
+  if (found.refusal) return line;
+  const { priceMilli, discountMilli } = priceOf(found);
+  return { ...line, price: fromMilli(priceMilli), discount: fromMilli(discountMilli) };
+}
 
 function cartLineDto(line, dec) {
   return {
@@ -47,7 +59,9 @@ function index(context) {
   const { query, state, member, ok, dec } = context;
   const refused = refuseOtherMember(context, query.userId);
   if (refused) return refused;
-  return ok(cartLinesOf(state, member).map((line) => cartLineDto(line, dec)));
+  return ok(
+    cartLinesOf(state, member).map((line) => cartLineDto(withCurrentPrice(state, line), dec)),
+  );
 }
 
 /** POST /shoppingCart/Create { productId, productSKUId, count } → the new cart count. */

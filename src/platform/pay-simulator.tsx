@@ -1,12 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentTransport } from '../http/http';
+import { withQuery } from '../http/query';
 import { showModalBottomSheetApp } from '../shared/bottom-sheet';
+import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
 import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
  * outcome the real SDK can give. It needs no app id and makes nothing paid; only the backend
- * (told by the provider's notification) ever does.
+ * (told by the provider's notification) ever does. As a real payment app tells its service,
+ * a payment chosen as made is reported to the configured stand-in of the payment services.
  */
 
 interface Outcome<T> {
@@ -92,19 +96,45 @@ function emitResponse(errCode: number): void {
   for (const listener of [...responseListeners]) listener(errCode);
 }
 
+const reportLimitMs = 10000;
+
+/**
+ * Tells the payment service's stand-in that the member paid in the simulated app, naming the
+ * trade as the channel does. Nothing waits for it and its failure changes nothing here: the
+ * screens learn of a payment only from the backend.
+ */
+async function reportPaid(channel: 'weixin' | 'zhifubao', tradeNo: string): Promise<void> {
+  const url = outsideServices.paySimulatorReportUrl();
+  if (url === '' || tradeNo === '') return;
+  await currentTransport()({
+    method: 'POST',
+    url: withQuery(url, [
+      ['channel', channel],
+      ['tradeNo', tradeNo],
+    ]),
+    headers: {},
+    connectTimeoutMs: reportLimitMs,
+    sendTimeoutMs: reportLimitMs,
+  }).catch(() => undefined);
+}
+
 function describeWeChat(request: WeChatPayRequest): string {
   return `预支付单 ${request.prepayId}`;
 }
 
-function describeAlipay(orderText: string): string {
+/** The order's fields in Alipay's signed order text; empty when it has none readable. */
+function alipayContent(orderText: string): { total_amount?: string; out_trade_no?: string } {
   const match = /biz_content=([^&]*)/.exec(orderText);
-  if (!match) return orderText;
   try {
-    const content = JSON.parse(decodeURIComponent(match[1])) as { total_amount?: string };
-    return content.total_amount ? `金额 ￥${content.total_amount}` : orderText;
+    return match ? (JSON.parse(decodeURIComponent(match[1])) as object) : {};
   } catch {
-    return orderText;
+    return {};
   }
+}
+
+function describeAlipay(orderText: string): string {
+  const amount = alipayContent(orderText).total_amount;
+  return amount ? `金额 ￥${amount}` : orderText;
 }
 
 export const simulatedPaySdk: PaySdk = {
@@ -114,6 +144,7 @@ export const simulatedPaySdk: PaySdk = {
     pay: async (request) => {
       // The response comes later, like WeChat's: after the member chose, or never.
       void pickOutcome('微信支付', describeWeChat(request), weChatOutcomes).then((chosen) => {
+        if (chosen === 0) void reportPaid('weixin', request.prepayId);
         if (chosen === noResponse) return;
         emitResponse(chosen ?? -2);
       });
@@ -127,6 +158,9 @@ export const simulatedPaySdk: PaySdk = {
   alipay: {
     pay: async (orderText) => {
       const chosen = await pickOutcome('支付宝支付', describeAlipay(orderText), alipayOutcomes);
+      if (chosen === '9000') {
+        void reportPaid('zhifubao', alipayContent(orderText).out_trade_no ?? '');
+      }
       if (chosen === callFailed) throw new Error('支付宝调用出错');
       return { resultStatus: chosen ?? '6001' };
     },

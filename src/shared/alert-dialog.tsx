@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import type { CloseOverlay, ScreenContext } from './overlay';
+import type { CloseOverlay, OverlayStore, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
 import { DialogBackdrop } from './dialog-backdrop';
 
@@ -127,15 +127,27 @@ export function showConfirmDialog(
 
 export const errorRed = '#F44336';
 
-/** The dialog that a failed backend operation shows: "错误提示" with the single button "知道了". */
+// The error dialogs open on each overlay host, by message.
+const openErrors = new WeakMap<OverlayStore, Map<string | null, Promise<unknown>>>();
+
+/**
+ * The dialog that a failed backend operation shows: "错误提示" with the single button "知道了".
+ * A failure whose message is already shown joins that dialog instead of stacking another.
+ */
 export function showErrorDialog(context: ScreenContext, message: string | null): Promise<unknown> {
-  return showAlertDialog(context, {
+  const open = openErrors.get(context.overlay) ?? new Map<string | null, Promise<unknown>>();
+  openErrors.set(context.overlay, open);
+  const shown = open.get(message);
+  if (shown) return shown;
+  const dialog = showAlertDialog(context, {
     title: '错误提示',
     titleColor: errorRed,
     error: true,
     message,
     buttons: [{ text: '知道了', value: true, color: errorRed }],
-  });
+  }).finally(() => open.delete(message));
+  open.set(message, dialog);
+  return dialog;
 }
 
 const styles = StyleSheet.create({

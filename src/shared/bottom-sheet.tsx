@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { useKeyboardInset } from '../platform/keyboard-inset';
-import type { CloseOverlay, ScreenContext } from './overlay';
+import { type CloseOverlay, type ScreenContext, useDimmedBelow } from './overlay';
 import { useColumnDimensions } from './base-state';
 
 const slideMs = 200;
@@ -91,13 +91,14 @@ function ModalBottomSheet<T>({
     setSheetHeight(height);
   };
   const drag = useSheetDrag(offset, hiddenOffset, dismiss);
+  const dimmedBelow = useDimmedBelow();
 
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityLabel="Dismiss"
         accessibilityRole="button"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, !dimmedBelow && styles.barrier]}
         onPress={dismiss}
       />
       <Animated.View

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useDimmedBelow } from './overlay';
 
 export interface DialogBackdropProps {
   /** A tap beside the dialog; none: such taps are taken and do nothing. */
   onDismiss?: () => void;
   /** Keeps the dialog open against taps beside it (while its request runs). */
   dismissDisabled?: boolean;
-  /** The darkening; most dialogs dim by 54 %. */
+  /** The darkening; most dialogs dim by 54 %. None over a dialog or sheet that dims already. */
   shade?: string;
   testID?: string;
   /** The dialog itself, centred above the darkened surroundings. */
@@ -21,7 +22,11 @@ export function DialogBackdrop({
   testID,
   children,
 }: DialogBackdropProps) {
-  const surroundings = [StyleSheet.absoluteFill, { backgroundColor: shade }];
+  const dimmedBelow = useDimmedBelow();
+  const surroundings = [
+    StyleSheet.absoluteFill,
+    { backgroundColor: dimmedBelow ? undefined : shade },
+  ];
   return (
     <View style={styles.fill}>
       {onDismiss ? (

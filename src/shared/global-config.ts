@@ -64,4 +64,5 @@ export const outsideServices = {
   ocrRecognizeUrl: () => setting(process.env.EXPO_PUBLIC_OCR_RECOGNIZE_URL),
   ocrClientId: () => setting(process.env.EXPO_PUBLIC_OCR_CLIENT_ID),
   ocrClientSecret: () => setting(process.env.EXPO_PUBLIC_OCR_CLIENT_SECRET),
+  paySimulatorReportUrl: () => setting(process.env.EXPO_PUBLIC_PAY_SIMULATOR_REPORT_URL),
 };

@@ -1,4 +1,4 @@
-import { createElement, memo, type SyntheticEvent } from 'react';
+import { createElement, memo, type SyntheticEvent, useState } from 'react';
 import type { PictureProps } from './net-picture';
 
 export type { PictureProps } from './net-picture';
@@ -8,7 +8,8 @@ export type { PictureProps } from './net-picture';
  * view measures the page's layout each time it is drawn, which costs a scrolling grid of
  * pictures most of its frames. Drawn again only for a new address, in a new <img>: one given
  * another address shows its old picture until the new one has loaded, and a list reuses its
- * tiles for the products scrolling into view.
+ * tiles for the products scrolling into view. One that failed is hidden: the browser would draw
+ * its torn-picture glyph and a border behind the error icon of `NetImage`.
  */
 export const Picture = memo(function Picture({
   uri,
@@ -16,6 +17,7 @@ export const Picture = memo(function Picture({
   onLoaded,
   onFailed,
 }: PictureProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   return createElement('img', {
     key: uri,
     src: uri,
@@ -30,9 +32,13 @@ export const Picture = memo(function Picture({
       width: '100%',
       height: '100%',
       objectFit: contentFit,
+      visibility: failedUri === uri ? 'hidden' : undefined,
     },
     onLoad: (event: SyntheticEvent<HTMLImageElement>) =>
       onLoaded(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight),
-    onError: onFailed,
+    onError: () => {
+      setFailedUri(uri);
+      onFailed();
+    },
   });
 });

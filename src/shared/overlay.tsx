@@ -165,6 +165,14 @@ export interface ScreenContext {
 
 const ScreenContextReact = createContext<ScreenContext>({ overlay: appOverlay });
 
+// True inside every shown entry but the lowest: the screen is dimmed once, by that one.
+const DimmedBelow = createContext(false);
+
+/** Whether a shown dialog or sheet below this one already dims the screen. */
+export function useDimmedBelow(): boolean {
+  return useContext(DimmedBelow);
+}
+
 /** The calling screen's context handle, for service operations and dialogs. */
 export function useScreenContext(): ScreenContext {
   return useContext(ScreenContextReact);
@@ -182,7 +190,8 @@ export function OverlayHost({
   const { entries, toasts, topRoute } = snapshot;
   const [context] = useState<ScreenContext>(() => ({ overlay: store }));
   const layered = layeredEntries(entries);
-  useBackClosesOverlay(store, shownEntries(snapshot).length > 0);
+  const shown = shownEntries(snapshot);
+  useBackClosesOverlay(store, shown.length > 0);
   return (
     <ScreenContextReact.Provider value={context}>
       <View style={styles.root}>
@@ -193,7 +202,7 @@ export function OverlayHost({
             key={entry.id}
             style={[StyleSheet.absoluteFill, !isShown(entry, topRoute) && styles.covered]}
           >
-            {entry.node}
+            <DimmedBelow.Provider value={entry !== shown[0]}>{entry.node}</DimmedBelow.Provider>
           </View>
         ))}
         {toasts.length > 0 && (

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import {
   MasonryGrid,
   ProductGridRow,
@@ -112,4 +112,27 @@ test('the masonry view places tiles by their measured heights', async () => {
   // 甲 is tall, so 乙 and then 丙 go under the right column.
   expect(screen.getByText('乙').parent!.parent).toBe(screen.getByText('丙').parent!.parent);
   expect(screen.getByText('甲').parent!.parent).not.toBe(screen.getByText('丙').parent!.parent);
+});
+
+test('a grid row holds two halves of half the screen less 4, 3 apart, pictures 8 narrower', async () => {
+  const screenWidth = Dimensions.get('window').width;
+  await render(<ProductGridRow row={[product('1'), product('2')]} />);
+  const tiles = ['商品1', '商品2'].map((name) => screen.getByLabelText(name).parent!);
+  for (const tile of tiles) {
+    expect(StyleSheet.flatten(tile.props.style).width).toBe(screenWidth / 2 - 4);
+  }
+  expect(StyleSheet.flatten(tiles[0].parent!.props.style)).toMatchObject({
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 3,
+  });
+  const pictures = screen.getAllByTestId('net-image-spinner').map((s) => s.parent!.parent!);
+  expect(pictures).toHaveLength(2);
+  for (const picture of pictures) {
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: screenWidth / 2 - 12,
+      height: screenWidth / 2 - 12,
+      alignSelf: 'center',
+    });
+  }
 });

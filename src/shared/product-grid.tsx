@@ -24,7 +24,7 @@ export interface ProductTileItem {
 
 export interface ProductTileProps {
   product: ProductTileItem;
-  /** Logical pixels; half the screen width by default. */
+  /** Logical pixels; half the screen width less 4 by default, as in the grid. */
   width?: number;
   /** A tap on the picture or the name. */
   onOpen?(id: string): void;
@@ -43,10 +43,12 @@ export const ProductTile = memo(function ProductTile({
   onBuy,
 }: ProductTileProps) {
   const scale = useScale();
-  const side = width ?? scale.screenWidth / 2;
+  const tileWidth = width ?? gridHalfWidth(scale.screenWidth);
+  // Half the screen less 12: 4 units of the tile's white on each side of the picture.
+  const side = tileWidth - 8;
   const open = onOpen && (() => onOpen(product.id ?? ''));
   return (
-    <View style={[styles.tile, { width: side }]}>
+    <View style={[styles.tile, { width: tileWidth }]}>
       <Pressable
         onPress={open}
         disabled={open === undefined}
@@ -54,7 +56,7 @@ export const ProductTile = memo(function ProductTile({
       >
         <NetImage
           path={product.imgUrl}
-          style={{ width: side, height: side }}
+          style={[styles.picture, { width: side, height: side }]}
           placeholder="spinner"
         />
         <View style={[styles.nameBox, { height: scale.setHeight(80) }]}>
@@ -81,6 +83,9 @@ function BuyButton({ width, onPress }: { width: number; onPress(): void }) {
   );
 }
 
+/** A half of a grid row: half the screen less 4 units, the rows leaving 3 between halves. */
+export const gridHalfWidth = (screenWidth: number) => screenWidth / 2 - 4;
+
 /** Rows of two in list order: row i holds products 2i and 2i+1; an odd count leaves one alone. */
 export function productRows<T>(products: readonly T[]): T[][] {
   const rows: T[][] = [];
@@ -101,7 +106,7 @@ export const ProductGridRow = memo(function ProductGridRow({
   onBuy,
 }: ProductGridRowProps) {
   const scale = useScale();
-  const width = scale.screenWidth / 2;
+  const width = gridHalfWidth(scale.screenWidth);
   return (
     <View style={styles.row}>
       {row.map((product, slot) => (
@@ -233,6 +238,7 @@ export function MasonryGrid<T>({
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: '#fff', paddingBottom: 8 },
+  picture: { alignSelf: 'center' },
   nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
   name: { fontSize: 14, lineHeight: 20, color: '#333' },
   priceRow: {
@@ -250,7 +256,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyText: { color: '#fff', fontSize: 13 },
-  row: { flexDirection: 'row' },
+  // Two halves of W/2 - 4 with 3 between them leave 2.5 units at each edge.
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 3 },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { OrderService, type OrderDto } from '../../src/http/services/order-servi
 import { setSimulatedWeChatInstalled } from '../../src/platform/pay-simulator';
 import { appNavigator } from '../../src/shared/navigation';
 import { closeOverlays, pushRoute, settle, stackNames } from '../support/app';
-import { startBackendForTests } from '../support/fake-backend';
+import { startBackendForTests, type Prepayment } from '../support/fake-backend';
 import {
   answerDialog,
   find,
@@ -102,6 +102,40 @@ describe('payment outcomes', () => {
       await settle();
     },
   );
+
+  describe('with the payment services played by the backend', () => {
+    beforeEach(() => {
+      process.env.EXPO_PUBLIC_PAY_SIMULATOR_REPORT_URL = `${backend.url}/payment-service/paid`;
+    });
+    afterEach(() => {
+      delete process.env.EXPO_PUBLIC_PAY_SIMULATOR_REPORT_URL;
+    });
+
+    // [way, outcome button, the channel the payment service hears of it on, if any]
+    it.each([
+      ['微信支付', '0 支付成功', 'weixin'],
+      ['微信支付', '-2 用户取消', null],
+      ['支付宝支付', '9000 支付成功', 'zhifubao'],
+      ['支付宝支付', '8000 正在处理中', null],
+      ['支付宝支付', '6001 用户中途取消', null],
+    ] as const)('%s, %s: the service hears of it on %p', async (way, button, channel) => {
+      await openPayment('order-b1');
+      await fireEvent.press(screen.getByText(way));
+      await fireEvent.press(await find(button));
+      await until(async () => expect(await sent(backend, '/order/detail')).toHaveLength(1));
+      await pause();
+      const [prepared] = (await inAct(() => backend.state())).prepayments as Prepayment[];
+      const tradeNo = channel === 'weixin' ? prepared.prepayId : prepared.id;
+      await until(async () =>
+        expect((await sent(backend, '/payment-service/paid')).map((r) => r.url)).toEqual(
+          channel ? [`/payment-service/paid?channel=${channel}&tradeNo=${tradeNo}`] : [],
+        ),
+      );
+      // The report pays nothing: the order waits for the backend's settlement.
+      expect(prepared.settled).toBe(false);
+      await settle();
+    });
+  });
 
   it('keeps the pay rows shut while an order is being processed, and closes once a refresh finds it paid', async () => {
     const { result } = await openPayment('order-b1');

@@ -78,6 +78,59 @@ describe('cart', () => {
       await settleRequests();
     });
 
+    it('ticks the check-all box exactly while every line is ticked; its tap keeps its flag', async () => {
+      const checkAllBox = () => screen.getByRole('checkbox', { name: '全选' });
+      const others = ['定胜糕', '武林小吃铺 薄荷糖', '无线蓝牙耳机 降噪版', '已下架的桂花糕'];
+      await openCart();
+      expect(checkAllBox()).not.toBeChecked();
+      for (const name of others) await fireEvent.press(checkbox(name));
+      await settle();
+      expect(checkAllBox()).toBeChecked();
+      await fireEvent.press(checkbox('定胜糕'));
+      expect(checkAllBox()).not.toBeChecked();
+      // Its flag is still set from the opening, so the tap clears every line.
+      await fireEvent.press(screen.getByText('全选'));
+      expect(screen.getByText('结算(0)')).toBeTruthy();
+      expect(checkAllBox()).not.toBeChecked();
+      await fireEvent.press(checkAllBox());
+      expect(checkAllBox()).toBeChecked();
+      expect(screen.getByText('结算(10)')).toBeTruthy();
+    });
+
+    /** Settles the checked lines and asks to pay once the default address has arrived. */
+    async function settleAndPay(settleText: string) {
+      await fireEvent.press(screen.getByText(settleText));
+      await find('北京市北京市东城区东长安街 1 号');
+      await fireEvent.press(screen.getByText('立即支付'));
+    }
+
+    it('orders every line still sold at the prices the cart showed', async () => {
+      await openCart();
+      await fireEvent.press(screen.getByText('全选'));
+      await fireEvent.press(screen.getByText('全选'));
+      await fireEvent.press(checkbox('已下架的桂花糕'));
+      await settleAndPay('结算(9)');
+      await until(() => expect(stackNames().at(-1)).toBe('/pay-order'));
+      expect(await sent(backend, '/order/create')).toHaveLength(1);
+      // The loads the last step started (the next screen, the tab bar's count) land here.
+      await settleRequests();
+    });
+
+    it('goes back to the cart, which shows the new price, when a price changed since its load', async () => {
+      await openCart();
+      // The catalogue's price of 定胜糕 rises after the cart's load.
+      const products = (await inAct(() => backend.state())).products as { id: string }[];
+      const raised = products.map((p) => (p.id === '3023' ? { ...p, xiaoShouPrice: 13.5 } : p));
+      await inAct(() => backend.patchState({ products: raised }));
+      await fireEvent.press(checkbox('定胜糕'));
+      await settleAndPay('结算(5)');
+      await find('商品价格已变化');
+      await until(() => expect(stackNames().at(-1)).toBe('/shopping-cart'));
+      await until(() => within(row('定胜糕')).getByText('￥13.5'));
+      await answerDialog('知道了');
+      await settleRequests();
+    });
+
     it('sends nothing for "-" at 1 and applies "+" after the answer', async () => {
       await openCart();
       await inAct(() => backend.clearLog());

@@ -423,6 +423,12 @@ describe('paying a shop', () => {
     expect(screen.getByRole('button', { name: '提交' })).toBeEnabled();
   });
 
+  it('shows one dialog for an unknown shop, whose name and ways both fail with 店铺不存在', async () => {
+    await openShop('2999');
+    expect(screen.getAllByText('店铺不存在')).toHaveLength(1);
+    expect(screen.getAllByText('错误提示')).toHaveLength(1);
+  });
+
   it('offers no way for a shop without any, and alerts on 提交', async () => {
     await openShop('2008');
     await screen.findByText('收款商家：上海老饭店');

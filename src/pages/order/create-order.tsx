@@ -26,6 +26,17 @@ export function orderCount(lines: readonly CreateOrderDetailDto[]): number {
   return lines.reduce((sum, line) => sum + (line.count ?? 0), 0);
 }
 
+/** The backend's refusal of an order whose prices are no longer the catalogue's. */
+const priceChanged = '商品价格已变化';
+
+/**
+ * Whether a refused order goes back to the cart it came from, which loads again on top and
+ * shows the current prices; an order bought at once from the SKU sheet names no cart lines.
+ */
+export function backToCart(request: CreateOrderDto, error: string | null): boolean {
+  return error === priceChanged && (request.shoppingCartIds?.length ?? 0) > 0;
+}
+
 /**
  * Order creation, route "/create-order": the lines to order, the delivery address and a message.
  * The orders are created once; a later "立即支付" opens payment for the same orders again.
@@ -86,7 +97,11 @@ export function CreateOrderPage() {
       const result = await new OrderService().create(request, context);
       if (!isMounted()) return;
       setLoading(false);
-      if (!result.success || !result.data) return;
+      if (!result.success || !result.data) {
+        // The error dialog stays open above the cart.
+        if (backToCart(given, result.error)) navigator.pop();
+        return;
+      }
       setCreated(result.data);
       void pay(result.data);
     } finally {

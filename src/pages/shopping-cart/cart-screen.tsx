@@ -25,7 +25,7 @@ import { themeColor } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { checkedCount, checkedTotal } from './cart-total';
+import { checkedCount, checkedTotal, everyLineChecked } from './cart-total';
 
 const accent = '#F44336';
 const followTypes = new FollowTypeProxy();
@@ -90,6 +90,8 @@ export function CartScreen() {
   const latestLoad = useLatestRequest();
   const [loading, setLoading] = useState(false);
   const [editing, setEditing] = useState(false);
+  // What a tap on "全选" does next (clear every line while set); the box itself shows whether
+  // every line is ticked.
   const [allChecked, setAllChecked] = useState(true);
   const [lines, setLines] = useState<ShoppingCartDto[]>([]);
   // Bumped by each load answer, so a change answered after a reload leaves the loaded counts.
@@ -295,7 +297,7 @@ export function CartScreen() {
             />
             <View style={[styles.bar, { height: barHeight }]}>
               <CustomCheckbox
-                value={allChecked}
+                value={everyLineChecked(lines)}
                 onChanged={checkAll}
                 activeColor={accent}
                 width={10}

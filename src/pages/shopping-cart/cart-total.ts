@@ -12,3 +12,8 @@ export function checkedCount(lines: readonly CartLine[]): number {
 export function checkedTotal(lines: readonly CartLine[]): string {
   return lineTotalText(lines.filter((line) => line.checked === true));
 }
+
+/** Whether the check-all box shows ticked: only while there are lines and every one is ticked. */
+export function everyLineChecked(lines: readonly Pick<CartLine, 'checked'>[]): boolean {
+  return lines.length > 0 && lines.every((line) => line.checked === true);
+}

@@ -6,6 +6,11 @@ export class ApiResult<T> {
     readonly success: boolean,
     readonly error: string | null,
     readonly data: T | null,
+    /**
+     * A failed posting operation whose answer was lost or was not the backend's own: the
+     * backend may have carried it out, so it must not be sent again blind.
+     */
+    readonly unknown = false,
   ) {}
 
   toString(): string {

@@ -15,10 +15,14 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
 
 const accent = '#F44336';
+
+/** The order list's tab "待付款": the first after "全部". */
+const unpaidTab = 1;
 
 /** Pieces over the order lines. */
 export function orderCount(lines: readonly CreateOrderDetailDto[]): number {
@@ -40,7 +44,8 @@ export function CreateOrderPage() {
   const [message, setMessage] = useState('');
   const [loading, setLoading] = useState(true);
   const [created, setCreated] = useState<OrderDto[] | null>(null);
-  const submitting = useRef(false);
+  // Orders that may have been created show on the order list, never created here again blind.
+  const once = useSingleFlight(() => void navigator.replace('/order', unpaidTab));
   const messageInput = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -73,24 +78,18 @@ export function CreateOrderPage() {
   };
 
   const create = async () => {
-    if (submitting.current) return;
     if (created) return pay(created);
     if (Util.isEmpty(address?.id)) return Util.toast(context, '请选择收货地址');
-    submitting.current = true;
-    try {
-      setLoading(true);
-      messageInput.current?.blur();
-      // The caller's lines and cart ids, with the shown address and the message as typed.
-      const request = new CreateOrderDto({ ...given, addressId: address?.id ?? '', message });
-      const result = await new OrderService().create(request, context);
-      if (!isMounted()) return;
-      setLoading(false);
-      if (!result.success || !result.data) return;
-      setCreated(result.data);
-      void pay(result.data);
-    } finally {
-      submitting.current = false;
-    }
+    setLoading(true);
+    messageInput.current?.blur();
+    // The caller's lines and cart ids, with the shown address and the message as typed.
+    const request = new CreateOrderDto({ ...given, addressId: address?.id ?? '', message });
+    const result = await once.post(() => new OrderService().create(request, context));
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!result?.success || !result.data) return;
+    setCreated(result.data);
+    void pay(result.data);
   };
 
   const lines = given.orderDetails;
@@ -153,7 +152,7 @@ export function CreateOrderPage() {
           <Pressable
             accessibilityRole="button"
             style={styles.payButton}
-            onPress={() => runGuarded(create)}
+            onPress={() => once(create)}
           >
             <Text style={styles.payText}>立即支付</Text>
           </Pressable>

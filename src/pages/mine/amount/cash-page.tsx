@@ -10,7 +10,7 @@ import { Session } from '../../../shared/session';
 import { digitsOnly } from '../../../shared/text-field';
 import { placeholderColor, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { useSingleFlight } from '../../../shared/use-single-flight';
+import { unknownOutcome, useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { confirmAction } from '../confirm-action';
 import { amountNumber, figureText, typedAmount, wholeText } from '../wallet-figures';
@@ -34,7 +34,8 @@ export function CashPage() {
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
-  const once = useSingleFlight();
+  // Whoever opened the form shows the withdrawal records for any result it pops.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
 
   useEffect(() => {
     void new CashService().getCreate(context).then((result) => {
@@ -58,7 +59,9 @@ export function CashPage() {
 
   const send = async (record: CreateCashDto): Promise<boolean> => {
     setLoading(true);
-    const result = await new CashService().submitCreate(record, context);
+    const result = await once.post(() => new CashService().submitCreate(record, context));
+    // An unknown outcome closes the question: the records will show what happened.
+    if (!result) return true;
     if (!isMounted()) return result.success;
     setLoading(false);
     if (!result.success) return false;

@@ -9,6 +9,9 @@ import { useStableHandler } from './use-stable-handler';
  */
 export const unknownOutcome = '操作结果未知';
 
+/** What a record form pops: the record the backend saved, or `unknownOutcome`. */
+export type FormResult<T> = T | typeof unknownOutcome;
+
 /** The one guard of a screen's posting controls. */
 export interface SingleFlight {
   /**

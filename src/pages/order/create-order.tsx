@@ -15,7 +15,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
-import { useSingleFlight } from '../../shared/use-single-flight';
+import { type FormResult, useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
 
@@ -63,8 +63,9 @@ export function CreateOrderPage() {
     if (created) return;
     const chosen = address
       ? await navigator.push<AddressDto>('/select-address', address.id ?? '')
-      : await navigator.push<AddressDto>('/create-address');
-    if (chosen && isMounted()) setAddress(chosen);
+      : await navigator.push<FormResult<AddressDto>>('/create-address');
+    // An address whose saving is unknown is not taken: the member chooses again from the list.
+    if (chosen instanceof AddressDto && isMounted()) setAddress(chosen);
   };
 
   // One payment screen at a time, however often "立即支付" is tapped.

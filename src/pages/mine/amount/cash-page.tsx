@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
 import { CashService, CreateCashDto } from '../../../http/services/cash-service';
@@ -10,7 +10,11 @@ import { Session } from '../../../shared/session';
 import { digitsOnly } from '../../../shared/text-field';
 import { placeholderColor, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { unknownOutcome, useSingleFlight } from '../../../shared/use-single-flight';
+import {
+  type FormResult,
+  unknownOutcome,
+  useSingleFlight,
+} from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { confirmAction } from '../confirm-action';
 import { amountNumber, figureText, typedAmount, wholeText } from '../wallet-figures';
@@ -37,21 +41,25 @@ export function CashPage() {
   // Whoever opened the form shows the withdrawal records for any result it pops.
   const once = useSingleFlight(() => navigator.pop(unknownOutcome));
 
+  const loadAccounts = useCallback(async () => {
+    const result = await new BankAccountService().index(context);
+    if (!isMounted() || !result.success || !result.data) return;
+    setAccounts(result.data);
+    setChosenId(initialAccountId(result.data));
+  }, [context, isMounted]);
+
   useEffect(() => {
     void new CashService().getCreate(context).then((result) => {
       if (isMounted() && result.success && result.data) setForm(result.data);
     });
-    void new BankAccountService().index(context).then((result) => {
-      if (!isMounted() || !result.success || !result.data) return;
-      setAccounts(result.data);
-      setChosenId(initialAccountId(result.data));
-    });
-  }, [context, isMounted]);
+    void loadAccounts();
+  }, [context, isMounted, loadAccounts]);
 
   const balance = kind?.balance(form) ?? 0;
 
   const newAccount = async () => {
-    const account = await navigator.push<BankAccount>('/create-bank-account');
+    const account = await navigator.push<FormResult<BankAccount>>('/create-bank-account');
+    if (account === unknownOutcome) return loadAccounts();
     if (!account || !isMounted()) return;
     setAccounts((list) => [...list, account]);
     setChosenId(account.id ?? '');

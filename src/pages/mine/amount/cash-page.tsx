@@ -6,6 +6,7 @@ import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
+import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
 import { digitsOnly } from '../../../shared/text-field';
 import { placeholderColor, themeColor } from '../../../shared/theme';
@@ -46,13 +47,13 @@ export function CashPage() {
     if (!isMounted() || !result.success || !result.data) return;
     setAccounts(result.data);
     setChosenId(initialAccountId(result.data));
-  }, [context, isMounted]);
+  }, [context, isMounted, setChosenId]);
 
   useEffect(() => {
     void new CashService().getCreate(context).then((result) => {
       if (isMounted() && result.success && result.data) setForm(result.data);
     });
-    void loadAccounts();
+    runGuarded(loadAccounts);
   }, [context, isMounted, loadAccounts]);
 
   const balance = kind?.balance(form) ?? 0;

@@ -1,5 +1,6 @@
 import { ApiResult } from './dtos/api-result';
-import { setTransport, currentTransport, type Transport } from './http';
+import { currentTransport, setTransport } from './http';
+import type { Transport } from './transport';
 import { OrderService } from './services/order-service';
 import { ShopService, PayToShopDto } from './services/shop-service';
 import { ShoppingCartService } from './services/shopping-cart-service';

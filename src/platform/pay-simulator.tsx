@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
-import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
+import type { AppStateSource, PaySdk, WeChatPayRequest } from './pay-sdk-types';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
@@ -92,6 +92,29 @@ function emitResponse(errCode: number): void {
   for (const listener of [...responseListeners]) listener(errCode);
 }
 
+const stateListeners = new Set<(state: AppStateStatus) => void>();
+
+/**
+ * The app's own state, and "active" when the member leaves the sheet by "不返回结果": on a
+ * phone that is coming back from WeChat without an answer, which the sheet never leaves.
+ */
+const simulatedAppState: AppStateSource = {
+  addEventListener: (type, listener) => {
+    const own = AppState.addEventListener(type, listener);
+    stateListeners.add(listener);
+    return {
+      remove: () => {
+        own.remove();
+        stateListeners.delete(listener);
+      },
+    };
+  },
+};
+
+function backFromWeChat(): void {
+  for (const listener of [...stateListeners]) listener('active');
+}
+
 function describeWeChat(request: WeChatPayRequest): string {
   return `预支付单 ${request.prepayId}`;
 }
@@ -114,7 +137,7 @@ export const simulatedPaySdk: PaySdk = {
     pay: async (request) => {
       // The response comes later, like WeChat's: after the member chose, or never.
       void pickOutcome('微信支付', describeWeChat(request), weChatOutcomes).then((chosen) => {
-        if (chosen === noResponse) return;
+        if (chosen === noResponse) return backFromWeChat();
         emitResponse(chosen ?? -2);
       });
       return true;
@@ -131,6 +154,7 @@ export const simulatedPaySdk: PaySdk = {
       return { resultStatus: chosen ?? '6001' };
     },
   },
+  appState: simulatedAppState,
 };
 
 const styles = StyleSheet.create({

@@ -1,0 +1,41 @@
+// A posting request that the backend carries out while its answer is lost on the way back.
+import type { Locator, Page } from 'playwright-core';
+import type { BrowserApp } from './app';
+import { visible } from './sign-in';
+
+export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
+
+export const button = (page: Page, name: string): Locator =>
+  visible(page.getByRole('button', { name, exact: true })).first();
+
+export const shownText = (page: Page, text: string | RegExp): Locator =>
+  visible(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
+
+/** How many requests of the method went to the path since the test began. */
+export const sentCount = (app: BrowserApp, method: string, path: string): number =>
+  app.backend.log().filter((entry) => entry.method === method && entry.path === path).length;
+
+/**
+ * Presses a control whose request the backend carries out and whose answer it then breaks off,
+ * and closes the dialog that says the outcome is unknown.
+ */
+export async function pressWithAnswerLost(
+  app: BrowserApp,
+  { method = 'POST', path }: { method?: 'GET' | 'POST'; path: string },
+  press: () => Promise<void>,
+): Promise<void> {
+  const { page } = app;
+  app.backend.addFault({ method, path, loseAnswer: true, times: 1 });
+  await press();
+  await shownText(page, unknownOutcomeMessage).waitFor();
+  await button(page, '知道了').click();
+  await shownText(page, unknownOutcomeMessage).waitFor({ state: 'hidden' });
+}
+
+/** One of the member centre's entries (我要充值, 待付款, 扫一扫...), from the main screen. */
+export async function openMemberEntry(page: Page, label: string): Promise<void> {
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByLabel(label, { exact: true }))
+    .first()
+    .click();
+}

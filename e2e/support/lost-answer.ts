@@ -1,6 +1,7 @@
 // A posting request that the backend carries out while its answer is lost on the way back.
 import type { Locator, Page } from 'playwright-core';
 import type { BrowserApp } from './app';
+import { eventually } from './eventually';
 import { visible } from './sign-in';
 
 export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
@@ -38,4 +39,26 @@ export async function openMemberEntry(page: Page, label: string): Promise<void> 
   await visible(page.getByLabel(label, { exact: true }))
     .first()
     .click();
+}
+
+const orderNumber = (app: BrowserApp, id: string) =>
+  String((app.backend.state.orders as Record<string, unknown>[]).find((o) => o.id === id)!.number);
+
+/**
+ * The card of an order on the shown tab of the order list, or null. Every tab stays mounted:
+ * the card wanted starts at the screen's left edge, not on a tab sliding past.
+ */
+export async function orderCardOnScreen(app: BrowserApp, id: string): Promise<Locator | null> {
+  const cards = visible(app.page.getByLabel(`订单号：${orderNumber(app, id)}`, { exact: true }));
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 20) return cards.nth(i);
+  }
+  return null;
+}
+
+/** Waits for the card of an order on the shown tab of the order list. */
+export async function orderCard(app: BrowserApp, id: string): Promise<Locator> {
+  const found = () => orderCardOnScreen(app, id);
+  return (await eventually(found, (card) => card !== null, 15000))!;
 }

@@ -67,7 +67,12 @@ export class PendingPayments {
     if (next.size === this.ids.size && [...next].every((id) => this.ids.has(id))) return;
     this.ids = next;
     this.listeners.forEach((listener) => listener());
-    if (keep) void settingsStore.set(storageKey, [...next]).catch(reportError);
+    // Written once the kept ids are in: a write before would drop them.
+    if (keep) {
+      void this.restore()
+        .then(() => settingsStore.set(storageKey, [...this.ids]))
+        .catch(reportError);
+    }
   }
 }
 

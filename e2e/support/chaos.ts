@@ -301,16 +301,18 @@ class Model {
       const detail = `${group}: ${found} applied for ${where || 'no action'}`;
       confirmed.set(group, Math.min(found, completed + unknown));
       if (found < completed) this.find('completed but not applied', detail);
-      const extra = found - completed - unknown;
-      if (extra <= 0) continue;
-      if (completed + unknown > 0)
-        this.find(
-          group.startsWith('order creation') ? 'orders created twice' : 'applied twice',
-          detail,
-        );
-      else if (refused > 0) this.find('applied though refused', detail);
-      else if (failed > 0) this.find('applied though shown failed', detail);
-      else this.find('applied without an action', detail);
+      let extra = found - completed - unknown;
+      // What was shown failed or refused takes the blame first, then a double application.
+      const blame = (finding: Finding, units: number) => {
+        const counted = Math.min(Math.max(extra, 0), units);
+        for (let n = 0; n < counted; n++) this.find(finding, detail);
+        extra -= counted;
+      };
+      blame('applied though shown failed', failed);
+      blame('applied though refused', refused);
+      if (completed + unknown === 0) blame('applied without an action', extra);
+      else if (group.startsWith('order creation')) blame('orders created twice', extra);
+      else blame('applied twice', extra);
     }
     return confirmed;
   }
@@ -378,14 +380,14 @@ const errorDialog = (page: Page) =>
   visible(page.getByRole('alert').filter({ hasText: '错误提示' })).last();
 
 /** Waits out the loading overlay (a slow success holds it up to 10 s). */
-async function overlayGone(page: Page) {
+export async function overlayGone(page: Page) {
   await loading(page)
     .waitFor({ state: 'hidden', timeout: 25_000 })
     .catch(() => undefined);
 }
 
 /** Closes the dialogs on show, as a member would, one after another. */
-async function closeDialogs(page: Page) {
+export async function closeDialogs(page: Page) {
   for (let i = 0; i < 6; i++) {
     const dialog = visible(page.getByRole('alert')).last();
     if ((await dialog.count()) === 0) return;
@@ -398,7 +400,7 @@ async function closeDialogs(page: Page) {
 }
 
 /** The app's own back arrows: the screens' buttons and the stack header's link. */
-const backArrow = (page: Page) =>
+export const backArrow = (page: Page) =>
   visible(
     page
       .getByRole('button', { name: '返回', exact: true })
@@ -417,7 +419,7 @@ export async function toMainScreen(page: Page) {
   }
 }
 
-async function openTab(page: Page, name: string) {
+export async function openTab(page: Page, name: string) {
   await toMainScreen(page);
   await visible(page.getByRole('tab', { name })).click({ timeout: 5000 });
 }
@@ -431,7 +433,7 @@ async function openMemberEntry(page: Page, label: string) {
 }
 
 /** What the walk gives a step. */
-interface Walk {
+export interface Walk {
   page: Page;
   backend: FakeBackend;
   rng: Rng;
@@ -587,14 +589,18 @@ export const moneySteps: ChaosStep[] = [
       );
     },
   })),
-  {
+  ...(
+    [
+      ['增加', 1, '/shoppingCart/Add'],
+      ['减少', -1, '/shoppingCart/Minus'],
+    ] as const
+  ).map(([label, step, path]): ChaosStep => ({
     road: 'cart',
-    name: 'cart count',
-    posts: [get('/shoppingCart/Add'), get('/shoppingCart/Minus')],
+    name: `cart ${label}`,
+    posts: [get(path)],
     // A change shows nothing when it goes through: a faulted read's dialog would pass for its.
     reads: [],
     run: async ({ page, backend, rng, act, checkCart }) => {
-      const step = pick(rng, [1, -1] as const);
       const at = rng();
       await openTab(page, '购物车');
       await visible(page.getByText(/^结算\(\d+\)$/))
@@ -605,24 +611,18 @@ export const moneySteps: ChaosStep[] = [
       const line = lines[Math.floor(at * lines.length)];
       const control = visible(page.getByLabel(String(line.name), { exact: true }))
         .first()
-        .getByRole('button', { name: step === 1 ? '增加' : '减少', exact: true });
+        .getByRole('button', { name: label, exact: true });
       const press = () => control.click({ timeout: 3000 });
       // A tap that waited for the answer would be a new action, not an impatient one.
       const again = () => control.click({ timeout: 500 }).catch(() => undefined);
-      await act(
-        {
-          kind: 'cart count',
-          key: String(line.id),
-          milli: 0,
-          units: 1,
-          cart: { line: String(line.id), step },
-        },
-        get(step === 1 ? '/shoppingCart/Add' : '/shoppingCart/Minus'),
-        { press, again },
-      );
+      const cart = { line: String(line.id), step };
+      await act({ kind: 'cart count', key: cart.line, milli: 0, units: 1, cart }, get(path), {
+        press,
+        again,
+      });
       await checkCart();
     },
-  },
+  })),
   {
     road: 'orders',
     name: 'settle, create and pay from the balance',

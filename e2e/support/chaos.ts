@@ -134,7 +134,7 @@ export type Outcome = 'completed' | 'refused' | 'failed' | 'unknown';
 type BalanceKey = 'amount' | 'quan' | 'jiFen';
 
 /** One thing the member set out to do, however many taps it took. */
-interface Action {
+export interface Action {
   kind: string;
   /** What tells its records apart from those of others of its kind (a balance, an order). */
   key: string;
@@ -153,7 +153,7 @@ interface Action {
 const milliOf = (value: unknown) => Math.round(Number(String(value)) * 1000);
 const groupOf = (kind: string, key: string, milli: number) => `${kind} ${key} ${milli}`;
 
-interface Snapshot {
+export interface Snapshot {
   ledger: Set<string>;
   balances: Record<BalanceKey, number>;
   orders: Set<string>;
@@ -168,7 +168,7 @@ const mine = (backend: FakeBackend, name: string, owner = 'userId') =>
   rows(backend, name).filter((row) => row[owner] === walker.id);
 const ids = (list: Row[]) => new Set(list.map((row) => String(row.id)));
 
-function snapshot(backend: FakeBackend): Snapshot {
+export function snapshot(backend: FakeBackend): Snapshot {
   const member = rows(backend, 'members').find((m) => m.id === walker.id)!;
   return {
     ledger: ids(mine(backend, 'financeDetails')),
@@ -235,7 +235,7 @@ export const emptyTotals = (): RunTotals => ({
 });
 
 /** The session's model: the actions of the member and the state they started from. */
-class Model {
+export class Model {
   readonly actions: Action[] = [];
   constructor(
     readonly start: Snapshot,
@@ -299,7 +299,8 @@ class Model {
       const found = applied.get(group) ?? 0;
       const where = actions.map((a) => `${a.where} ${a.outcome}`).join(', ');
       const detail = `${group}: ${found} applied for ${where || 'no action'}`;
-      confirmed.set(group, Math.min(found, completed + unknown));
+      // What the member was told went through, and the unknown ones the backend carried out.
+      confirmed.set(group, completed + Math.min(Math.max(found - completed, 0), unknown));
       if (found < completed) this.find('completed but not applied', detail);
       let extra = found - completed - unknown;
       // What was shown failed or refused takes the blame first, then a double application.
@@ -412,9 +413,10 @@ export async function toMainScreen(page: Page) {
   const tabs = visible(page.getByRole('tab', { name: '会员中心' }));
   for (let i = 0; i < 10 && (await tabs.count()) === 0; i++) {
     await closeDialogs(page);
-    await backArrow(page)
-      .click({ timeout: 2000 })
-      .catch(() => page.goBack());
+    // The browser's own back would leave the app from its first page.
+    const back = backArrow(page);
+    if ((await back.count()) === 0) return;
+    await back.click({ timeout: 2000 }).catch(() => undefined);
     await tabs.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
 }
@@ -696,13 +698,9 @@ export const moneySteps: ChaosStep[] = [
 // Sessions
 
 /** The message of the error dialog on show, without its title and button; null for none. */
-async function errorMessage(page: Page): Promise<string | null> {
+export async function errorMessage(page: Page): Promise<string | null> {
   const dialog = errorDialog(page);
-  const shown = await dialog.waitFor({ timeout: 500 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return null;
+  if ((await dialog.count()) === 0) return null;
   const text = await dialog.innerText({ timeout: 1000 }).catch(() => '');
   return text.replace('错误提示', '').replace('知道了', '').trim();
 }

@@ -22,6 +22,7 @@ import {
   closeDialogs,
   defaultFaultOptions,
   emptyTotals,
+  errorMessage,
   findingNames,
   moneySteps,
   openTab,
@@ -206,17 +207,9 @@ const steps: ChaosStep[] = [...moneySteps, ...moneySteps, ...browsingSteps];
 const hasText = (page: Page) =>
   page.evaluate(() => (document.body.innerText ?? '').trim().length > 0);
 
-/** The error dialog's message on show, without its title and button; null for none. */
-async function dialogMessage(page: Page): Promise<string | null> {
-  const dialog = visible(page.getByRole('alert').filter({ hasText: '错误提示' })).last();
-  if ((await dialog.count()) === 0) return null;
-  const text = await dialog.innerText({ timeout: 1000 }).catch(() => '');
-  return text.replace('错误提示', '').replace('知道了', '').trim();
-}
-
 /** The page's own checks after each step: a dialog without a message, a blank screen. */
 async function watchPage(page: Page, index: number, where: string) {
-  if ((await dialogMessage(page)) === '') {
+  if ((await errorMessage(page)) === '') {
     pageFigures['dialogs without a message'] += 1;
     totals.details.push(`session ${index} ${where}: an error dialog without a message`);
   }
@@ -236,7 +229,14 @@ async function session(
 ) {
   const context = await browser.newContext(phoneContext);
   // The terms dialog of a first start is agreed to, as on a device used before.
-  await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
+  await context.addInitScript(() => {
+    // A document that is not the app's (an error page) keeps no storage.
+    try {
+      localStorage.setItem('showProtocolDialog', 'false');
+    } catch {
+      // nothing to agree to there
+    }
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];

@@ -24,7 +24,7 @@ export const unknownOutcomeText = '网络异常，操作结果未知，请查看
  * A stream of its own for each session and purpose: the walk and the faults never draw from
  * one another's, so a session replays the same walk whatever its faults did.
  */
-export const sessionStream = (seed: number, index: number, purpose: 'walk' | 'faults'): Rng =>
+const sessionStream = (seed: number, index: number, purpose: 'walk' | 'faults'): Rng =>
   generator(((seed * 1000 + index) * 2 + (purpose === 'walk' ? 0 : 1)) >>> 0);
 
 /** One draw of `parent` seeds a step's own stream: the parent moves by one draw a step. */
@@ -41,7 +41,7 @@ interface Operation {
   path: string;
 }
 
-export const faultKinds = [
+const faultKinds = [
   'applied then lost',
   'slow success',
   'cut-off answer',
@@ -381,7 +381,7 @@ const errorDialog = (page: Page) =>
   visible(page.getByRole('alert').filter({ hasText: '错误提示' })).last();
 
 /** Waits out the loading overlay (a slow success holds it up to 10 s). */
-export async function overlayGone(page: Page) {
+async function overlayGone(page: Page) {
   await loading(page)
     .waitFor({ state: 'hidden', timeout: 25_000 })
     .catch(() => undefined);
@@ -401,7 +401,7 @@ export async function closeDialogs(page: Page) {
 }
 
 /** The app's own back arrows: the screens' buttons and the stack header's link. */
-export const backArrow = (page: Page) =>
+const backArrow = (page: Page) =>
   visible(
     page
       .getByRole('button', { name: '返回', exact: true })
@@ -409,7 +409,7 @@ export const backArrow = (page: Page) =>
   ).first();
 
 /** Back to the main screen with the app's own arrows, closing what is left open. */
-export async function toMainScreen(page: Page) {
+async function toMainScreen(page: Page) {
   const tabs = visible(page.getByRole('tab', { name: '会员中心' }));
   for (let i = 0; i < 10 && (await tabs.count()) === 0; i++) {
     await closeDialogs(page);

@@ -98,14 +98,16 @@ const commonReads = [
   '/product/appIndex',
 ].map((p) => ({ method: 'GET' as const, path: p }));
 
-/** A step of the roads that move no money the model follows. */
-const browsing = (road: string, name: string, run: ChaosStep['run']): ChaosStep => ({
-  road,
-  name,
-  posts: [],
-  reads: commonReads,
-  run,
-});
+/**
+ * A step of the roads whose records the model does not follow; what it posts is faulted all
+ * the same, and the page's own checks and the cart on show hold it to account.
+ */
+const browsing = (
+  road: string,
+  name: string,
+  run: ChaosStep['run'],
+  posts: ChaosStep['posts'] = [],
+): ChaosStep => ({ road, name, posts, reads: commonReads, run });
 
 const browsingSteps: ChaosStep[] = [
   ...['首页', '全部分类', '购物车', '会员中心'].map((name) =>
@@ -134,6 +136,21 @@ const browsingSteps: ChaosStep[] = [
     await openTab(page, '购物车');
     await pressOneOf(rng, page.getByRole('checkbox'));
   }),
+  browsing(
+    'cart',
+    'cart delete',
+    async ({ page, rng, checkCart }) => {
+      await openTab(page, '购物车');
+      await press(page, '编辑');
+      await pressOneOf(rng, page.getByRole('checkbox'));
+      await press(page, '删除');
+      await visible(page.getByRole('button', { name: pick(rng, ['确定', '取消']), exact: true }))
+        .first()
+        .click({ timeout: 3000 });
+      await checkCart();
+    },
+    [{ method: 'POST', path: '/shoppingCart/Delete' }],
+  ),
   browsing('orders', 'order list and detail', async ({ page, rng }) => {
     await openRoute(page, '/order', Math.floor(rng() * 6));
     await visible(page.getByText('查看详情', { exact: true }))
@@ -143,12 +160,20 @@ const browsingSteps: ChaosStep[] = [
     if (rng() < 0.5) await press(page, '查看物流信息', 5000);
   }),
   // Cancelling refunds (a ledger line that follows from the order) and receiving moves nothing.
-  browsing('orders', 'order action', async ({ page, rng }) => {
-    await openRoute(page, '/order-detail', pick(rng, ['order-1', 'order-2', 'order-4']));
-    await pressOneOf(rng, page.getByText(/^(取消订单|确认收货)$/));
-    await pressOneOf(rng, page.getByRole('radio'));
-    await pressOneOf(rng, page.getByRole('button', { name: /^(确定|取消)$/ }));
-  }),
+  browsing(
+    'orders',
+    'order action',
+    async ({ page, rng }) => {
+      await openRoute(page, '/order-detail', pick(rng, ['order-1', 'order-2', 'order-4']));
+      await pressOneOf(rng, page.getByText(/^(取消订单|确认收货)$/));
+      await pressOneOf(rng, page.getByRole('radio'));
+      await pressOneOf(rng, page.getByRole('button', { name: /^(确定|取消)$/ }));
+    },
+    [
+      { method: 'POST', path: '/order/cancel' },
+      { method: 'GET', path: '/order/receive' },
+    ],
+  ),
   // A recharge is only prepared until the provider settles it, which no step does.
   browsing('wallet', 'recharge', async ({ page, rng }) => {
     await openRoute(page, '/charge');

@@ -4,7 +4,7 @@
 // backend's state against what the member was shown; any finding fails the run.
 // `npm run chaos` walks the same roads at length. CHAOS_ONLY=3,7 replays those sessions.
 import type { Page } from 'playwright-core';
-import { phoneContext, setUpBrowserApp } from './support/app';
+import { builtForOrigin, phoneContext, setUpBrowserApp } from './support/app';
 import { startFakeBackend } from '../fake-backend/server';
 import {
   defaultFaultOptions,
@@ -50,7 +50,7 @@ async function lanePage(lane: number): Promise<{ page: Page; backend: FakeBacken
   const context = await app.page.context().browser()!.newContext(phoneContext);
   await context.addInitScript(() => localStorage.setItem('showProtocolDialog', 'false'));
   const page = await context.newPage();
-  await sendToLane(page, `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`, backend);
+  await sendToLane(page, builtForOrigin(), backend);
   return { page, backend };
 }
 

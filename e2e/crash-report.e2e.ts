@@ -72,7 +72,7 @@ beforeEach(() => {
   envelopes = [];
 });
 
-test('an error thrown before the SDK has loaded is printed at once and sent once it has', async () => {
+test('an error thrown before the SDK has loaded is printed at once and sent once the terms are agreed', async () => {
   const page = await browser.newPage();
   const printed: string[] = [];
   const scripts: string[] = [];
@@ -91,6 +91,12 @@ test('an error thrown before the SDK has loaded is printed at once and sent once
 
   await page.goto(site.url);
   await page.getByRole('tab', { name: '首页' }).waitFor();
+  // A fresh browser: nothing is reported, and the SDK is not even fetched, before "同意".
+  await page.getByText('用户协议和隐私政策').waitFor();
+  await page.getByText('购买').first().waitFor();
+  expect(scripts.filter((s) => s.includes('/crash-report-'))).toEqual([]);
+  expect(envelopes).toEqual([]);
+  await page.getByText('同意', { exact: true }).click();
   const sent = await eventually(
     () => envelopes.filter((e) => e.body.includes('thrown before the SDK')),
     (found) => found.length > 0,

@@ -92,9 +92,10 @@ test('an error thrown before the SDK has loaded is printed at once and sent once
   await page.goto(site.url);
   await page.getByRole('tab', { name: '首页' }).waitFor();
   // A fresh browser: nothing is reported, and the SDK is not even fetched, before "同意".
+  // (Ungated, the SDK comes well within 3 s of the first screen.)
   await page.getByText('用户协议和隐私政策').waitFor();
-  await page.getByText('购买').first().waitFor();
-  expect(scripts.filter((s) => s.includes('/crash-report-'))).toEqual([]);
+  const sdkFetched = () => scripts.some((s) => s.includes('/crash-report-'));
+  expect(await eventually(sdkFetched, (fetched) => fetched, 3000)).toBe(false);
   expect(envelopes).toEqual([]);
   await page.getByText('同意', { exact: true }).click();
   const sent = await eventually(

@@ -5,7 +5,7 @@ import { ProductQueryDto, ProductSortType } from '../src/http/dtos/custom-dto';
 import { decimal, type JsonValue, stringifyJson } from '../src/http/json';
 import { AppHomeDto } from '../src/http/services/home-service';
 import { AppProductListDto } from '../src/http/services/product-service';
-import { homeItems, navigatorBox } from '../src/pages/home/home-items';
+import { homeItemKey, homeItems, navigatorBox } from '../src/pages/home/home-items';
 import { showProtocolDialog } from '../src/pages/home/protocol-dialog';
 import { protocolDialogKey } from '../src/shared/terms-consent';
 import { settingsStore } from '../src/platform/settings-store';
@@ -252,6 +252,20 @@ describe('home list', () => {
   it('of an empty record holds only the pieces that are always there', () => {
     expect(homeItems(record({}), []).map((item) => item.type)).toEqual([
       'search',
+      'shopsHeading',
+      'entryTiles',
+      'slogan',
+      'productsHeading',
+      'servicePhone',
+    ]);
+  });
+
+  it('while the record loads keeps the places of the blocks above the shops', () => {
+    expect(homeItems(null, []).map((item) => homeItemKey(item))).toEqual([
+      'carousel',
+      'ticker',
+      'search',
+      'navigator',
       'shopsHeading',
       'entryTiles',
       'slogan',

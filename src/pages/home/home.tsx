@@ -38,10 +38,14 @@ import {
   navigatorBox,
   platformShopId,
   productQuery,
+  type ReservedBlock,
+  reservedNavigatorEntries,
 } from './home-items';
 import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = '#F5F5F5';
+const carouselUnits = 260;
+const tickerHeight = 28;
 const greyText = '#9E9E9E';
 
 /**
@@ -77,7 +81,8 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(false);
   const [keyWords, setKeyWords] = useState('');
-  const [home, setHome] = useState(() => new AppHomeDto());
+  // Null until the record is answered; a failure leaves the record empty.
+  const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
 
   // Both loads share the one flag: each sets it, and the first answer clears it.
@@ -86,7 +91,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     const result = await new HomeService().index(context);
     if (!isMounted()) return;
     setLoading(false);
-    if (result.success && result.data) setHome(result.data);
+    setHome(result.success && result.data ? result.data : new AppHomeDto());
   });
 
   const started = useRef(false);
@@ -136,18 +141,25 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
 
   const renderItem = (item: HomeItem) => {
     switch (item.type) {
+      case 'reserved':
+        return <View style={[styles.reserved, { height: reservedHeight(item.block, scale) }]} />;
       case 'carousel':
-        return <ImageCarousel paths={item.paths} height={scale.setHeight(260)} />;
+        return <ImageCarousel paths={item.paths} height={scale.setHeight(carouselUnits)} />;
       case 'ticker':
         return (
+          // Named by its content, the speaker's "公告" and the titles, so its name holds its text.
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="公告"
             style={styles.ticker}
             onPress={() => openTicker(item.news)}
           >
             <View style={styles.speakerBox}>
-              <Image source={speakerPicture} style={styles.speaker} resizeMode="contain" />
+              <Image
+                source={speakerPicture}
+                accessibilityLabel="公告"
+                style={styles.speaker}
+                resizeMode="contain"
+              />
             </View>
             <CustomMarquee
               textList={item.news.map((news) => news.title ?? '')}
@@ -179,19 +191,19 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           <View style={styles.entryTiles}>
             <EntryTile
               label="平台自营"
-              path={home.platformShopImageUrl}
+              path={home?.platformShopImageUrl ?? null}
               scale={scale}
               onPress={() => openProducts({ shopId: platformShopId })}
             />
             <EntryTile
               label="自营网店"
-              path={home.selfShopImageUrl}
+              path={home?.selfShopImageUrl ?? null}
               scale={scale}
               onPress={needsMember(() => Util.toast(context, '该功能暂未开放，敬请期待'))}
             />
             <EntryTile
               label="附近商家"
-              path={home.nearbyImageUrl}
+              path={home?.nearbyImageUrl ?? null}
               scale={scale}
               onPress={needsMember(() => void appNavigator.push('/physical-shops'))}
             />
@@ -213,7 +225,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
         return (
           <View style={[styles.phone, { height: scale.setHeight(72) }]}>
             <Text style={styles.phoneText} numberOfLines={1}>
-              {`客 服 电 话：${home.serviceMobile ?? ''}`}
+              {`客 服 电 话：${home?.serviceMobile ?? ''}`}
             </Text>
           </View>
         );
@@ -235,6 +247,18 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       </LoadingDialog>
     </View>
   );
+}
+
+/** The height a block takes once the record is in: the same place, held while it loads. */
+function reservedHeight(block: ReservedBlock, scale: Scale): number {
+  switch (block) {
+    case 'carousel':
+      return scale.setHeight(carouselUnits);
+    case 'ticker':
+      return tickerHeight;
+    case 'navigator':
+      return navigatorBox(reservedNavigatorEntries, scale.screenWidth, scale.setHeight).height;
+  }
 }
 
 function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
@@ -362,8 +386,9 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  reserved: { backgroundColor: '#fff' },
   ticker: {
-    height: 28,
+    height: tickerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',

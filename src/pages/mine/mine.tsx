@@ -112,25 +112,33 @@ export function MinePage() {
     entry === null ? (
       <View key={key} style={{ width }} />
     ) : (
-      <Pressable
+      // The label names the entry as a group: the button inside is named by all it shows, the
+      // glyph and the count too, as the web wants of a control's name.
+      <View
         key={entry.label}
-        accessibilityRole="button"
-        accessibilityLabel={entry.label}
+        role="group"
+        aria-label={entry.label}
         aria-disabled={entry.disabled === true}
-        disabled={entry.disabled === true}
-        style={[styles.entry, { width }]}
-        onPress={entry.onPress}
+        style={{ width }}
       >
-        <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
-          <Text style={styles.glyph}>{entry.glyph}</Text>
-          {badge !== undefined && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          )}
-        </View>
-        <Text style={[styles.entryLabel, { fontSize: setSp(24) }]}>{entry.label}</Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={entry.disabled === true}
+          disabled={entry.disabled === true}
+          style={styles.entry}
+          onPress={entry.onPress}
+        >
+          <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
+            <Text style={styles.glyph}>{entry.glyph}</Text>
+            {badge !== undefined && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={[styles.entryLabel, { fontSize: setSp(24) }]}>{entry.label}</Text>
+        </Pressable>
+      </View>
     );
 
   const e = (label: string, glyph: string, color: string, onPress: () => void): Entry => ({
@@ -211,7 +219,7 @@ export function MinePage() {
         <View style={styles.card}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="个人资料"
+            accessibilityLabel={cardName(shown)}
             style={styles.cardRow}
             onPress={() => void navigator.push('/profile')}
           >
@@ -221,9 +229,7 @@ export function MinePage() {
                 <Text style={styles.userName}>{shown.userName}</Text>
                 {shown.isRegionalAgent === true && <Text style={styles.agentTag}>区域代理</Text>}
               </View>
-              <Text style={styles.cardLine}>
-                {`推荐人数 ${shown.recommendCount ?? 0}，购买额度 ${figure(shown.availableBuyQuan)} 起`}
-              </Text>
+              <Text style={styles.cardLine}>{cardLine(shown)}</Text>
             </View>
             <ChevronRightIcon color="#fff" size={20} />
           </Pressable>
@@ -262,6 +268,16 @@ export function MinePage() {
       </ScrollView>
     </View>
   );
+}
+
+const cardLine = (member: MemberDto) =>
+  `推荐人数 ${member.recommendCount ?? 0}，购买额度 ${figure(member.availableBuyQuan)} 起`;
+
+/** The profile card's name: what it opens, then every text it shows, in their order. */
+function cardName(member: MemberDto): string {
+  const texts = ['个人资料', member.userName ?? ''];
+  if (member.isRegionalAgent === true) texts.push('区域代理');
+  return [...texts, cardLine(member)].filter((text) => text !== '').join(' ');
 }
 
 function Section({
@@ -327,7 +343,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontWeight: 'bold', fontSize: 15 },
   allOrders: { flexDirection: 'row', alignItems: 'center' },
-  allOrdersText: { color: '#999', fontSize: 13 },
+  // Small grey texts stay dark enough to read on white (4.5:1).
+  allOrdersText: { color: '#757575', fontSize: 13 },
   entryRow: { flexDirection: 'row' },
   entry: { alignItems: 'center', paddingVertical: 8 },
   entryIcon: {

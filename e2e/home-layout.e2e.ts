@@ -1,5 +1,6 @@
 // The home tab keeps the places of its top blocks while the home record loads: its late answer
-// moves nothing already drawn.
+// moves nothing already drawn, and the first screen's layout shifts stay under the web vital's
+// "good" (0.1).
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 import { visible } from './support/sign-in';
@@ -27,5 +28,42 @@ test('a late home record moves none of the blocks drawn above its groups', async
   await visible(tab.getByTestId('carousel-dot-active')).waitFor();
   await visible(tab.getByTestId('category-navigator')).waitFor();
   expect(await tops()).toEqual(before);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the first screen shifts less than 0.1 in all, the first page early and the record late', async () => {
+  const { page } = app;
+  await page.addInitScript(() => {
+    const sum = window as unknown as { __layoutShift: number };
+    sum.__layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        sum.__layoutShift += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  app.backend.addFault({ ...home, hold: true, times: 1 });
+  await app.open();
+  await eventually(
+    () => app.backend.held().length,
+    (held) => held === 1,
+  );
+  const tab = page.getByTestId('tab-0');
+  await visible(tab.getByText('购买')).first().waitFor();
+  app.backend.release(home);
+  await visible(tab.getByTestId('carousel-dot-active')).waitFor();
+  await visible(tab.getByText('食品生鲜', { exact: true }))
+    .first()
+    .waitFor();
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve((window as unknown as { __layoutShift: number }).__layoutShift),
+          ),
+        ),
+      ),
+  );
+  expect(shift).toBeLessThan(0.1);
   expect(app.pageErrors).toEqual([]);
 });

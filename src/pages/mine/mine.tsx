@@ -112,15 +112,7 @@ export function MinePage() {
     entry === null ? (
       <View key={key} style={{ width }} />
     ) : (
-      // The label names the entry as a group: the button inside is named by all it shows, the
-      // glyph and the count too, as the web wants of a control's name.
-      <View
-        key={entry.label}
-        role="group"
-        aria-label={entry.label}
-        aria-disabled={entry.disabled === true}
-        style={{ width }}
-      >
+      <LabelledGroup key={entry.label} label={entry.label} disabled={entry.disabled} width={width}>
         <Pressable
           accessibilityRole="button"
           aria-disabled={entry.disabled === true}
@@ -138,7 +130,7 @@ export function MinePage() {
           </View>
           <Text style={[styles.entryLabel, { fontSize: setSp(24) }]}>{entry.label}</Text>
         </Pressable>
-      </View>
+      </LabelledGroup>
     );
 
   const e = (label: string, glyph: string, color: string, onPress: () => void): Entry => ({
@@ -217,22 +209,25 @@ export function MinePage() {
       </View>
       <ScrollView style={styles.body}>
         <View style={styles.card}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cardName(shown)}
-            style={styles.cardRow}
-            onPress={() => void navigator.push('/profile')}
-          >
-            <Portrait path={shown.imgUrl} size={setWidth(120)} />
-            <View style={styles.cardText}>
-              <View style={styles.nameRow}>
-                <Text style={styles.userName}>{shown.userName}</Text>
-                {shown.isRegionalAgent === true && <Text style={styles.agentTag}>区域代理</Text>}
+          <LabelledGroup label="个人资料">
+            <Pressable
+              accessibilityRole="button"
+              style={styles.cardRow}
+              onPress={() => void navigator.push('/profile')}
+            >
+              <Portrait path={shown.imgUrl} size={setWidth(120)} />
+              <View style={styles.cardText}>
+                <View style={styles.nameRow}>
+                  <Text style={styles.userName}>{shown.userName}</Text>
+                  {shown.isRegionalAgent === true && <Text style={styles.agentTag}>区域代理</Text>}
+                </View>
+                <Text style={styles.cardLine}>
+                  {`推荐人数 ${shown.recommendCount ?? 0}，购买额度 ${figure(shown.availableBuyQuan)} 起`}
+                </Text>
               </View>
-              <Text style={styles.cardLine}>{cardLine(shown)}</Text>
-            </View>
-            <ChevronRightIcon color="#fff" size={20} />
-          </Pressable>
+              <ChevronRightIcon color="#fff" size={20} />
+            </Pressable>
+          </LabelledGroup>
           <View style={styles.figures}>
             {(
               [
@@ -270,14 +265,26 @@ export function MinePage() {
   );
 }
 
-const cardLine = (member: MemberDto) =>
-  `推荐人数 ${member.recommendCount ?? 0}，购买额度 ${figure(member.availableBuyQuan)} 起`;
-
-/** The profile card's name: what it opens, then every text it shows, in their order. */
-function cardName(member: MemberDto): string {
-  const texts = ['个人资料', member.userName ?? ''];
-  if (member.isRegionalAgent === true) texts.push('区域代理');
-  return [...texts, cardLine(member)].filter((text) => text !== '').join(' ');
+/**
+ * A control named by its label as a group: the button inside is named by all it shows (a
+ * glyph, a count, the member's texts), as the web wants of a control's name.
+ */
+function LabelledGroup({
+  label,
+  disabled = false,
+  width,
+  children,
+}: {
+  label: string;
+  disabled?: boolean;
+  width?: number;
+  children: ReactNode;
+}) {
+  return (
+    <View role="group" aria-label={label} aria-disabled={disabled} style={{ width }}>
+      {children}
+    </View>
+  );
 }
 
 function Section({

@@ -255,12 +255,13 @@ describe('home list', () => {
       'shopsHeading',
       'entryTiles',
       'slogan',
+      'firstGroup',
       'productsHeading',
       'servicePhone',
     ]);
   });
 
-  it('while the record loads keeps the places of the blocks above the shops', () => {
+  it('while the record loads keeps the places of its blocks, the first group’s too', () => {
     expect(homeItems(null, []).map((item) => homeItemKey(item))).toEqual([
       'carousel',
       'ticker',

@@ -30,15 +30,16 @@ export type HomeItem =
   | { type: 'servicePhone' };
 
 /** The record's blocks whose places are kept while it loads. */
-export type ReservedBlock = 'carousel' | 'ticker' | 'navigator';
+export type ReservedBlock = 'carousel' | 'ticker' | 'navigator' | 'firstGroup';
 
 /** A reserved navigator holds the box of two full rows, as a record of ten entries fills. */
 export const reservedNavigatorEntries = 10;
 
 /**
  * The home list for a home record (null while it loads) and the products loaded so far. While
- * the record loads, the carousel, ticker and navigator keep their places, so that its answer
- * moves nothing drawn above the groups.
+ * the record loads, the carousel, ticker, navigator and first group keep their places, so
+ * that its answer moves nothing drawn on a phone's first screen: the grid's heading waits below
+ * its edge.
  */
 export function homeItems(
   home: AppHomeDto | null,
@@ -47,6 +48,7 @@ export function homeItems(
 ): HomeItem[] {
   const items = home === null ? reservedTop(keyWords) : recordTop(home, keyWords);
   items.push({ type: 'shopsHeading' }, { type: 'entryTiles' }, { type: 'slogan' });
+  if (home === null) items.push({ type: 'reserved', block: 'firstGroup' });
   home?.products.forEach((group, index) => items.push({ type: 'group', group, index }));
   items.push({ type: 'productsHeading' });
   productRows(products).forEach((row, index) => items.push({ type: 'row', row, index }));

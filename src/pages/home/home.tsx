@@ -45,6 +45,13 @@ import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = '#F5F5F5';
 const carouselUnits = 260;
+const groupHeadingHeight = 30;
+// A group tile's text block: padding, two lines of name, the price.
+const groupNameLine = 16;
+const groupPriceLine = 18;
+const groupTextHeight = 8 + 2 * groupNameLine + 2 + groupPriceLine;
+const groupPictureUnits = 180;
+const groupTileHeight = (scale: Scale) => 8 + scale.setWidth(groupPictureUnits) + groupTextHeight;
 const tickerHeight = 28;
 const greyText = '#9E9E9E';
 
@@ -258,6 +265,8 @@ function reservedHeight(block: ReservedBlock, scale: Scale): number {
       return tickerHeight;
     case 'navigator':
       return navigatorBox(reservedNavigatorEntries, scale.screenWidth, scale.setHeight).height;
+    case 'firstGroup':
+      return groupHeadingHeight + groupTileHeight(scale);
   }
 }
 
@@ -345,7 +354,7 @@ function EntryTile({
 /** A group's heading and its tiles, a third of the screen each, from the left; more wrap. */
 function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale }) {
   const width = scale.screenWidth / 3;
-  const side = scale.setWidth(180);
+  const side = scale.setWidth(groupPictureUnits);
   return (
     <View>
       <Pressable
@@ -426,7 +435,7 @@ const styles = StyleSheet.create({
   sloganText: { color: '#fff', fontSize: 16 },
   // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
   groupHeading: {
-    height: 30,
+    height: groupHeadingHeight,
     justifyContent: 'center',
     paddingHorizontal: 10,
     overflow: 'hidden',
@@ -436,8 +445,15 @@ const styles = StyleSheet.create({
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
   groupTile: { alignItems: 'center', paddingVertical: 4 },
   groupText: { alignSelf: 'stretch', backgroundColor: '#fff', marginHorizontal: 4, padding: 4 },
-  groupName: { fontSize: 12, color: '#333' },
-  groupPrice: { fontSize: 13, color: '#FD5151', marginTop: 2 },
+  // Fixed line heights, a name of one line kept two lines high: every tile is as high as the
+  // place the first group holds while the record loads.
+  groupName: {
+    fontSize: 12,
+    lineHeight: groupNameLine,
+    minHeight: 2 * groupNameLine,
+    color: '#333',
+  },
+  groupPrice: { fontSize: 13, lineHeight: groupPriceLine, color: '#FD5151', marginTop: 2 },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,15 +9,19 @@ const app = setUpBrowserApp({ termsAgreed: true });
 
 const home = { method: 'GET', path: '/appHome/Index' };
 
-test('a late home record moves none of the blocks drawn above its groups', async () => {
-  const { page } = app;
+/** Opens the app with the home record held back at the backend; gives the home tab. */
+async function openWithHomeHeld() {
   app.backend.addFault({ ...home, hold: true, times: 1 });
   await app.open();
   await eventually(
     () => app.backend.held().length,
     (held) => held === 1,
   );
-  const tab = page.getByTestId('tab-0');
+  return app.page.getByTestId('tab-0');
+}
+
+test('a late home record moves none of the blocks of the first screen', async () => {
+  const tab = await openWithHomeHeld();
   const shops = visible(tab.getByText('  精选商家  '));
   const slogan = visible(tab.getByText('一个App，满足智能生活所有想象'));
   await slogan.waitFor();
@@ -41,13 +45,7 @@ test('the first screen shifts less than 0.1 in all, the first page early and the
         sum.__layoutShift += (entry as unknown as { value: number }).value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  app.backend.addFault({ ...home, hold: true, times: 1 });
-  await app.open();
-  await eventually(
-    () => app.backend.held().length,
-    (held) => held === 1,
-  );
-  const tab = page.getByTestId('tab-0');
+  const tab = await openWithHomeHeld();
   await visible(tab.getByText('购买')).first().waitFor();
   app.backend.release(home);
   await visible(tab.getByTestId('carousel-dot-active')).waitFor();

@@ -255,7 +255,6 @@ describe('home list', () => {
       'shopsHeading',
       'entryTiles',
       'slogan',
-      'firstGroup',
       'productsHeading',
       'servicePhone',
     ]);
@@ -270,6 +269,7 @@ describe('home list', () => {
       'shopsHeading',
       'entryTiles',
       'slogan',
+      'firstGroup',
       'productsHeading',
       'servicePhone',
     ]);

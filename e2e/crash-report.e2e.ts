@@ -97,6 +97,9 @@ test('an error thrown before the SDK has loaded is printed at once and sent once
   const sdkFetched = () => scripts.some((s) => s.includes('/crash-report-'));
   expect(await eventually(sdkFetched, (fetched) => fetched, 3000)).toBe(false);
   expect(envelopes).toEqual([]);
+  // No backend answers this build: the failures' dialogs lie over the terms dialog.
+  const dismiss = page.getByText('知道了', { exact: true });
+  while ((await dismiss.count()) > 0) await dismiss.last().click();
   await page.getByText('同意', { exact: true }).click();
   const sent = await eventually(
     () => envelopes.filter((e) => e.body.includes('thrown before the SDK')),

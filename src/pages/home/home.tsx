@@ -88,7 +88,8 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(false);
   const [keyWords, setKeyWords] = useState('');
-  // Null until the record is answered; a failure leaves the record empty.
+  // Null until the record is answered; a failure keeps the places (fewer rows at once would
+  // leave the web list's layouts short).
   const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
 
@@ -98,7 +99,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     const result = await new HomeService().index(context);
     if (!isMounted()) return;
     setLoading(false);
-    setHome(result.success && result.data ? result.data : new AppHomeDto());
+    if (result.success && result.data) setHome(result.data);
   });
 
   const started = useRef(false);

@@ -237,6 +237,7 @@ export function LoginPage() {
                 onChanged={setRemember}
                 activeColor={themeColor}
                 width={16}
+                drawnOnly
               />
             </View>
             <Text style={styles.rememberText}>记住密码</Text>
@@ -290,5 +291,6 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center', marginTop: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
   rule: { width: 40, height: 1, backgroundColor: '#ccc' },
-  version: { color: '#999', fontSize: 12 },
+  // Dark enough to read on white (4.5:1).
+  version: { color: '#757575', fontSize: 12 },
 });

@@ -80,7 +80,7 @@ export function NetImage({
       )}
       {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color="#999" testID="net-image-spinner" />
+          <ActivityIndicator color="#999" accessibilityLabel="加载中" testID="net-image-spinner" />
         </View>
       )}
       {state === 'loading' && placeholder === 'bar' && (

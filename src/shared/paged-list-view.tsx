@@ -158,7 +158,7 @@ export function PagedListView<T>({
 
   const footer = list.loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator color="#999" testID="paged-list-loading" />
+      <ActivityIndicator color="#999" accessibilityLabel="加载中" testID="paged-list-loading" />
     </View>
   ) : list.noMore ? (
     <View style={styles.footer}>

@@ -485,7 +485,8 @@ const styles = StyleSheet.create({
   totalBox: { alignItems: 'flex-end', marginRight: 10 },
   totalLine: { fontSize: 15 },
   total: { color: accent },
-  note: { fontSize: 11, color: '#999' },
+  // Dark enough to read on white (4.5:1).
+  note: { fontSize: 11, color: '#757575' },
   barButton: {
     backgroundColor: accent,
     borderRadius: 20,

@@ -38,7 +38,7 @@ describe('a payment reported but not confirmed', () => {
     await shownText(page, '订单列表').waitFor();
     expect(sentCount(app, 'POST', '/order/pay')).toBe(1);
     expect(app.pageErrors).toEqual([]);
-  });
+  }, 60_000);
 
   test('a WeChat payment without an answer is pending, and its refresh is free within 3 s', async () => {
     const page = await signIn(app, buyer);

@@ -10,6 +10,7 @@ import {
   type StartPathReport,
 } from '../scripts/bundle-size';
 import { setUpBrowserApp } from './support/app';
+import { eventually } from './support/eventually';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 
@@ -240,9 +241,11 @@ describe('the shared chunk of the on-demand screens', () => {
     const opened = app.open();
     await app.page.getByRole('tab', { name: '会员中心' }).waitFor();
     const appFile = /\/app-entry-[0-9a-f]+\.js$/;
-    while (!requested.some((p) => appFile.test(p))) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    // Side by side: the browser may tell of either request first.
+    await eventually(
+      () => requested.some((p) => appFile.test(p)) && requested.includes(chunk),
+      (both) => both,
+    );
     expect(requested).toContain(chunk);
     // Only the start frame so far: the application's main screen builds four tab bodies.
     expect(await app.page.getByTestId('tab-1').count()).toBe(0);

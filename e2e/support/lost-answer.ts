@@ -49,10 +49,17 @@ const orderNumber = (app: BrowserApp, id: string) =>
  * the card wanted starts at the screen's left edge, not on a tab sliding past.
  */
 export async function orderCardOnScreen(app: BrowserApp, id: string): Promise<Locator | null> {
-  const cards = visible(app.page.getByLabel(`订单号：${orderNumber(app, id)}`, { exact: true }));
+  const label = `订单号：${orderNumber(app, id)}`;
+  const cards = visible(app.page.getByLabel(label, { exact: true }));
   for (let i = 0; i < (await cards.count()); i++) {
     const box = await cards.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 20) return cards.nth(i);
+    if (!box || box.x < 0 || box.x >= 20) continue;
+    // Pinned to this element: a tab loading later adds cards of the same order before it.
+    const mark = `${id}-${Date.now()}`;
+    await cards
+      .nth(i)
+      .evaluate((card, value) => card.setAttribute('data-chosen-card', value), mark);
+    return app.page.locator(`[data-chosen-card="${mark}"]`);
   }
   return null;
 }

@@ -5,6 +5,7 @@ import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
 import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
+import { colors } from '../shared/theme';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
@@ -170,14 +171,20 @@ export const simulatedPaySdk: PaySdk = {
 const styles = StyleSheet.create({
   sheet: { paddingTop: 16, paddingBottom: 24, paddingHorizontal: 20 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  channel: { fontSize: 15, textAlign: 'center', marginTop: 6, color: '#333' },
-  detail: { fontSize: 13, textAlign: 'center', marginTop: 4, marginBottom: 10, color: '#999' },
+  channel: { fontSize: 15, textAlign: 'center', marginTop: 6, color: colors.text },
+  detail: {
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 10,
+    color: colors.textDim,
+  },
   button: {
     height: 44,
     justifyContent: 'center',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.separator,
   },
-  buttonText: { fontSize: 16, color: '#109BBA' },
+  buttonText: { fontSize: 16, color: colors.tint },
 });

@@ -13,6 +13,7 @@ import {
 import type { CloseOverlay, OverlayStore, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
 import { DialogBackdrop } from './dialog-backdrop';
+import { colors } from './theme';
 
 export interface DialogButton<T> {
   text: string;
@@ -42,7 +43,7 @@ const slideMs = 200;
  */
 export function AlertDialog<T>({
   title,
-  titleColor = '#000',
+  titleColor = colors.black,
   titleStyle,
   error = false,
   closeSymbol = true,
@@ -85,7 +86,7 @@ export function AlertDialog<T>({
             <Pressable
               key={button.text}
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: button.color ?? '#109BBA' }]}
+              style={[styles.button, { backgroundColor: button.color ?? colors.tint }]}
               onPress={() => close(button.value)}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
@@ -119,13 +120,13 @@ export function showConfirmDialog(
     closeSymbol: false,
     message,
     buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: '取消', value: false, color: colors.inactive },
       { text: confirmText, value: true },
     ],
   });
 }
 
-export const errorRed = '#F44336';
+export const errorRed = colors.error;
 
 // The error dialogs open on each overlay host, by message.
 const openErrors = new WeakMap<OverlayStore, Map<string | null, Promise<unknown>>>();
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   box: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     maxHeight: '90%',
     paddingTop: 24,
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
   closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
-  closeText: { fontSize: 16, color: '#999' },
+  closeText: { fontSize: 16, color: colors.textDim },
   errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
   message: {
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: 18,
     fontWeight: 'normal',
-    color: '#000',
+    color: colors.black,
     textAlign: 'center',
     marginTop: 10,
     paddingHorizontal: 16,
@@ -184,5 +185,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 20 },
+  buttonText: { color: colors.white, fontSize: 20 },
 });

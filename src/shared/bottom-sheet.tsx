@@ -10,6 +10,7 @@ import {
 import { useKeyboardInset } from '../platform/keyboard-inset';
 import { type CloseOverlay, type ScreenContext, useDimmedBelow } from './overlay';
 import { useColumnDimensions } from './base-state';
+import { colors } from './theme';
 
 const slideMs = 200;
 // A release past half the sheet's height, or a downward fling, closes it.
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
 });

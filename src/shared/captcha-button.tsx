@@ -5,6 +5,7 @@ import { useScreenContext } from './overlay';
 import { useIsMounted } from './use-is-mounted';
 import { runGuarded } from './report-error';
 import { Util } from './util';
+import { colors } from './theme';
 
 const countdownSeconds = 60;
 
@@ -66,8 +67,8 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
   );
 }
 
-const blue = '#2196F3';
-const grey = '#9E9E9E';
+const blue = colors.blue;
+const grey = colors.inactive;
 
 const styles = StyleSheet.create({
   button: {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
+import { colors } from './theme';
 
 export interface CustomCheckboxProps {
   value: boolean;
@@ -15,7 +16,7 @@ export interface CustomCheckboxProps {
 }
 
 const toggleMs = 200;
-const inactiveGrey = '#9E9E9E';
+const inactiveGrey = colors.inactive;
 const disabledColor = 'rgba(0,0,0,0.38)';
 const strokeWidth = 2;
 
@@ -171,7 +172,7 @@ function Stroke({
         top: from.y - strokeWidth / 2,
         width: length,
         height: strokeWidth,
-        backgroundColor: '#fff',
+        backgroundColor: colors.white,
         transformOrigin: 'left center',
         transform: [{ rotate: `${angle}rad` }, { scaleX: grow }],
       }}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { NetImage } from './net-image';
 import { useRouteOnTop } from './main-screen';
+import { colors } from './theme';
 
 export const carouselIntervalMs = 3000;
 export const carouselChangeMs = 300;
@@ -156,7 +157,7 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  frame: { overflow: 'hidden', backgroundColor: colors.background },
   strip: { flexDirection: 'row', height: '100%' },
   dots: {
     position: 'absolute',
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: '#fff' },
+  dotActive: { backgroundColor: colors.white },
 });

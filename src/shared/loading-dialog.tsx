@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 export interface LoadingDialogProps {
   /** The content that the overlay covers: as a rule the screen's body under its app bar. */
@@ -45,9 +46,9 @@ export function LoadingDialog({
   children,
   loading,
   text = '加载中...',
-  indicator = <ActivityIndicator size="large" color="#fff" />,
+  indicator = <ActivityIndicator size="large" color={colors.white} />,
   layerOpacity = 0.6,
-  textColor = '#fff',
+  textColor = colors.white,
 }: LoadingDialogProps) {
   const [slow, setSlow] = useState(false);
   const [hidden, setHidden] = useState(false);
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
-  closeText: { color: '#fff', fontSize: 16 },
+  closeText: { color: colors.white, fontSize: 16 },
 });

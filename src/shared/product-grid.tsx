@@ -11,8 +11,9 @@ import {
 import { useScale } from './base-state';
 import { priceText } from './money';
 import { NetImage } from './net-image';
+import { colors } from './theme';
 
-const red = '#FD5151';
+const red = colors.highlight;
 
 /** What a tile reads of a product. */
 export interface ProductTileItem {
@@ -237,10 +238,10 @@ export function MasonryGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: '#fff', paddingBottom: 8 },
+  tile: { backgroundColor: colors.white, paddingBottom: 8 },
   picture: { alignSelf: 'center' },
   nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
-  name: { fontSize: 14, lineHeight: 20, color: '#333' },
+  name: { fontSize: 14, lineHeight: 20, color: colors.text },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,16 +256,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: '#fff', fontSize: 13 },
+  buyText: { color: colors.white, fontSize: 13 },
   // Two halves of W/2 - 4 with 3 between them leave 2.5 units at each edge.
   row: { flexDirection: 'row', justifyContent: 'center', gap: 3 },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
   listBody: {
     flex: 1,

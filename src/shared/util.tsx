@@ -6,6 +6,7 @@ import { useScale } from './base-state';
 import { appNavigator } from './navigation';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { DialogBackdrop } from './dialog-backdrop';
+import { colors } from './theme';
 
 export const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
 
@@ -147,16 +148,16 @@ function CashTypeDialog({ values, close }: { values: number[]; close: CloseOverl
 }
 
 const styles = StyleSheet.create({
-  alertTitle: { fontSize: 22, fontWeight: '500', color: '#000' },
+  alertTitle: { fontSize: 22, fontWeight: '500', color: colors.black },
   alertButtons: { paddingTop: 10, paddingBottom: 20 },
   simpleDialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     overflow: 'hidden',
   },
   heading: { textAlign: 'center', marginVertical: 14 },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: colors.separator },
   option: { justifyContent: 'center', paddingHorizontal: 24 },
 });

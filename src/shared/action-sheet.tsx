@@ -53,7 +53,7 @@ export function showActionSheet({
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.sheet, padding: 8, gap: 8 },
-  group: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  group: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
   title: { color: colors.sheetTitle, fontSize: 13, textAlign: 'center', paddingVertical: 14 },
   action: {
     minHeight: 52,

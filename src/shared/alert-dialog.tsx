@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   box: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     maxHeight: '90%',
     paddingTop: 24,

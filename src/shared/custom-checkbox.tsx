@@ -172,7 +172,7 @@ function Stroke({
         top: from.y - strokeWidth / 2,
         width: length,
         height: strokeWidth,
-        backgroundColor: colors.white,
+        backgroundColor: colors.surface,
         transformOrigin: 'left center',
         transform: [{ rotate: `${angle}rad` }, { scaleX: grow }],
       }}

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   text: { fontSize: 16, color: colors.textSecondary, marginBottom: 12 },
   retry: { fontSize: 16, color: colors.tint, padding: 8 },

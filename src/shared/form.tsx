@@ -129,7 +129,7 @@ export function FormTextRow({
 
 /** The rows of a record form: borderless inputs between hairlines on a white page. */
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 16 },
   hint: { color: colors.textDim },

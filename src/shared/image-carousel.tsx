@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: colors.white },
+  dotActive: { backgroundColor: colors.surface },
 });

@@ -22,5 +22,5 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.backgroundDim },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
 });

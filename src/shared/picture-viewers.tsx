@@ -71,7 +71,11 @@ export function presentFullScreen(
 
 /** The white close cross in the top right corner, below the status bar. */
 export function CloseButton({ size, onPress }: { size: number; onPress: () => void }) {
-  const bar = { width: size * 0.6, height: Math.max(2, size / 12), backgroundColor: colors.white };
+  const bar = {
+    width: size * 0.6,
+    height: Math.max(2, size / 12),
+    backgroundColor: colors.surface,
+  };
   return (
     <Pressable
       accessibilityRole="button"

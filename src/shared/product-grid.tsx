@@ -238,7 +238,7 @@ export function MasonryGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: colors.white, paddingBottom: 8 },
+  tile: { backgroundColor: colors.surface, paddingBottom: 8 },
   picture: { alignSelf: 'center' },
   nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
   name: { fontSize: 14, lineHeight: 20, color: colors.text },
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,

@@ -36,7 +36,7 @@ export function SearchForm({ hint }: { hint: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white, padding: 16 },
+  body: { flex: 1, backgroundColor: colors.surface, padding: 16 },
   input: {
     fontSize: 16,
     paddingVertical: 8,

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  dot: { width: 4.5, height: 4.5, borderRadius: 2.25, backgroundColor: colors.white },
+  dot: { width: 4.5, height: 4.5, borderRadius: 2.25, backgroundColor: colors.surface },
 });

@@ -14,6 +14,8 @@ export const colors = {
   link: '#149EFF',
 
   white: '#fff',
+  /** The ground of cards, bars, rows and dialogs. */
+  surface: '#fff',
   black: '#000',
   /** Body text. */
   text: '#333',

@@ -125,7 +125,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  box: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', alignItems: 'center' },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
   header: { width: '100%', height: 110, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
   heading: { fontSize: 17, fontWeight: '500', marginTop: 12, textAlign: 'center' },
   version: { fontWeight: '500', marginTop: 6 },

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   simpleDialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     overflow: 'hidden',
   },

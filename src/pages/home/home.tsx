@@ -24,7 +24,7 @@ import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { TabAppBar } from '../../shared/tab-app-bar';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
@@ -41,8 +41,8 @@ import {
 } from './home-items';
 import { showProtocolDialog } from './protocol-dialog';
 
-const lightGrey = '#F5F5F5';
-const greyText = '#9E9E9E';
+const lightGrey = colors.background;
+const greyText = colors.inactive;
 
 /**
  * Calls `onSettled` once, in the commit after the first page of products was answered (or
@@ -152,7 +152,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             <CustomMarquee
               textList={item.news.map((news) => news.title ?? '')}
               fontSize={14}
-              textColor="#F05503"
+              textColor={colors.ticker}
               scrollDuration={1500}
               stopDuration={0}
               tapToNext={false}
@@ -361,13 +361,13 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   ticker: {
     height: 28,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   speakerBox: { width: 28, height: 15, paddingLeft: 8 },
   speaker: { width: 20, height: 15 },
@@ -376,43 +376,48 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   navigatorCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  navigatorName: { fontSize: 12, color: '#333', marginTop: 4, maxWidth: '100%' },
+  navigatorName: { fontSize: 12, color: colors.text, marginTop: 4, maxWidth: '100%' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  headingLine: { height: 1, backgroundColor: '#BDBDBD' },
-  headingText: { fontSize: 15, color: '#333' },
+  headingLine: { height: 1, backgroundColor: colors.disabled },
+  headingText: { fontSize: 15, color: colors.text },
   entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: 8 },
   entryTile: { alignItems: 'center' },
-  entryLabel: { fontSize: 13, color: '#333', marginTop: 6 },
+  entryLabel: { fontSize: 13, color: colors.text, marginTop: 6 },
   slogan: {
     height: 50,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sloganText: { color: '#fff', fontSize: 16 },
+  sloganText: { color: colors.white, fontSize: 16 },
   // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
   groupHeading: {
     height: 30,
     justifyContent: 'center',
     paddingHorizontal: 10,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   groupTitle: { fontSize: 12, color: greyText },
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
   groupTile: { alignItems: 'center', paddingVertical: 4 },
-  groupText: { alignSelf: 'stretch', backgroundColor: '#fff', marginHorizontal: 4, padding: 4 },
-  groupName: { fontSize: 12, color: '#333' },
-  groupPrice: { fontSize: 13, color: '#FD5151', marginTop: 2 },
+  groupText: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.surface,
+    marginHorizontal: 4,
+    padding: 4,
+  },
+  groupName: { fontSize: 12, color: colors.text },
+  groupPrice: { fontSize: 13, color: colors.highlight, marginTop: 2 },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',

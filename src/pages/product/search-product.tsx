@@ -9,7 +9,7 @@ import { FieldInput } from '../../shared/field-input';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { clearSearchRecords, readSearchRecords, writeSearchRecords } from './search-records';
@@ -78,10 +78,10 @@ export function SearchProductPage() {
           style={styles.back}
           onPress={() => navigator.pop()}
         >
-          <Image source={arrowLeft} style={styles.arrow} tintColor="#fff" />
+          <Image source={arrowLeft} style={styles.arrow} tintColor={colors.white} />
         </Pressable>
         <View style={styles.field}>
-          <SearchIcon size={18} color="#999" aria-hidden />
+          <SearchIcon size={18} color={colors.textDim} aria-hidden />
           <FieldInput
             kind="search"
             accessibilityLabel="输入关键字或商品名称"
@@ -108,7 +108,7 @@ export function SearchProductPage() {
             style={styles.delete}
             onPress={() => void clear()}
           >
-            <Trash2Icon size={20} color="#666" aria-hidden />
+            <Trash2Icon size={20} color={colors.textSecondary} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.chips}>
@@ -137,26 +137,26 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingHorizontal: 8,
     height: 36,
   },
   input: { flex: 1, fontSize: 14, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
-  rule: { width: 1, height: 22, backgroundColor: '#fff', marginHorizontal: 10 },
+  rule: { width: 1, height: 22, backgroundColor: colors.surface, marginHorizontal: 10 },
   go: { paddingVertical: 8, paddingRight: 8 },
-  goText: { color: '#fff' },
-  panel: { flex: 1, backgroundColor: '#fff' },
+  goText: { color: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
   panelContent: { padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { fontWeight: 'bold', color: '#333' },
+  headingText: { fontWeight: 'bold', color: colors.text },
   delete: { padding: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.divider,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  chipText: { color: '#333', fontSize: 14 },
+  chipText: { color: colors.text, fontSize: 14 },
 });

@@ -9,6 +9,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
+import { colors } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -204,19 +205,19 @@ export function OrderActionButtons({
   );
 }
 
-const pink = '#E91E63';
+const pink = colors.pink;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   pill: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  grey: { borderColor: '#999' },
+  grey: { borderColor: colors.textDim },
   pink: { borderColor: pink },
-  greyText: { color: '#999', fontSize: 13 },
+  greyText: { color: colors.textDim, fontSize: 13 },
   pinkText: { color: pink, fontSize: 13 },
   dialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingVertical: 8,
   },
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colors.hint,
     marginRight: 14,
   },
   reasonText: { fontSize: 15 },

@@ -5,6 +5,7 @@ import { GiftIcon, MapPinIcon } from '../../shared/icons';
 import { priceText } from '../../shared/money';
 import { NetImage } from '../../shared/net-image';
 import { Util } from '../../shared/util';
+import { colors } from '../../shared/theme';
 
 /** What a row shows of an order line, created or stored. */
 export interface OrderLineFields {
@@ -70,7 +71,7 @@ export function OrderAddressLines({
   return (
     <>
       <View style={styles.badge}>
-        <MapPinIcon color="#fff" size={18} aria-hidden />
+        <MapPinIcon color={colors.white} size={18} aria-hidden />
       </View>
       <View style={styles.addressBody}>
         <Text style={styles.addressName}>
@@ -99,7 +100,7 @@ export function OrderLinesBox({ footer, children }: { footer: string; children: 
   );
 }
 
-const accent = '#F44336';
+const accent = colors.error;
 
 const styles = StyleSheet.create({
   badge: {
@@ -113,17 +114,17 @@ const styles = StyleSheet.create({
   },
   addressBody: { flex: 1 },
   addressName: { fontSize: 15 },
-  addressText: { fontSize: 14, color: '#333', marginTop: 4 },
-  grey: { color: '#999' },
-  items: { backgroundColor: '#fff', marginTop: 10 },
+  addressText: { fontSize: 14, color: colors.text, marginTop: 4 },
+  grey: { color: colors.textDim },
+  items: { backgroundColor: colors.surface, marginTop: 10 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headerText: { fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   footer: { textAlign: 'right', padding: 12, fontSize: 14 },
   line: { flexDirection: 'row', padding: 10 },
   // A long unbroken name wraps inside its column instead of pushing price and count away.
   body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
   name: { fontSize: 14 },
-  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
+  specifications: { fontSize: 12, color: colors.disabled, marginTop: 4 },
   price: { alignItems: 'flex-end', flexShrink: 0 },
 });

@@ -13,7 +13,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import {
   listReactions,
   OrderActionButtons,
@@ -86,7 +86,7 @@ export function OrderPage() {
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             activeColor={themeColor}
-            inactiveColor="#333"
+            inactiveColor={colors.text}
           />
         )}
       />
@@ -142,7 +142,7 @@ const OrderCard = memo(function OrderCard({
       <View style={styles.head}>
         <Text style={styles.number} numberOfLines={1}>{`订单号：${order.number ?? ''}`}</Text>
         <Text style={styles.status}>{statuses.get(order.status)?.text ?? ''}</Text>
-        <ChevronRightIcon color="#999" size={18} aria-hidden />
+        <ChevronRightIcon color={colors.textDim} size={18} aria-hidden />
       </View>
       <View style={styles.divider} />
       {lines.map((line, i) => (
@@ -161,17 +161,17 @@ const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#fff' },
+  tabBar: { backgroundColor: colors.surface },
   tab: { width: 'auto', minWidth: 72 },
   indicator: { backgroundColor: themeColor },
   listContent: { paddingBottom: 12 },
-  card: { backgroundColor: '#fff', marginTop: 10, overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, marginTop: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   number: { flex: 1, minWidth: 0, fontSize: 14 },
-  status: { flexShrink: 0, fontSize: 14, color: '#F44336' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  status: { flexShrink: 0, fontSize: 14, color: colors.error },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   line: { paddingHorizontal: 12, paddingVertical: 8 },
   sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
-  red: { color: '#F44336' },
+  red: { color: colors.error },
   actions: { padding: 10 },
 });

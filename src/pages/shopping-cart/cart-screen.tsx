@@ -21,13 +21,13 @@ import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { checkedCount, checkedTotal, everyLineChecked } from './cart-total';
 
-const accent = '#F44336';
+const accent = colors.error;
 const followTypes = new FollowTypeProxy();
 
 function setCartCount() {
@@ -268,7 +268,7 @@ export function CartScreen() {
             style={styles.back}
             onPress={() => navigator.pop()}
           >
-            <ChevronLeftIcon color="#fff" size={26} aria-hidden />
+            <ChevronLeftIcon color={colors.white} size={26} aria-hidden />
           </Pressable>
         )}
         <Text style={styles.title} accessibilityRole="header">
@@ -441,7 +441,7 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: {
     height: 56,
     backgroundColor: themeColor,
@@ -450,19 +450,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   appBarRight: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  appBarAction: { color: '#fff', fontSize: 16 },
+  appBarAction: { color: colors.white, fontSize: 16 },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginTop: 8,
     padding: 8,
   },
   rowBody: { flex: 1, marginLeft: 8, justifyContent: 'space-between', alignSelf: 'stretch' },
-  name: { fontSize: 15, color: '#333' },
+  name: { fontSize: 15, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: accent, fontSize: 16 },
   counter: { flexDirection: 'row', alignItems: 'center' },
@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -483,9 +483,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.separator,
     paddingHorizontal: 6,
   },
   checkAll: { fontSize: 15, marginLeft: 2 },
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
   totalBox: { alignItems: 'flex-end', marginRight: 10 },
   totalLine: { fontSize: 15 },
   total: { color: accent },
-  note: { fontSize: 11, color: '#999' },
+  note: { fontSize: 11, color: colors.textDim },
   barButton: {
     backgroundColor: accent,
     borderRadius: 20,
@@ -501,11 +501,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginLeft: 8,
   },
-  barButtonText: { color: '#fff', fontSize: 15 },
-  outlined: { backgroundColor: '#fff', borderWidth: 1, borderColor: accent },
+  barButtonText: { color: colors.white, fontSize: 15 },
+  outlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: accent },
   outlinedText: { color: accent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#666', marginBottom: 16 },
+  emptyText: { fontSize: 16, color: colors.textSecondary, marginBottom: 16 },
   homeButton: {
     borderWidth: 1,
     borderColor: themeColor,

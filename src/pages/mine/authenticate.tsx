@@ -11,7 +11,7 @@ import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 
@@ -144,9 +144,9 @@ function CardField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 16 },
+  page: { flex: 1, backgroundColor: colors.background, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  label: { width: 80, fontSize: 15, color: '#333' },
+  label: { width: 80, fontSize: 15, color: colors.text },
   input: {
     flex: 1,
     height: 44,
@@ -154,10 +154,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
-  readOnly: { backgroundColor: '#e0e0e0', color: '#555' },
-  editable: { backgroundColor: '#fff', color: '#000' },
+  readOnly: { backgroundColor: colors.separator, color: colors.textMuted },
+  editable: { backgroundColor: colors.surface, color: colors.black },
   button: {
     height: 46,
     borderRadius: 4,
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   submit: { backgroundColor: themeColor },
-  edit: { backgroundColor: '#FF9800' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  edit: { backgroundColor: colors.orange },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor } from '../../shared/theme';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 export interface ConfirmActionOptions {
@@ -86,10 +86,16 @@ function ConfirmActionDialog({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  box: {
+    width: '80%',
+    maxWidth: 400,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 20,
+  },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center', color: '#333' },
-  detail: { fontSize: 14, textAlign: 'center', color: '#666', marginTop: 6 },
+  message: { fontSize: 16, textAlign: 'center', color: colors.text },
+  detail: { fontSize: 14, textAlign: 'center', color: colors.textSecondary, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   button: {
     minWidth: 96,
@@ -99,6 +105,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#9E9E9E' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  cancel: { backgroundColor: colors.inactive },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -19,8 +19,9 @@ import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
+import { colors } from '../../shared/theme';
 
-const red = '#F44336';
+const red = colors.error;
 
 /** One screen, two routes: they differ only in their title. */
 export function followedTitle(route: RouteName): string {
@@ -201,19 +202,19 @@ export function FollowedProductPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  editText: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  editText: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     padding: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   check: { marginRight: 8 },
   rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, color: '#333' },
+  name: { fontSize: 14, color: colors.text },
   price: { fontSize: 14, color: red, marginTop: 6 },
   bar: {
     position: 'absolute',
@@ -223,10 +224,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 16,
     borderTopWidth: 1,
-    borderTopColor: '#eee',
+    borderTopColor: colors.divider,
   },
   checkAll: { flexDirection: 'row', alignItems: 'center' },
   checkAllText: { marginLeft: 8, fontSize: 14 },
@@ -236,5 +237,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  deleteText: { color: '#fff', fontSize: 14 },
+  deleteText: { color: colors.white, fontSize: 14 },
 });

@@ -8,7 +8,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { themeColor } from '../../../shared/theme';
+import { colors, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -147,39 +147,39 @@ export function CashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   balanceLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: '#E3F4F8',
+    backgroundColor: colors.tintLight,
   },
-  balance: { fontSize: 16, color: '#333' },
+  balance: { fontSize: 16, color: colors.text },
   link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
+  field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
   input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  accounts: { marginTop: 12, backgroundColor: '#fff' },
+  error: { color: colors.errorField, fontSize: 13, marginTop: 4 },
+  accounts: { marginTop: 12, backgroundColor: colors.surface },
   accountsHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     padding: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.border,
   },
-  accountsTitle: { fontSize: 15, color: '#333' },
+  accountsTitle: { fontSize: 15, color: colors.text },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.border,
   },
   accountText: { flex: 1 },
-  bankName: { fontSize: 15, color: '#333' },
-  accountNumber: { fontSize: 13, color: '#888', marginTop: 4 },
+  bankName: { fontSize: 15, color: colors.text },
+  accountNumber: { fontSize: 13, color: colors.textLight, marginTop: 4 },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
   markChosen: { backgroundColor: themeColor },
-  footer: { textAlign: 'center', color: '#999', fontSize: 12, marginBottom: 6 },
+  footer: { textAlign: 'center', color: colors.textDim, fontSize: 12, marginBottom: 6 },
 });

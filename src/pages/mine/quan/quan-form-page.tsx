@@ -20,7 +20,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { themeColor } from '../../../shared/theme';
+import { colors, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -231,18 +231,23 @@ export function TransferQuanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: '#E3F4F8',
+    backgroundColor: colors.tintLight,
   },
-  available: { fontSize: 16, color: '#333' },
+  available: { fontSize: 16, color: colors.text },
   link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8, marginTop: 1 },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 1,
+  },
   input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  footer: { textAlign: 'center', color: '#999', fontSize: 12 },
+  error: { color: colors.errorField, fontSize: 13, marginTop: 4 },
+  footer: { textAlign: 'center', color: colors.textDim, fontSize: 12 },
 });

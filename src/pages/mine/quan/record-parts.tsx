@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../shared/theme';
 
 /** Figures side by side, each over its label, thin lines between them. */
 export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
@@ -32,15 +33,15 @@ export function Card({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', paddingVertical: 10 },
   figure: { flex: 1, alignItems: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#CCC' },
-  value: { fontSize: 18, color: '#333', fontWeight: '600' },
-  label: { fontSize: 12, color: '#888', marginTop: 4 },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
+  value: { fontSize: 18, color: colors.text, fontWeight: '600' },
+  label: { fontSize: 12, color: colors.textLight, marginTop: 4 },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  text: { fontSize: 14, color: '#444' },
+  text: { fontSize: 14, color: colors.textSoft },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD',
+    borderTopColor: colors.border,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },

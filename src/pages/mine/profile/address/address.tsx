@@ -8,7 +8,7 @@ import { useNavigator } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
@@ -126,33 +126,33 @@ export function AddressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerAction: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  headerAction: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.backgroundDim,
   },
   avatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#fff', fontSize: 18 },
+  avatarText: { color: colors.white, fontSize: 18 },
   body: { flex: 1, marginHorizontal: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // A long name gives way; the phone number stays whole on the line.
-  name: { color: '#222', flexShrink: 1 },
-  mobile: { color: '#999', flexShrink: 0 },
+  name: { color: colors.textStrong, flexShrink: 1 },
+  mobile: { color: colors.textDim, flexShrink: 0 },
   defaultTag: {
-    color: '#fff',
+    color: colors.white,
     backgroundColor: themeColor,
     fontSize: 11,
     paddingHorizontal: 5,
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  address: { color: '#555', marginTop: 6 },
-  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#DDD' },
+  address: { color: colors.textMuted, marginTop: 6 },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
   edit: { paddingLeft: 14, paddingVertical: 8 },
-  editText: { color: '#666', fontSize: 14 },
+  editText: { color: colors.textSecondary, fontSize: 14 },
 });

@@ -6,7 +6,7 @@ import { useScale } from '../../../../shared/base-state';
 import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 
 /**
@@ -62,7 +62,7 @@ export function SelectAddressPage() {
         })}
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.bar} onPress={() => runGuarded(create)}>
-        <PlusIcon color="#fff" size={18} aria-hidden />
+        <PlusIcon color={colors.white} size={18} aria-hidden />
         <Text style={styles.barText}> 新增地址</Text>
       </Pressable>
     </View>
@@ -70,14 +70,14 @@ export function SelectAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 64 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 14 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   mark: { alignItems: 'center' },
   body: { flex: 1 },
-  mobile: { color: '#AAA' },
-  address: { color: '#555', marginTop: 4 },
+  mobile: { color: colors.textFaint },
+  address: { color: colors.textMuted, marginTop: 4 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barText: { color: '#fff', fontSize: 16 },
+  barText: { color: colors.white, fontSize: 16 },
 });

@@ -13,7 +13,7 @@ import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { ShareAppPage } from '../../../../shared/share';
-import { themeColor } from '../../../../shared/theme';
+import { colors, themeColor } from '../../../../shared/theme';
 import { useLatestRequest } from '../../../../shared/use-latest-request';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
@@ -172,16 +172,16 @@ export function MyShopPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerAction: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
-  card: { margin: 12, padding: 16, borderRadius: 8, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
+  headerAction: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
+  card: { margin: 12, padding: 16, borderRadius: 8, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerImage: { borderRadius: 8 },
   headerLines: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  grey: { color: '#888', fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginVertical: 12 },
-  heading: { color: '#333', marginBottom: 8 },
-  text: { color: '#555', fontSize: 14 },
+  grey: { color: colors.textLight, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
+  heading: { color: colors.text, marginBottom: 8 },
+  text: { color: colors.textMuted, fontSize: 14 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: {
     color: themeColor,
@@ -194,6 +194,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   consoleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  consoleUrl: { flex: 1, color: '#555', fontSize: 14 },
+  consoleUrl: { flex: 1, color: colors.textMuted, fontSize: 14 },
   copy: { color: themeColor, textDecorationLine: 'underline', fontSize: 14, marginLeft: 12 },
 });

@@ -17,7 +17,7 @@ import {
   useScreenContext,
 } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, themeColor } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
@@ -295,7 +295,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
                 style={[styles.upload, { width: setWidth(240) }]}
                 onPress={() => runGuarded(() => showUpoadDialog(slot))}
               >
-                <UploadIcon color="#fff" size={18} aria-hidden />
+                <UploadIcon color={colors.white} size={18} aria-hidden />
                 <Text style={styles.uploadText}>上传</Text>
               </Pressable>
             </View>
@@ -309,19 +309,19 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
 
 const styles = StyleSheet.create({
   areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
-  areaText: { fontSize: 15, color: '#333' },
+  areaText: { fontSize: 15, color: colors.text },
   typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   card: {
     margin: 12,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.backgroundLight,
     alignItems: 'center',
     gap: 8,
   },
-  cardTitle: { color: '#333', alignSelf: 'flex-start' },
-  note: { color: '#999', alignSelf: 'flex-start' },
+  cardTitle: { color: colors.text, alignSelf: 'flex-start' },
+  note: { color: colors.textDim, alignSelf: 'flex-start' },
   upload: {
     flexDirection: 'row',
     height: 36,
@@ -331,9 +331,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  uploadText: { color: '#fff', fontSize: 14 },
-  dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
+  uploadText: { color: colors.white, fontSize: 14 },
+  dialog: { width: '70%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 4 },
   option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
   optionText: { fontSize: 16 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -30,7 +30,7 @@ import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { Session } from '../shared/session';
 import { TextField } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { colors, themeColor } from '../shared/theme';
 import { showUpgradeDialog } from '../shared/upgrade-dialog';
 import { Util } from '../shared/util';
 
@@ -149,7 +149,7 @@ export function LoginPage() {
       title: '提示',
       message: '检测到新版本，要更新吗？',
       buttons: [
-        { text: '暂不更新', value: 'later', color: '#9E9E9E' },
+        { text: '暂不更新', value: 'later', color: colors.inactive },
         { text: '立即更新', value: 'now' },
       ],
     }).then((choice) => {
@@ -183,7 +183,7 @@ export function LoginPage() {
 
   const toggleEye = () => {
     setPasswordHidden(!passwordHidden);
-    setEyeColor(passwordHidden ? themeColor : '#9E9E9E');
+    setEyeColor(passwordHidden ? themeColor : colors.inactive);
   };
 
   return (
@@ -219,7 +219,7 @@ export function LoginPage() {
               onPress={toggleEye}
               style={styles.eye}
             >
-              <EyeIconFor hidden={passwordHidden} color={eyeColor ?? '#757575'} />
+              <EyeIconFor hidden={passwordHidden} color={eyeColor ?? colors.hint} />
             </Pressable>
           }
         />
@@ -264,7 +264,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24, paddingBottom: 24, backgroundColor: '#fff', flexGrow: 1 },
+  form: { paddingHorizontal: 24, paddingBottom: 24, backgroundColor: colors.surface, flexGrow: 1 },
   logo: { alignSelf: 'center', borderRadius: 999, marginVertical: 16 },
   eye: { padding: 8 },
   row: {
@@ -286,9 +286,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#fff', fontSize: 18 },
+  loginText: { color: colors.white, fontSize: 18 },
   centred: { alignSelf: 'center', marginTop: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
-  rule: { width: 40, height: 1, backgroundColor: '#ccc' },
-  version: { color: '#999', fontSize: 12 },
+  rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
+  version: { color: colors.textDim, fontSize: 12 },
 });

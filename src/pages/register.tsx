@@ -12,7 +12,7 @@ import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { TextField } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { colors, themeColor } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface RegisterForm {
@@ -172,12 +172,12 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 24, backgroundColor: '#fff', flexGrow: 1 },
+  form: { padding: 24, backgroundColor: colors.surface, flexGrow: 1 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 24 },
   titleBar: { width: 36, height: 4, backgroundColor: themeColor, marginTop: 6, marginBottom: 8 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   agreementText: { marginLeft: 6 },
-  protocolLink: { color: '#2196F3' },
+  protocolLink: { color: colors.blue },
   submit: { margin: 0, marginTop: 24, height: 48, borderRadius: 24 },
   submitText: { fontSize: 17 },
   back: { alignSelf: 'center', marginTop: 14, padding: 6 },

@@ -13,6 +13,7 @@ import { useScreenContext } from '../shared/overlay';
 import { FieldInput, type FieldInputProps } from '../shared/field-input';
 import { digitsOnly } from '../shared/field-rules';
 import { Util } from '../shared/util';
+import { colors } from '../shared/theme';
 
 interface ResetForm {
   phone: string;
@@ -61,7 +62,7 @@ interface CardInputProps extends FieldInputProps {
 function CardInput({ icon: Icon, hint, trailing, style, ...input }: CardInputProps) {
   return (
     <View style={styles.card}>
-      <Icon size={22} color="#757575" style={styles.icon} />
+      <Icon size={22} color={colors.hint} style={styles.icon} />
       <FieldInput
         style={[styles.input, style]}
         placeholder={hint}
@@ -171,11 +172,11 @@ export function ResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, backgroundColor: '#F5F5F5', flexGrow: 1 },
+  body: { padding: 16, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: 12,
     marginBottom: 12,

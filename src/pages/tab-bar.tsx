@@ -7,7 +7,7 @@ import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
 import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
 import UsersIcon from 'lucide-react-native/icons/users';
 import type { LucideIcon } from '../shared/icons';
-import { themeColor } from '../shared/theme';
+import { colors, themeColor } from '../shared/theme';
 
 interface TabItem {
   label: string;
@@ -84,7 +84,7 @@ function TabBar({
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {mainTabs.map(({ label, icon: Icon }, index) => {
-        const color = index === currentIndex ? themeColor : '#757575';
+        const color = index === currentIndex ? themeColor : colors.hint;
         return (
           <Pressable
             key={label}
@@ -117,15 +117,15 @@ function CountBadge({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#fff',
+    borderTopColor: colors.separator,
+    backgroundColor: colors.surface,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
   label: { fontSize: 12, marginTop: 2 },
@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
     left: 14,
     minWidth: 18,
     borderRadius: 9,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.error,
     paddingHorizontal: 4,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: 10, lineHeight: 12 },
 });

@@ -30,7 +30,7 @@ import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { Session } from '../shared/session';
 import { TextField } from '../shared/text-field';
-import { colors, themeColor } from '../shared/theme';
+import { colors, themeColor, typeSizes } from '../shared/theme';
 import { showUpgradeDialog } from '../shared/upgrade-dialog';
 import { Util } from '../shared/util';
 
@@ -286,9 +286,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: colors.white, fontSize: 18 },
+  loginText: { color: colors.white, fontSize: typeSizes.title },
   centred: { alignSelf: 'center', marginTop: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
   rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
-  version: { color: colors.textDim, fontSize: 12 },
+  version: { color: colors.textDim, fontSize: typeSizes.caption },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { type RouteName, useRouteArgument, useRouteName } from '../shared/navigation';
-import { colors } from '../shared/theme';
+import { colors, typeSizes } from '../shared/theme';
 
 const cashTypes = new CashTypeProxy();
 
@@ -47,7 +47,7 @@ export function PlaceholderPage() {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, marginBottom: 8 },
+  title: { fontSize: typeSizes.largeTitle, marginBottom: 8 },
   note: { color: colors.textDim, marginBottom: 16 },
   argument: { color: colors.text, textAlign: 'center' },
 });

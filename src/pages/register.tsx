@@ -12,7 +12,7 @@ import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { TextField } from '../shared/text-field';
-import { colors, themeColor } from '../shared/theme';
+import { colors, themeColor, typeSizes } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface RegisterForm {
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   agreementText: { marginLeft: 6 },
   protocolLink: { color: colors.blue },
   submit: { margin: 0, marginTop: 24, height: 48, borderRadius: 24 },
-  submitText: { fontSize: 17 },
+  submitText: { fontSize: typeSizes.headline },
   back: { alignSelf: 'center', marginTop: 14, padding: 6 },
   backText: { color: themeColor },
 });

@@ -13,7 +13,7 @@ import { useScreenContext } from '../shared/overlay';
 import { FieldInput, type FieldInputProps } from '../shared/field-input';
 import { digitsOnly } from '../shared/field-rules';
 import { Util } from '../shared/util';
-import { colors } from '../shared/theme';
+import { colors, typeSizes } from '../shared/theme';
 
 interface ResetForm {
   phone: string;
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: typeSizes.callout,
     minHeight: 44,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
   // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
   codeButton: { flexShrink: 0, marginLeft: 8 },
   submit: { margin: 0, marginTop: 20, height: 48, borderRadius: 6 },
-  submitText: { fontSize: 17 },
+  submitText: { fontSize: typeSizes.headline },
 });

@@ -7,7 +7,7 @@ import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
 import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
 import UsersIcon from 'lucide-react-native/icons/users';
 import type { LucideIcon } from '../shared/icons';
-import { colors, themeColor } from '../shared/theme';
+import { colors, themeColor, typeSizes } from '../shared/theme';
 
 interface TabItem {
   label: string;
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: typeSizes.caption, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny, lineHeight: 12 },
 });

@@ -5,7 +5,7 @@ import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
 import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
-import { colors } from '../shared/theme';
+import { colors, typeSizes } from '../shared/theme';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
@@ -170,10 +170,10 @@ export const simulatedPaySdk: PaySdk = {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 16, paddingBottom: 24, paddingHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  channel: { fontSize: 15, textAlign: 'center', marginTop: 6, color: colors.text },
+  title: { fontSize: typeSizes.title, fontWeight: 'bold', textAlign: 'center' },
+  channel: { fontSize: typeSizes.subhead, textAlign: 'center', marginTop: 6, color: colors.text },
   detail: {
-    fontSize: 13,
+    fontSize: typeSizes.footnote,
     textAlign: 'center',
     marginTop: 4,
     marginBottom: 10,
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  buttonText: { fontSize: 16, color: colors.tint },
+  buttonText: { fontSize: typeSizes.callout, color: colors.tint },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import { appOverlay, type ScreenContext } from './overlay';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 export interface ActionSheetOptions {
   title: string;
@@ -54,7 +54,12 @@ export function showActionSheet({
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.sheet, padding: 8, gap: 8 },
   group: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
-  title: { color: colors.sheetTitle, fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  title: {
+    color: colors.sheetTitle,
+    fontSize: typeSizes.footnote,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
   action: {
     minHeight: 52,
     alignItems: 'center',
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.sheetDivider,
   },
-  actionText: { fontSize: 15, color: colors.sheetAction },
+  actionText: { fontSize: typeSizes.subhead, color: colors.sheetAction },
   cancel: { borderTopWidth: 0 },
   cancelText: { fontWeight: '600' },
 });

@@ -13,7 +13,7 @@ import {
 import type { CloseOverlay, OverlayStore, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
 import { DialogBackdrop } from './dialog-backdrop';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 export interface DialogButton<T> {
   text: string;
@@ -164,13 +164,18 @@ const styles = StyleSheet.create({
   messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
   closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
-  closeText: { fontSize: 16, color: colors.textDim },
+  closeText: { fontSize: typeSizes.callout, color: colors.textDim },
   errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  title: {
+    fontSize: typeSizes.largeTitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   message: {
     // Stretched to the dialog's width, so that a word longer than a line wraps inside it.
     alignSelf: 'stretch',
-    fontSize: 18,
+    fontSize: typeSizes.title,
     fontWeight: 'normal',
     color: colors.black,
     textAlign: 'center',
@@ -185,5 +190,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 20 },
+  buttonText: { color: colors.white, fontSize: typeSizes.largeTitle },
 });

@@ -21,7 +21,7 @@ import { useScale } from './base-state';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import type { CloseOverlay } from './overlay';
 import { appOverlay, type ScreenContext } from './overlay';
-import { colors, themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 
 export type { AreaChoice, AreaItem } from './area-table';
 
@@ -243,8 +243,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   barButton: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: colors.textLight },
-  confirm: { fontSize: 16, color: themeColor },
+  cancel: { fontSize: typeSizes.callout, color: colors.textLight },
+  confirm: { fontSize: typeSizes.callout, color: themeColor },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },

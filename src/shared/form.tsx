@@ -14,7 +14,7 @@ import { FieldInput } from './field-input';
 import type { FieldKind } from './field-rules';
 import type { Navigator } from './navigation';
 import type { ScreenContext } from './overlay';
-import { colors, themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 import { Util } from './util';
 
 export interface FormSubmitButtonProps {
@@ -130,7 +130,7 @@ export function FormTextRow({
 /** The rows of a record form: borderless inputs between hairlines on a white page. */
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
+  input: { paddingHorizontal: 16, fontSize: typeSizes.subhead, outlineWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 16 },
   hint: { color: colors.textDim },
 });
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
   },
   round: { margin: 24, borderRadius: 22 },
   disabled: { opacity: 0.5 },
-  text: { color: colors.white, fontSize: 16 },
-  roundText: { fontSize: 17 },
+  text: { color: colors.white, fontSize: typeSizes.callout },
+  roundText: { fontSize: typeSizes.headline },
 });

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { NetImage } from './net-image';
 import { reportError } from './report-error';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 /**
  * Backend HTML drawn as native elements. Nothing of the markup reaches a browser as markup:
@@ -285,7 +285,7 @@ export function HtmlView({ html }: HtmlViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1 },
-  text: { fontSize: 14, lineHeight: 22, color: colors.text },
+  text: { fontSize: typeSizes.body, lineHeight: 22, color: colors.text },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },

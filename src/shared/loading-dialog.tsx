@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 export interface LoadingDialogProps {
   /** The content that the overlay covers: as a rule the screen's body under its app bar. */
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { backgroundColor: dimColor, borderRadius: 4, padding: 20, alignItems: 'center' },
-  text: { fontSize: 16, paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  text: { fontSize: typeSizes.callout, paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
   close: {
     marginTop: 14,
     paddingHorizontal: 24,
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.white,
   },
-  closeText: { color: colors.white, fontSize: 16 },
+  closeText: { color: colors.white, fontSize: typeSizes.callout },
 });

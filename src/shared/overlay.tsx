@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 /**
  * Layers of the app's overlay host, lowest first: sheets sit under dialogs, and toasts
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
     marginVertical: 3,
     maxWidth: '90%',
   },
-  toastText: { color: colors.errorBannerText, fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.errorBannerText, fontSize: typeSizes.body, textAlign: 'center' },
 });

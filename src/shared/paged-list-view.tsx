@@ -24,7 +24,7 @@ import { NoDataView } from './no-data-view';
 import { PullLayer, refreshControlFor } from './pull-refresh';
 import { runGuarded } from './report-error';
 import type { PagedList } from './use-paged-list';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -200,5 +200,5 @@ export function PagedListView<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: colors.textDim, fontSize: 13 },
+  footerText: { color: colors.textDim, fontSize: typeSizes.footnote },
 });

@@ -22,7 +22,7 @@ import {
 import type { ScreenContext } from './overlay';
 import type { PictureSource } from './picture-source';
 import { useColumnDimensions } from './base-state';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 const fadeMs = 300;
 
@@ -213,6 +213,6 @@ const galleryStyles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     color: colors.white,
-    fontSize: 16,
+    fontSize: typeSizes.callout,
   },
 });

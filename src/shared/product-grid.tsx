@@ -11,7 +11,7 @@ import {
 import { useScale } from './base-state';
 import { priceText } from './money';
 import { NetImage } from './net-image';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 const red = colors.highlight;
 
@@ -241,14 +241,14 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: colors.surface, paddingBottom: 8 },
   picture: { alignSelf: 'center' },
   nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
-  name: { fontSize: 14, lineHeight: 20, color: colors.text },
+  name: { fontSize: typeSizes.body, lineHeight: 20, color: colors.text },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  price: { color: red, fontSize: 15, flexShrink: 1 },
+  price: { color: red, fontSize: typeSizes.subhead, flexShrink: 1 },
   buy: {
     backgroundColor: red,
     height: 26,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.white, fontSize: 13 },
+  buyText: { color: colors.white, fontSize: typeSizes.footnote },
   // Two halves of W/2 - 4 with 3 between them leave 2.5 units at each edge.
   row: { flexDirection: 'row', justifyContent: 'center', gap: 3 },
   listRow: {

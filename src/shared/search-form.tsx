@@ -6,7 +6,7 @@ import { FieldInput } from './field-input';
 import { FormSubmitButton } from './form';
 import { SearchIcon } from './icons';
 import { useNavigator } from './navigation';
-import { colors, themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 
 /**
  * A one-field form that a list opens for its filter: "提交" pops the text exactly as typed
@@ -38,7 +38,7 @@ export function SearchForm({ hint }: { hint: string }) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.surface, padding: 16 },
   input: {
-    fontSize: 16,
+    fontSize: typeSizes.callout,
     paddingVertical: 8,
     minHeight: 40,
     borderBottomWidth: 1,

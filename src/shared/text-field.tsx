@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { FieldInput, type FieldInputProps } from './field-input';
-import { colors, themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 
 export interface TextFieldProps extends Omit<FieldInputProps, 'style'> {
   label: string;
@@ -36,7 +36,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
-  label: { color: colors.textSecondary, fontSize: 13 },
+  label: { color: colors.textSecondary, fontSize: typeSizes.footnote },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
   // whatever its width, so the style is set too).
   input: {
     flex: 1,
-    fontSize: 16,
+    fontSize: typeSizes.callout,
     paddingVertical: 8,
     minHeight: 40,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.errorField, fontSize: 12, marginTop: 4 },
+  error: { color: colors.errorField, fontSize: typeSizes.caption, marginTop: 4 },
 });

@@ -99,6 +99,23 @@ export const colors = {
   sheetAction: '#007AFF',
 } as const;
 
+/**
+ * Text sizes in logical pixels, smallest first. Sizes the design gives in design units go through
+ * `setSp` instead.
+ */
+export const typeSizes = {
+  tiny: 10,
+  micro: 11,
+  caption: 12,
+  footnote: 13,
+  body: 14,
+  subhead: 15,
+  callout: 16,
+  headline: 17,
+  title: 18,
+  largeTitle: 20,
+} as const;
+
 /** The primary colour 0xFF109BBA. */
 export const themeColor = colors.tint;
 

@@ -5,7 +5,7 @@ import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { reportError } from './report-error';
 import { useColumnDimensions } from './base-state';
-import { colors } from './theme';
+import { colors, typeSizes } from './theme';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -132,11 +132,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   header: { width: '100%', height: 110, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  heading: { fontSize: 17, fontWeight: '500', marginTop: 12, textAlign: 'center' },
+  heading: { fontSize: typeSizes.headline, fontWeight: '500', marginTop: 12, textAlign: 'center' },
   version: { fontWeight: '500', marginTop: 6 },
   notes: { alignSelf: 'stretch' },
   notesContent: { paddingHorizontal: 20, paddingVertical: 10 },
-  hint: { color: colors.hint, fontSize: 13, marginBottom: 6 },
+  hint: { color: colors.hint, fontSize: typeSizes.footnote, marginBottom: 6 },
   failed: { color: colors.error },
   divider: {
     alignSelf: 'stretch',
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  buttonText: { color: colors.white, fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: typeSizes.subhead },
   link: { paddingVertical: 12 },
   linkText: { color: colors.textDim },
 });

@@ -15,7 +15,7 @@ import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { RatingStarWidget, StarRating } from '../../shared/rating-start';
 import { ShareAppPage } from '../../shared/share';
-import { colors, placeholderColor } from '../../shared/theme';
+import { colors, placeholderColor, typeSizes } from '../../shared/theme';
 import {
   SliverCustomHeaderDelegate,
   useHeaderScroll,
@@ -126,7 +126,7 @@ function TickerDemo({ context }: { context: ScreenContext }) {
     >
       <CustomMarquee
         textList={news}
-        fontSize={14}
+        fontSize={typeSizes.body}
         textColor={colors.ticker}
         scrollDuration={1500}
         stopDuration={0}
@@ -303,9 +303,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 16,
   },
-  appBarTitle: { color: colors.white, fontSize: 18 },
+  appBarTitle: { color: colors.white, fontSize: typeSizes.title },
   section: { backgroundColor: colors.surface, marginTop: 8, padding: 12, gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold' },
+  sectionTitle: { fontSize: typeSizes.subhead, fontWeight: 'bold' },
   dashRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   button: {
@@ -337,5 +337,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  shopName: { fontSize: 20 },
+  shopName: { fontSize: typeSizes.largeTitle },
 });

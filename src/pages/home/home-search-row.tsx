@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 export interface SearchRowProps {
   value: string;
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingLeft: 12,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: typeSizes.body, paddingVertical: 0, outlineWidth: 0 },
   clear: { padding: 8 },
   divider: { width: 1, height: 18, backgroundColor: colors.border },
   search: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
-  searchText: { color: colors.text, fontSize: 14 },
+  searchText: { color: colors.text, fontSize: typeSizes.body },
 });

@@ -24,7 +24,7 @@ import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { TabAppBar } from '../../shared/tab-app-bar';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
@@ -151,7 +151,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             </View>
             <CustomMarquee
               textList={item.news.map((news) => news.title ?? '')}
-              fontSize={14}
+              fontSize={typeSizes.body}
               textColor={colors.ticker}
               scrollDuration={1500}
               stopDuration={0}
@@ -379,7 +379,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   navigatorCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  navigatorName: { fontSize: 12, color: colors.text, marginTop: 4, maxWidth: '100%' },
+  navigatorName: {
+    fontSize: typeSizes.caption,
+    color: colors.text,
+    marginTop: 4,
+    maxWidth: '100%',
+  },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,17 +393,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   headingLine: { height: 1, backgroundColor: colors.disabled },
-  headingText: { fontSize: 15, color: colors.text },
+  headingText: { fontSize: typeSizes.subhead, color: colors.text },
   entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: 8 },
   entryTile: { alignItems: 'center' },
-  entryLabel: { fontSize: 13, color: colors.text, marginTop: 6 },
+  entryLabel: { fontSize: typeSizes.footnote, color: colors.text, marginTop: 6 },
   slogan: {
     height: 50,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sloganText: { color: colors.white, fontSize: 16 },
+  sloganText: { color: colors.white, fontSize: typeSizes.callout },
   // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
   groupHeading: {
     height: 30,
@@ -407,7 +412,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  groupTitle: { fontSize: 12, color: greyText },
+  groupTitle: { fontSize: typeSizes.caption, color: greyText },
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
   groupTile: { alignItems: 'center', paddingVertical: 4 },
   groupText: {
@@ -416,8 +421,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     padding: 4,
   },
-  groupName: { fontSize: 12, color: colors.text },
-  groupPrice: { fontSize: 13, color: colors.highlight, marginTop: 2 },
+  groupName: { fontSize: typeSizes.caption, color: colors.text },
+  groupPrice: { fontSize: typeSizes.footnote, color: colors.highlight, marginTop: 2 },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -425,5 +430,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: lightGrey,
   },
-  phoneText: { fontSize: 12, color: greyText },
+  phoneText: { fontSize: typeSizes.caption, color: greyText },
 });

@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import type { Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 /** Settings-store key of the member's answer: false once agreed on this device. */
 export const protocolDialogKey = 'showProtocolDialog';
@@ -122,13 +122,18 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 18,
   },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 21, color: colors.hint },
+  title: {
+    fontSize: typeSizes.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  body: { fontSize: typeSizes.body, lineHeight: 21, color: colors.hint },
   link: { color: linkColor },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 18 },
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   refuse: { borderWidth: 1, borderColor: linkColor },
-  refuseText: { color: linkColor, fontSize: 15 },
+  refuseText: { color: linkColor, fontSize: typeSizes.subhead },
   agree: { backgroundColor: linkColor },
-  agreeText: { color: colors.white, fontSize: 15 },
+  agreeText: { color: colors.white, fontSize: typeSizes.subhead },
 });

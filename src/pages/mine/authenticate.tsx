@@ -11,7 +11,7 @@ import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 
@@ -146,13 +146,13 @@ function CardField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  label: { width: 80, fontSize: 15, color: colors.text },
+  label: { width: 80, fontSize: typeSizes.subhead, color: colors.text },
   input: {
     flex: 1,
     height: 44,
     borderRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 15,
+    fontSize: typeSizes.subhead,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   },
   submit: { backgroundColor: themeColor },
   edit: { backgroundColor: colors.orange },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: typeSizes.callout },
 });

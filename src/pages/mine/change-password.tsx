@@ -13,7 +13,7 @@ import { Session } from '../../shared/session';
 import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 export interface PasswordForm {
   oldPassword: string;
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginBottom: 12,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15 },
+  input: { flex: 1, marginLeft: 8, fontSize: typeSizes.subhead },
   code: { width: '33%' },
   submit: { margin: 0, marginTop: 12, height: 46, backgroundColor: colors.orange },
 });

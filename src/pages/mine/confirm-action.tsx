@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 export interface ConfirmActionOptions {
@@ -93,9 +93,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 20,
   },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center', color: colors.text },
-  detail: { fontSize: 14, textAlign: 'center', color: colors.textSecondary, marginTop: 6 },
+  title: {
+    fontSize: typeSizes.largeTitle,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: { fontSize: typeSizes.callout, textAlign: 'center', color: colors.text },
+  detail: {
+    fontSize: typeSizes.body,
+    textAlign: 'center',
+    color: colors.textSecondary,
+    marginTop: 6,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   button: {
     minWidth: 96,
@@ -106,5 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: colors.inactive },
-  buttonText: { color: colors.white, fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: typeSizes.callout },
 });

@@ -19,7 +19,7 @@ import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const red = colors.error;
 
@@ -203,7 +203,7 @@ export function FollowedProductPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  editText: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
+  editText: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,8 +214,8 @@ const styles = StyleSheet.create({
   },
   check: { marginRight: 8 },
   rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, color: colors.text },
-  price: { fontSize: 14, color: red, marginTop: 6 },
+  name: { fontSize: typeSizes.body, color: colors.text },
+  price: { fontSize: typeSizes.body, color: red, marginTop: 6 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -230,12 +230,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   checkAll: { flexDirection: 'row', alignItems: 'center' },
-  checkAllText: { marginLeft: 8, fontSize: 14 },
+  checkAllText: { marginLeft: 8, fontSize: typeSizes.body },
   deleteButton: {
     backgroundColor: red,
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 4,
   },
-  deleteText: { color: colors.white, fontSize: 14 },
+  deleteText: { color: colors.white, fontSize: typeSizes.body },
 });

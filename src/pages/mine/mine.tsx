@@ -10,7 +10,7 @@ import { appNavigator, type RouteName, useNavigator } from '../../shared/navigat
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { tabCity } from './mine-city';
@@ -300,28 +300,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   barSide: { width: 72, alignItems: 'center' },
-  barSmall: { color: colors.white, fontSize: 11 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '500' },
+  barSmall: { color: colors.white, fontSize: typeSizes.micro },
+  title: { color: colors.white, fontSize: typeSizes.title, fontWeight: '500' },
   body: { flex: 1 },
   card: { backgroundColor: themeColor, paddingHorizontal: 16, paddingBottom: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cardText: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  userName: { color: colors.white, fontSize: 17, fontWeight: '500' },
+  userName: { color: colors.white, fontSize: typeSizes.headline, fontWeight: '500' },
   agentTag: {
     marginLeft: 8,
     color: themeColor,
     backgroundColor: colors.surface,
-    fontSize: 11,
+    fontSize: typeSizes.micro,
     paddingHorizontal: 6,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardLine: { color: colors.white, fontSize: 13, marginTop: 6 },
+  cardLine: { color: colors.white, fontSize: typeSizes.footnote, marginTop: 6 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: colors.white, fontSize: 16, fontWeight: '500' },
-  figureLabel: { color: colors.white, fontSize: 12, marginTop: 2 },
+  figureValue: { color: colors.white, fontSize: typeSizes.callout, fontWeight: '500' },
+  figureLabel: { color: colors.white, fontSize: typeSizes.caption, marginTop: 2 },
   section: { backgroundColor: colors.surface, marginTop: 10, paddingBottom: 8 },
   sectionHead: {
     flexDirection: 'row',
@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  sectionTitle: { fontWeight: 'bold', fontSize: 15 },
+  sectionTitle: { fontWeight: 'bold', fontSize: typeSizes.subhead },
   allOrders: { flexDirection: 'row', alignItems: 'center' },
-  allOrdersText: { color: colors.textDim, fontSize: 13 },
+  allOrdersText: { color: colors.textDim, fontSize: typeSizes.footnote },
   entryRow: { flexDirection: 'row' },
   entry: { alignItems: 'center', paddingVertical: 8 },
   entryIcon: {
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entryLabel: { marginTop: 6, color: colors.text },
-  glyph: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  glyph: { color: colors.white, fontSize: typeSizes.title, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: -4,
@@ -358,5 +358,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny },
 });

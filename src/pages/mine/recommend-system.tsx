@@ -15,7 +15,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
@@ -286,15 +286,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   markedTile: { borderColor: colors.orange },
-  tileText: { fontSize: 13, color: colors.text },
+  tileText: { fontSize: typeSizes.footnote, color: colors.text },
   markedText: { color: colors.orange },
   modeBar: { flexDirection: 'row', backgroundColor: colors.surface },
   modeButton: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   figureBar: { flexDirection: 'row', backgroundColor: themeColor },
   figureTab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   figureTabOn: { borderBottomWidth: 3, borderBottomColor: colors.white },
-  figureLabel: { color: colors.white, fontSize: 12 },
-  figureValue: { color: colors.white, fontSize: 15, marginTop: 2 },
+  figureLabel: { color: colors.white, fontSize: typeSizes.caption },
+  figureValue: { color: colors.white, fontSize: typeSizes.subhead, marginTop: 2 },
   membershipLine: { padding: 10, color: colors.text, backgroundColor: colors.surface },
   row: {
     backgroundColor: colors.surface,
@@ -304,8 +304,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   rowLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowText: { fontSize: 13, color: colors.text },
-  rowDate: { fontSize: 12, color: colors.textDim, marginTop: 4 },
+  rowText: { fontSize: typeSizes.footnote, color: colors.text },
+  rowDate: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: 4 },
   fab: {
     position: 'absolute',
     right: 20,

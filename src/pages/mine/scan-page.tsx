@@ -5,7 +5,7 @@ import { QrCamera } from '../../platform/qr-camera';
 import { FieldInput } from '../../shared/field-input';
 import { XIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 
 /**
  * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  input: { flex: 1, fontSize: typeSizes.subhead, paddingVertical: 8, paddingHorizontal: 8 },
   button: {
     marginLeft: 8,
     paddingHorizontal: 20,
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: typeSizes.subhead },
 });

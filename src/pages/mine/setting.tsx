@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRightIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 /** The settings: the app's two legal texts. */
 export function SettingPage() {
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.text },
+  label: { fontSize: typeSizes.subhead, color: colors.text },
 });

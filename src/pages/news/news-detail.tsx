@@ -4,7 +4,7 @@ import { type NewsDto, NewsService } from '../../http/services/news-service';
 import { useScale } from '../../shared/base-state';
 import { HtmlView } from '../../shared/html-view';
 import { useRouteArgument } from '../../shared/navigation';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; news: NewsDto };
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  failed: { color: colors.textDim, fontSize: 15 },
+  failed: { color: colors.textDim, fontSize: typeSizes.subhead },
 });

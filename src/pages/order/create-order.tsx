@@ -18,7 +18,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const accent = colors.error;
 
@@ -191,10 +191,10 @@ const styles = StyleSheet.create({
     minHeight: 72,
   },
   addRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  addText: { fontSize: 15, color: colors.text },
+  addText: { fontSize: typeSizes.subhead, color: colors.text },
   messageBox: { backgroundColor: colors.surface, marginTop: 10, padding: 12 },
-  messageLabel: { fontSize: 14, color: colors.textSecondary },
-  message: { minHeight: 44, fontSize: 14, textAlignVertical: 'top' },
+  messageLabel: { fontSize: typeSizes.body, color: colors.textSecondary },
+  message: { minHeight: 44, fontSize: typeSizes.body, textAlignVertical: 'top' },
   bar: {
     position: 'absolute',
     left: 0,
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
   },
-  barLabel: { fontSize: 15 },
-  barTotal: { fontSize: 16, color: accent },
+  barLabel: { fontSize: typeSizes.subhead },
+  barTotal: { fontSize: typeSizes.callout, color: accent },
   spacer: { flex: 1 },
   payButton: {
     backgroundColor: accent,
@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 28,
   },
-  payText: { color: colors.white, fontSize: 16 },
+  payText: { color: colors.white, fontSize: typeSizes.callout },
 });

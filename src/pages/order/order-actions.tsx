@@ -9,7 +9,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   grey: { borderColor: colors.textDim },
   pink: { borderColor: pink },
-  greyText: { color: colors.textDim, fontSize: 13 },
-  pinkText: { color: pink, fontSize: 13 },
+  greyText: { color: colors.textDim, fontSize: typeSizes.footnote },
+  pinkText: { color: pink, fontSize: typeSizes.footnote },
   dialog: {
     width: '80%',
     maxWidth: 400,
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     borderColor: colors.hint,
     marginRight: 14,
   },
-  reasonText: { fontSize: 15 },
+  reasonText: { fontSize: typeSizes.subhead },
 });

@@ -16,7 +16,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderActionButtons, useOrderActions } from './order-actions';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const payTypes = new PayTypeProxy();
@@ -175,8 +175,8 @@ export function OrderDetailPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   banner: { backgroundColor: colors.error, padding: 18 },
-  bannerTitle: { color: colors.white, fontSize: 18 },
-  bannerAmount: { color: colors.white, fontSize: 14, marginTop: 6 },
+  bannerTitle: { color: colors.white, fontSize: typeSizes.title },
+  bannerAmount: { color: colors.white, fontSize: typeSizes.body, marginTop: 6 },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   facts: { backgroundColor: colors.surface, marginTop: 10, padding: 14, gap: 8 },
-  fact: { fontSize: 14, color: colors.textSecondary },
+  fact: { fontSize: typeSizes.body, color: colors.textSecondary },
   trace: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 14,
   },
-  traceText: { fontSize: 15 },
+  traceText: { fontSize: typeSizes.subhead },
   bar: {
     position: 'absolute',
     left: 0,

@@ -5,7 +5,7 @@ import { GiftIcon, MapPinIcon } from '../../shared/icons';
 import { priceText } from '../../shared/money';
 import { NetImage } from '../../shared/net-image';
 import { Util } from '../../shared/util';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 /** What a row shows of an order line, created or stored. */
 export interface OrderLineFields {
@@ -113,18 +113,18 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   addressBody: { flex: 1 },
-  addressName: { fontSize: 15 },
-  addressText: { fontSize: 14, color: colors.text, marginTop: 4 },
+  addressName: { fontSize: typeSizes.subhead },
+  addressText: { fontSize: typeSizes.body, color: colors.text, marginTop: 4 },
   grey: { color: colors.textDim },
   items: { backgroundColor: colors.surface, marginTop: 10 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  headerText: { fontSize: 15 },
+  headerText: { fontSize: typeSizes.subhead },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  footer: { textAlign: 'right', padding: 12, fontSize: 14 },
+  footer: { textAlign: 'right', padding: 12, fontSize: typeSizes.body },
   line: { flexDirection: 'row', padding: 10 },
   // A long unbroken name wraps inside its column instead of pushing price and count away.
   body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  name: { fontSize: 14 },
-  specifications: { fontSize: 12, color: colors.disabled, marginTop: 4 },
+  name: { fontSize: typeSizes.body },
+  specifications: { fontSize: typeSizes.caption, color: colors.disabled, marginTop: 4 },
   price: { alignItems: 'flex-end', flexShrink: 0 },
 });

@@ -13,7 +13,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import {
   listReactions,
   OrderActionButtons,
@@ -167,11 +167,11 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 12 },
   card: { backgroundColor: colors.surface, marginTop: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  number: { flex: 1, minWidth: 0, fontSize: 14 },
-  status: { flexShrink: 0, fontSize: 14, color: colors.error },
+  number: { flex: 1, minWidth: 0, fontSize: typeSizes.body },
+  status: { flexShrink: 0, fontSize: typeSizes.body, color: colors.error },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   line: { paddingHorizontal: 12, paddingVertical: 8 },
-  sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
+  sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: typeSizes.body },
   red: { color: colors.error },
   actions: { padding: 10 },
 });

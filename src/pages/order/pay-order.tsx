@@ -30,7 +30,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { watchForMissingResponse } from './missing-response';
 import { Util } from '../../shared/util';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 
 const payTypes = new PayTypeProxy();
 const statuses = new OrderStatusProxy();
@@ -281,8 +281,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   block: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', justifyContent: 'space-between', padding: 14 },
-  rowLabel: { fontSize: 15, color: colors.text },
-  rowValue: { fontSize: 15, color: colors.text },
+  rowLabel: { fontSize: typeSizes.subhead, color: colors.text },
+  rowValue: { fontSize: typeSizes.subhead, color: colors.text },
   red: { color: colors.error },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   gap: { height: 12 },
@@ -295,10 +295,10 @@ const styles = StyleSheet.create({
     borderColor: themeColor,
     alignItems: 'center',
   },
-  refreshText: { color: themeColor, fontSize: 15 },
+  refreshText: { color: themeColor, fontSize: typeSizes.subhead },
   way: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   disabled: { opacity: 0.4 },
   wayBody: { flex: 1, marginLeft: 12 },
-  wayName: { fontSize: 16 },
-  wayDescription: { fontSize: 12, color: colors.textDim, marginTop: 2 },
+  wayName: { fontSize: typeSizes.callout },
+  wayDescription: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: 2 },
 });

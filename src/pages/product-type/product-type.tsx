@@ -17,7 +17,7 @@ import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { productQuery } from '../home/home-items';
 import { categoryRows } from './category-rows';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const selectedRed = colors.categoryChosen;
 const columnGrey = colors.column;
@@ -185,11 +185,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingLeft: 12,
   },
-  input: { flex: 1, height: 36, fontSize: 14, padding: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    height: 36,
+    fontSize: typeSizes.body,
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
   clear: { padding: 8 },
   divider: { width: 1, height: 18, backgroundColor: colors.separator },
   searchButton: { paddingHorizontal: 14, height: 36, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: colors.text },
+  searchText: { fontSize: typeSizes.subhead, color: colors.text },
   rule: { height: 1, backgroundColor: colors.divider },
   columns: { flex: 1, flexDirection: 'row' },
   firstLevel: { width: columnWidth, flexGrow: 0, backgroundColor: columnGrey },
@@ -204,7 +210,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: typeSizes.body,
     color: colors.inactive,
     paddingRight: 4,
   },
@@ -212,5 +218,11 @@ const styles = StyleSheet.create({
   secondLevel: { paddingBottom: 30 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12 },
   tile: { alignItems: 'center' },
-  tileName: { width: 70, textAlign: 'center', fontSize: 13, color: colors.text, marginTop: 6 },
+  tileName: {
+    width: 70,
+    textAlign: 'center',
+    fontSize: typeSizes.footnote,
+    color: colors.text,
+    marginTop: 6,
+  },
 });

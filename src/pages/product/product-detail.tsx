@@ -27,7 +27,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { openSkuSheet } from './product-sku-modal';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const red = colors.checked;
 const grey = 'rgba(0,0,0,0.38)';
@@ -232,9 +232,9 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: red },
   pictures: { backgroundColor: colors.divider },
   card: { backgroundColor: colors.surface, padding: 12, gap: 6 },
-  name: { fontSize: 15, color: colors.black },
-  subName: { fontSize: 13, color: 'rgba(0,0,0,0.26)' },
-  price: { fontSize: 16, color: red },
+  name: { fontSize: typeSizes.subhead, color: colors.black },
+  subName: { fontSize: typeSizes.footnote, color: 'rgba(0,0,0,0.26)' },
+  price: { fontSize: typeSizes.callout, color: red },
   detail: { padding: 12, backgroundColor: colors.surface, flexGrow: 1 },
   bar: {
     flexDirection: 'row',
@@ -243,9 +243,9 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   entry: { alignItems: 'center', justifyContent: 'center', gap: 2 },
-  entryText: { fontSize: 12, color: grey },
+  entryText: { fontSize: typeSizes.caption, color: grey },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: colors.white, fontSize: 14 },
+  actionText: { color: colors.white, fontSize: typeSizes.body },
   badge: {
     position: 'absolute',
     top: -5,
@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny, lineHeight: 12 },
 });

@@ -35,7 +35,7 @@ import {
   stockOf,
   tapValue,
 } from './sku-choice';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const deepOrange = colors.chipChosen;
 
@@ -310,20 +310,20 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', padding: 12 },
   summary: { flex: 1, paddingLeft: 12, paddingRight: 28 },
   priceLine: { color: deepOrange },
-  yuan: { fontSize: 14, color: deepOrange },
+  yuan: { fontSize: typeSizes.body, color: deepOrange },
   price: { fontWeight: 'bold', color: deepOrange },
-  stock: { fontWeight: 'bold', color: colors.iconDim, fontSize: 12, marginTop: 6 },
-  choice: { color: colors.black, fontSize: 12, marginTop: 6 },
+  stock: { fontWeight: 'bold', color: colors.iconDim, fontSize: typeSizes.caption, marginTop: 6 },
+  choice: { color: colors.black, fontSize: typeSizes.caption, marginTop: 6 },
   close: { position: 'absolute', top: 6, right: 6, padding: 4 },
   block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, padding: 12 },
-  attributeName: { color: colors.black, fontSize: 14, marginBottom: 8 },
+  attributeName: { color: colors.black, fontSize: typeSizes.body, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   // A value longer than a line wraps inside its chip instead of running off the sheet.
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, maxWidth: '100%' },
   chipOn: { backgroundColor: colors.chipChosenBackground },
   chipOff: { backgroundColor: colors.background },
-  chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: 12 },
-  chipTextOff: { color: colors.black, fontSize: 11 },
+  chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: typeSizes.caption },
+  chipTextOff: { color: colors.black, fontSize: typeSizes.micro },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  countLabel: { fontSize: 14, color: colors.text },
+  countLabel: { fontSize: typeSizes.body, color: colors.text },
   counter: { flexDirection: 'row', borderWidth: 1, borderColor: colors.border },
   step: {
     width: 32,
@@ -341,8 +341,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  stepText: { fontSize: 16, color: colors.text },
-  countInput: { flex: 1, textAlign: 'center', padding: 0, fontSize: 14, minWidth: 0 },
+  stepText: { fontSize: typeSizes.callout, color: colors.text },
+  countInput: { flex: 1, textAlign: 'center', padding: 0, fontSize: typeSizes.body, minWidth: 0 },
   bar: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white },

@@ -24,7 +24,7 @@ import { Util } from '../../shared/util';
 import { SearchRow } from '../home/home-search-row';
 import { openSkuSheet } from './product-sku-modal';
 import { editQuery, nextPriceSort } from './product-sort';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const red = colors.highlight;
 const grey = colors.textSecondary;
@@ -268,7 +268,9 @@ export function ProductPage() {
                       aria-checked={chip.checked}
                     >
                       {chip.checked && <CheckIcon size={12} color={red} aria-hidden />}
-                      <Text style={{ color: chip.checked ? red : grey, fontSize: 13 }}>
+                      <Text
+                        style={{ color: chip.checked ? red : grey, fontSize: typeSizes.footnote }}
+                      >
                         {chip.title}
                       </Text>
                     </Pressable>
@@ -355,7 +357,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   sortTab: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
-  sortText: { fontSize: 14 },
+  sortText: { fontSize: typeSizes.body },
   arrows: { justifyContent: 'center', gap: 1 },
   down: { transform: [{ rotate: '180deg' }] },
   layer: {
@@ -378,13 +380,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  panelLabel: { padding: 10, fontSize: 14, color: colors.text },
+  panelLabel: { padding: 10, fontSize: typeSizes.body, color: colors.text },
   columns: { flex: 1, flexDirection: 'row' },
   category: { paddingVertical: 12, alignItems: 'center' },
-  categoryText: { fontSize: 14, color: colors.text },
+  categoryText: { fontSize: typeSizes.body, color: colors.text },
   panelButtons: { flexDirection: 'row', height: 44 },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: red },
-  cancelText: { color: colors.text, fontSize: 15 },
-  confirmText: { color: colors.white, fontSize: 15 },
+  cancelText: { color: colors.text, fontSize: typeSizes.subhead },
+  confirmText: { color: colors.white, fontSize: typeSizes.subhead },
 });

@@ -9,7 +9,7 @@ import { FieldInput } from '../../shared/field-input';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { clearSearchRecords, readSearchRecords, writeSearchRecords } from './search-records';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     height: 36,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
+  input: { flex: 1, fontSize: typeSizes.body, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
   rule: { width: 1, height: 22, backgroundColor: colors.surface, marginHorizontal: 10 },
   go: { paddingVertical: 8, paddingRight: 8 },
   goText: { color: colors.white },
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  chipText: { color: colors.text, fontSize: 14 },
+  chipText: { color: colors.text, fontSize: typeSizes.body },
 });

@@ -12,7 +12,7 @@ import { ShopPageContext, type ShopPageState } from './shop-page-context';
 import { ShopProductTypesPage } from './shop-product-types';
 import { ShopProductsPage } from './shop-products';
 import { usePageShopId } from './use-page-shop';
-import { colors } from '../../shared/theme';
+import { colors, typeSizes } from '../../shared/theme';
 
 const accent = colors.accent;
 
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { fontSize: typeSizes.caption, marginTop: 2 },
 });

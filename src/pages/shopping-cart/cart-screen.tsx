@@ -21,7 +21,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
-import { colors, themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
@@ -450,9 +450,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  title: { color: colors.white, fontSize: typeSizes.largeTitle, fontWeight: '500' },
   appBarRight: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  appBarAction: { color: colors.white, fontSize: 16 },
+  appBarAction: { color: colors.white, fontSize: typeSizes.callout },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -462,9 +462,9 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   rowBody: { flex: 1, marginLeft: 8, justifyContent: 'space-between', alignSelf: 'stretch' },
-  name: { fontSize: 15, color: colors.text },
+  name: { fontSize: typeSizes.subhead, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: accent, fontSize: 16 },
+  price: { color: accent, fontSize: typeSizes.callout },
   counter: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: 28,
@@ -474,8 +474,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 16 },
-  count: { minWidth: 32, textAlign: 'center', fontSize: 15 },
+  stepText: { fontSize: typeSizes.callout },
+  count: { minWidth: 32, textAlign: 'center', fontSize: typeSizes.subhead },
   bar: {
     position: 'absolute',
     left: 0,
@@ -488,12 +488,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
     paddingHorizontal: 6,
   },
-  checkAll: { fontSize: 15, marginLeft: 2 },
+  checkAll: { fontSize: typeSizes.subhead, marginLeft: 2 },
   spacer: { flex: 1 },
   totalBox: { alignItems: 'flex-end', marginRight: 10 },
-  totalLine: { fontSize: 15 },
+  totalLine: { fontSize: typeSizes.subhead },
   total: { color: accent },
-  note: { fontSize: 11, color: colors.textDim },
+  note: { fontSize: typeSizes.micro, color: colors.textDim },
   barButton: {
     backgroundColor: accent,
     borderRadius: 20,
@@ -501,11 +501,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginLeft: 8,
   },
-  barButtonText: { color: colors.white, fontSize: 15 },
+  barButtonText: { color: colors.white, fontSize: typeSizes.subhead },
   outlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: accent },
   outlinedText: { color: accent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.textSecondary, marginBottom: 16 },
+  emptyText: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: 16 },
   homeButton: {
     borderWidth: 1,
     borderColor: themeColor,
@@ -513,5 +513,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  homeText: { color: themeColor, fontSize: 15 },
+  homeText: { color: themeColor, fontSize: typeSizes.subhead },
 });

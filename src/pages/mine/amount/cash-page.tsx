@@ -8,7 +8,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -155,11 +155,11 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: colors.tintLight,
   },
-  balance: { fontSize: 16, color: colors.text },
-  link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
+  balance: { fontSize: typeSizes.callout, color: colors.text },
+  link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
   field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: 13, marginTop: 4 },
+  input: { fontSize: typeSizes.title, paddingVertical: 10 },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
   accounts: { marginTop: 12, backgroundColor: colors.surface },
   accountsHead: {
     flexDirection: 'row',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  accountsTitle: { fontSize: 15, color: colors.text },
+  accountsTitle: { fontSize: typeSizes.subhead, color: colors.text },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,9 +177,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   accountText: { flex: 1 },
-  bankName: { fontSize: 15, color: colors.text },
-  accountNumber: { fontSize: 13, color: colors.textLight, marginTop: 4 },
+  bankName: { fontSize: typeSizes.subhead, color: colors.text },
+  accountNumber: { fontSize: typeSizes.footnote, color: colors.textLight, marginTop: 4 },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
   markChosen: { backgroundColor: themeColor },
-  footer: { textAlign: 'center', color: colors.textDim, fontSize: 12, marginBottom: 6 },
+  footer: {
+    textAlign: 'center',
+    color: colors.textDim,
+    fontSize: typeSizes.caption,
+    marginBottom: 6,
+  },
 });

@@ -10,7 +10,7 @@ import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
 import { runGuarded } from '../../../shared/report-error';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { useRealNameGate } from '../real-name-gate';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabOn: { borderBottomWidth: 2, borderBottomColor: themeColor },
-  tabText: { fontSize: 15, color: colors.textSecondary },
+  tabText: { fontSize: typeSizes.subhead, color: colors.textSecondary },
   tabTextOn: { color: themeColor },
   row: {
     backgroundColor: colors.surface,
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  left: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
-  first: { fontSize: 14, color: colors.text },
-  right: { fontSize: 13, color: colors.textMuted },
-  amount: { fontSize: 16, fontWeight: '700', color: colors.text },
+  left: { flexShrink: 1, fontSize: typeSizes.footnote, color: colors.textMuted },
+  first: { fontSize: typeSizes.body, color: colors.text },
+  right: { fontSize: typeSizes.footnote, color: colors.textMuted },
+  amount: { fontSize: typeSizes.callout, fontWeight: '700', color: colors.text },
 });

@@ -5,7 +5,7 @@ import { ChargeService, CreateChargeDto } from '../../../http/services/charge-se
 import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { useScreenContext } from '../../../shared/overlay';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
 import { amountNumber, figureText, tooLargeError, typedAmount } from '../wallet-figures';
@@ -118,10 +118,15 @@ export function ChargePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: themeColor, paddingVertical: 28, alignItems: 'center' },
-  headerText: { color: colors.white, fontSize: 18 },
+  headerText: { color: colors.white, fontSize: typeSizes.title },
   field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: 13, marginTop: 4 },
-  label: { paddingHorizontal: 16, paddingVertical: 12, color: colors.textSecondary, fontSize: 14 },
+  input: { fontSize: typeSizes.title, paddingVertical: 10 },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
+  label: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: colors.textSecondary,
+    fontSize: typeSizes.body,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -15,7 +15,7 @@ import { amountNumber, tooLargeError, typedAmount } from '../wallet-figures';
 import { confirmationAmount, shopPayIcon, shopPayRoute } from './pay-to-shop-rules';
 import { PayWayRow } from './pay-way-row';
 import { useSdkPayment } from './sdk-payment';
-import { colors } from '../../../shared/theme';
+import { colors, typeSizes } from '../../../shared/theme';
 
 /** Pays a physical shop, whose QR code the member scanned, in one of the ways it offers. */
 export function PayToShopPage() {
@@ -129,8 +129,18 @@ export function PayToShopPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  payee: { padding: 16, fontSize: 16, color: colors.text, backgroundColor: colors.tintLight },
+  payee: {
+    padding: 16,
+    fontSize: typeSizes.callout,
+    color: colors.text,
+    backgroundColor: colors.tintLight,
+  },
   field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  label: { paddingHorizontal: 16, paddingVertical: 12, color: colors.textSecondary, fontSize: 14 },
+  input: { fontSize: typeSizes.title, paddingVertical: 10 },
+  label: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: colors.textSecondary,
+    fontSize: typeSizes.body,
+  },
 });

@@ -7,7 +7,7 @@ import {
   MessageCircleIcon,
   ShieldCheckIcon,
 } from '../../../shared/icons';
-import { colors } from '../../../shared/theme';
+import { colors, typeSizes } from '../../../shared/theme';
 
 export type PayWayIcon = 'money' | 'weixin' | 'zhifubao';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: colors.tintLight },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, color: colors.text },
+  title: { fontSize: typeSizes.callout, color: colors.text },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  subtitle: { fontSize: 12, color: colors.textDim },
+  subtitle: { fontSize: typeSizes.caption, color: colors.textDim },
 });

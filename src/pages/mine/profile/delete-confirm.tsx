@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../../shared/overlay';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 export interface DeleteConfirmOptions {
@@ -73,15 +73,20 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingTop: 20,
   },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 18 },
+  title: { fontSize: typeSizes.title, fontWeight: '600', textAlign: 'center' },
+  message: {
+    fontSize: typeSizes.callout,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: 18,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: colors.textSecondary },
-  confirm: { fontSize: 16, color: themeColor },
+  cancel: { fontSize: typeSizes.callout, color: colors.textSecondary },
+  confirm: { fontSize: typeSizes.callout, color: themeColor },
   waiting: { color: colors.iconDim },
 });

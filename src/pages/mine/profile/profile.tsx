@@ -32,7 +32,7 @@ import { type RouteName, useNavigator } from '../../../shared/navigation';
 import { type CloseOverlay, useScreenContext } from '../../../shared/overlay';
 import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
@@ -392,12 +392,17 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   status: { flexDirection: 'row', alignItems: 'center' },
-  statusText: { color: colors.white, fontSize: 14, marginRight: 2 },
+  statusText: { color: colors.white, fontSize: typeSizes.body, marginRight: 2 },
   identity: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  userName: { marginTop: 6, fontSize: 16, color: colors.text },
+  userName: { marginTop: 6, fontSize: typeSizes.callout, color: colors.text },
   typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  typeText: { fontSize: 13, color: colors.textSecondary },
-  changeLink: { fontSize: 13, color: themeColor, marginLeft: 8, textDecorationLine: 'underline' },
+  typeText: { fontSize: typeSizes.footnote, color: colors.textSecondary },
+  changeLink: {
+    fontSize: typeSizes.footnote,
+    color: themeColor,
+    marginLeft: 8,
+    textDecorationLine: 'underline',
+  },
   lockButton: {
     marginLeft: 8,
     borderWidth: 1,
@@ -405,7 +410,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
   },
-  lockText: { fontSize: 12, color: colors.orange },
+  lockText: { fontSize: typeSizes.caption, color: colors.orange },
   actions: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -413,7 +418,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   action: { flex: 1, alignItems: 'center' },
-  actionText: { marginTop: 4, fontSize: 13, color: colors.text },
+  actionText: { marginTop: 4, fontSize: typeSizes.footnote, color: colors.text },
   menu: { backgroundColor: colors.surface, marginTop: 10 },
   menuRow: {
     flexDirection: 'row',
@@ -424,7 +429,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  menuText: { fontSize: 15, color: colors.text },
+  menuText: { fontSize: typeSizes.subhead, color: colors.text },
   versionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,7 +437,7 @@ const styles = StyleSheet.create({
     marginVertical: 20,
   },
   rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
-  version: { color: colors.textDim, fontSize: 12 },
+  version: { color: colors.textDim, fontSize: typeSizes.caption },
   dialog: {
     width: '80%',
     maxWidth: 400,
@@ -440,13 +445,23 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  dialogTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, marginVertical: 14 },
-  dialogMessage: { fontSize: 15, color: colors.text, paddingHorizontal: 20, paddingBottom: 16 },
+  dialogTitle: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: typeSizes.headline,
+    marginVertical: 14,
+  },
+  dialogMessage: {
+    fontSize: typeSizes.subhead,
+    color: colors.text,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
   dialogButtons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
   dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  cancelText: { color: colors.inactive, fontSize: 15 },
-  confirmText: { color: themeColor, fontSize: 15 },
+  cancelText: { color: colors.inactive, fontSize: typeSizes.subhead },
+  confirmText: { color: themeColor, fontSize: typeSizes.subhead },
   option: { justifyContent: 'center', paddingHorizontal: 24, height: 48 },
-  optionText: { fontSize: 15 },
+  optionText: { fontSize: typeSizes.subhead },
   divider: { height: 1, backgroundColor: colors.separator },
 });

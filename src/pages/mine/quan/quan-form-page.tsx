@@ -20,7 +20,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -239,15 +239,15 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: colors.tintLight,
   },
-  available: { fontSize: 16, color: colors.text },
-  link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
+  available: { fontSize: typeSizes.callout, color: colors.text },
+  link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
   field: {
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginTop: 1,
   },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: 13, marginTop: 4 },
-  footer: { textAlign: 'center', color: colors.textDim, fontSize: 12 },
+  input: { fontSize: typeSizes.title, paddingVertical: 10 },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
+  footer: { textAlign: 'center', color: colors.textDim, fontSize: typeSizes.caption },
 });

@@ -20,7 +20,7 @@ import { Util } from '../../../shared/util';
 import { figureText } from '../wallet-figures';
 import { Card, PairLine } from './record-parts';
 import { FloatingButton } from '../../../shared/floating-button';
-import { colors } from '../../../shared/theme';
+import { colors, typeSizes } from '../../../shared/theme';
 
 const statuses = new QuanTransferStatusProxy();
 
@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 28, paddingVertical: 6, borderRadius: 16 },
   pass: { backgroundColor: colors.blue },
   reject: { backgroundColor: colors.deepOrange },
-  pillText: { color: colors.white, fontSize: 14 },
+  pillText: { color: colors.white, fontSize: typeSizes.body },
 });

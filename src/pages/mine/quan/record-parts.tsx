@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../shared/theme';
+import { colors, typeSizes } from '../../../shared/theme';
 
 /** Figures side by side, each over its label, thin lines between them. */
 export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', paddingVertical: 10 },
   figure: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
-  value: { fontSize: 18, color: colors.text, fontWeight: '600' },
-  label: { fontSize: 12, color: colors.textLight, marginTop: 4 },
+  value: { fontSize: typeSizes.title, color: colors.text, fontWeight: '600' },
+  label: { fontSize: typeSizes.caption, color: colors.textLight, marginTop: 4 },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  text: { fontSize: 14, color: colors.textSoft },
+  text: { fontSize: typeSizes.body, color: colors.textSoft },
   card: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -8,7 +8,7 @@ import { useNavigator } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor } from '../../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
@@ -127,7 +127,7 @@ export function AddressPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerAction: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: colors.white, fontSize: 18 },
+  avatarText: { color: colors.white, fontSize: typeSizes.title },
   body: { flex: 1, marginHorizontal: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // A long name gives way; the phone number stays whole on the line.
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   defaultTag: {
     color: colors.white,
     backgroundColor: themeColor,
-    fontSize: 11,
+    fontSize: typeSizes.micro,
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 3,
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   address: { color: colors.textMuted, marginTop: 6 },
   rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
   edit: { paddingLeft: 14, paddingVertical: 8 },
-  editText: { color: colors.textSecondary, fontSize: 14 },
+  editText: { color: colors.textSecondary, fontSize: typeSizes.body },
 });

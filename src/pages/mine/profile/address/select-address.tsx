@@ -6,7 +6,7 @@ import { useScale } from '../../../../shared/base-state';
 import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor } from '../../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 
 /**
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barText: { color: colors.white, fontSize: 16 },
+  barText: { color: colors.white, fontSize: typeSizes.callout },
 });

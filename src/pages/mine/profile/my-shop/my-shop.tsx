@@ -13,7 +13,7 @@ import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { ShareAppPage } from '../../../../shared/share';
-import { colors, themeColor } from '../../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../../shared/theme';
 import { useLatestRequest } from '../../../../shared/use-latest-request';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
@@ -173,15 +173,15 @@ export function MyShopPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerAction: { color: colors.white, fontSize: 15, paddingHorizontal: 12 },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
   card: { margin: 12, padding: 16, borderRadius: 8, backgroundColor: colors.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerImage: { borderRadius: 8 },
   headerLines: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  grey: { color: colors.textLight, fontSize: 13 },
+  grey: { color: colors.textLight, fontSize: typeSizes.footnote },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
   heading: { color: colors.text, marginBottom: 8 },
-  text: { color: colors.textMuted, fontSize: 14 },
+  text: { color: colors.textMuted, fontSize: typeSizes.body },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pill: {
     color: themeColor,
@@ -194,6 +194,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   consoleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  consoleUrl: { flex: 1, color: colors.textMuted, fontSize: 14 },
-  copy: { color: themeColor, textDecorationLine: 'underline', fontSize: 14, marginLeft: 12 },
+  consoleUrl: { flex: 1, color: colors.textMuted, fontSize: typeSizes.body },
+  copy: {
+    color: themeColor,
+    textDecorationLine: 'underline',
+    fontSize: typeSizes.body,
+    marginLeft: 12,
+  },
 });

@@ -17,7 +17,7 @@ import {
   useScreenContext,
 } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor } from '../../../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
@@ -309,7 +309,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
 
 const styles = StyleSheet.create({
   areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
-  areaText: { fontSize: 15, color: colors.text },
+  areaText: { fontSize: typeSizes.subhead, color: colors.text },
   typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   card: {
@@ -331,9 +331,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  uploadText: { color: colors.white, fontSize: 14 },
+  uploadText: { color: colors.white, fontSize: typeSizes.body },
   dialog: { width: '70%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 4 },
   option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
-  optionText: { fontSize: 16 },
+  optionText: { fontSize: typeSizes.callout },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -4,7 +4,7 @@ import { startInsets } from '../platform/start-insets';
 import { rememberEarlyTap } from './early-tap';
 import { LoadingFrame } from './lazy-screen';
 import { MainFrame, TabBody } from './tab-bar';
-import { colors, typeSizes } from '../shared/theme';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
  * The first frame: the main screen as the app first draws it (the home tab's loading frame above
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: 12 },
-  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: 8 },
+  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.md },
+  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: spacing.sm },
 });

@@ -30,7 +30,7 @@ import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { Session } from '../shared/session';
 import { TextField } from '../shared/text-field';
-import { colors, themeColor, typeSizes } from '../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../shared/theme';
 import { showUpgradeDialog } from '../shared/upgrade-dialog';
 import { Util } from '../shared/util';
 
@@ -264,30 +264,35 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24, paddingBottom: 24, backgroundColor: colors.surface, flexGrow: 1 },
-  logo: { alignSelf: 'center', borderRadius: 999, marginVertical: 16 },
-  eye: { padding: 8 },
+  form: {
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxl,
+    backgroundColor: colors.surface,
+    flexGrow: 1,
+  },
+  logo: { alignSelf: 'center', borderRadius: 999, marginVertical: spacing.lg },
+  eye: { padding: spacing.sm },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
   remember: { flexDirection: 'row', alignItems: 'center' },
-  rememberText: { marginLeft: 6 },
-  link: { color: themeColor, paddingVertical: 8 },
+  rememberText: { marginLeft: spacing.xs },
+  link: { color: themeColor, paddingVertical: spacing.sm },
   loginButton: {
     alignSelf: 'center',
     minWidth: 200,
     minHeight: 52,
-    marginTop: 24,
+    marginTop: spacing.xxl,
     borderRadius: 26,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginText: { color: colors.white, fontSize: typeSizes.title },
-  centred: { alignSelf: 'center', marginTop: 12 },
+  centred: { alignSelf: 'center', marginTop: spacing.md },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
   rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
   version: { color: colors.textDim, fontSize: typeSizes.caption },

@@ -13,7 +13,7 @@ import { useScreenContext } from '../shared/overlay';
 import { FieldInput, type FieldInputProps } from '../shared/field-input';
 import { digitsOnly } from '../shared/field-rules';
 import { Util } from '../shared/util';
-import { colors, typeSizes } from '../shared/theme';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 interface ResetForm {
   phone: string;
@@ -172,14 +172,14 @@ export function ResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, backgroundColor: colors.background, flexGrow: 1 },
+  body: { padding: spacing.lg, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    marginBottom: 12,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
   },
   icon: { width: 30 },
   // The card itself shows where the input is: no browser focus ring.
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
-  codeButton: { flexShrink: 0, marginLeft: 8 },
-  submit: { margin: 0, marginTop: 20, height: 48, borderRadius: 6 },
+  codeButton: { flexShrink: 0, marginLeft: spacing.sm },
+  submit: { margin: 0, marginTop: spacing.xl, height: 48, borderRadius: 6 },
   submitText: { fontSize: typeSizes.headline },
 });

@@ -7,7 +7,7 @@ import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
 import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
 import UsersIcon from 'lucide-react-native/icons/users';
 import type { LucideIcon } from '../shared/icons';
-import { colors, themeColor, typeSizes } from '../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../shared/theme';
 
 interface TabItem {
   label: string;
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
     backgroundColor: colors.surface,
   },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: typeSizes.caption, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
+  label: { fontSize: typeSizes.caption, marginTop: spacing.xxxs },
   badge: {
     position: 'absolute',
     top: -4,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     borderRadius: 9,
     backgroundColor: colors.error,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     paddingVertical: 3,
     alignItems: 'center',
   },

@@ -5,7 +5,7 @@ import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
 import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
-import { colors, typeSizes } from '../shared/theme';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
@@ -169,14 +169,19 @@ export const simulatedPaySdk: PaySdk = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 16, paddingBottom: 24, paddingHorizontal: 20 },
+  sheet: { paddingTop: spacing.lg, paddingBottom: spacing.xxl, paddingHorizontal: spacing.xl },
   title: { fontSize: typeSizes.title, fontWeight: 'bold', textAlign: 'center' },
-  channel: { fontSize: typeSizes.subhead, textAlign: 'center', marginTop: 6, color: colors.text },
+  channel: {
+    fontSize: typeSizes.subhead,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    color: colors.text,
+  },
   detail: {
     fontSize: typeSizes.footnote,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 10,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.smPlus,
     color: colors.textDim,
   },
   button: {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import { appOverlay, type ScreenContext } from './overlay';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface ActionSheetOptions {
   title: string;
@@ -52,13 +52,13 @@ export function showActionSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.sheet, padding: 8, gap: 8 },
+  sheet: { backgroundColor: colors.sheet, padding: spacing.sm, gap: spacing.sm },
   group: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
   title: {
     color: colors.sheetTitle,
     fontSize: typeSizes.footnote,
     textAlign: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.mdPlus,
   },
   action: {
     minHeight: 52,

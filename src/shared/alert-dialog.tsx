@@ -13,7 +13,7 @@ import {
 import type { CloseOverlay, OverlayStore, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
 import { DialogBackdrop } from './dialog-backdrop';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface DialogButton<T> {
   text: string;
@@ -158,19 +158,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 8,
     maxHeight: '90%',
-    paddingTop: 24,
+    paddingTop: spacing.xxl,
     alignItems: 'center',
   },
   messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
-  closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
+  closeIcon: { position: 'absolute', top: 6, right: 10, padding: spacing.xs },
   closeText: { fontSize: typeSizes.callout, color: colors.textDim },
-  errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
+  errorSymbol: { fontSize: 40, color: errorRed, marginBottom: spacing.sm },
   title: {
     fontSize: typeSizes.largeTitle,
     fontWeight: 'bold',
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   message: {
     // Stretched to the dialog's width, so that a word longer than a line wraps inside it.
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     fontWeight: 'normal',
     color: colors.black,
     textAlign: 'center',
-    marginTop: 10,
-    paddingHorizontal: 16,
+    marginTop: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', padding: 20, gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   button: {
     width: 90,
     height: 40,

@@ -21,7 +21,7 @@ import { useScale } from './base-state';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import type { CloseOverlay } from './overlay';
 import { appOverlay, type ScreenContext } from './overlay';
-import { colors, themeColor, typeSizes } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 export type { AreaChoice, AreaItem } from './area-table';
 
@@ -242,12 +242,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  barButton: { paddingHorizontal: 18, paddingVertical: 12 },
+  barButton: { paddingHorizontal: 18, paddingVertical: spacing.md },
   cancel: { fontSize: typeSizes.callout, color: colors.textLight },
   confirm: { fontSize: typeSizes.callout, color: themeColor },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
-  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xxs },
   name: { color: colors.textSecondary, textAlign: 'center' },
   selectedName: { color: colors.black, fontWeight: '600' },
   band: {

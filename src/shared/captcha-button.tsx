@@ -5,7 +5,7 @@ import { useScreenContext } from './overlay';
 import { useIsMounted } from './use-is-mounted';
 import { runGuarded } from './report-error';
 import { Util } from './util';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 const countdownSeconds = 60;
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   button: {
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportError } from './report-error';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 interface State {
   failed: boolean;
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: 12 },
-  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: 8 },
+  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.md },
+  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { NetImage } from './net-image';
 import { reportError } from './report-error';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 /**
  * Backend HTML drawn as native elements. Nothing of the markup reaches a browser as markup:
@@ -290,10 +290,15 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   link: { color: colors.tint, textDecorationLine: 'underline' },
-  paragraph: { marginVertical: 4 },
-  list: { marginVertical: 4, paddingLeft: 8 },
+  paragraph: { marginVertical: spacing.xxs },
+  list: { marginVertical: spacing.xxs, paddingLeft: spacing.sm },
   listItem: { flexDirection: 'row' },
-  quote: { borderLeftWidth: 3, borderLeftColor: colors.border, paddingLeft: 10, marginVertical: 4 },
+  quote: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.border,
+    paddingLeft: spacing.smPlus,
+    marginVertical: spacing.xxs,
+  },
   quoteText: { color: colors.textSecondary },
   image: { width: '100%' },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { NetImage } from './net-image';
 import { useRouteOnTop } from './main-screen';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export const carouselIntervalMs = 3000;
 export const carouselChangeMs = 300;
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotActive: { backgroundColor: colors.surface },

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface LoadingDialogProps {
   /** The content that the overlay covers: as a rule the screen's body under its app bar. */
@@ -126,12 +126,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: dimColor, borderRadius: 4, padding: 20, alignItems: 'center' },
-  text: { fontSize: typeSizes.callout, paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  box: { backgroundColor: dimColor, borderRadius: 4, padding: spacing.xl, alignItems: 'center' },
+  text: {
+    fontSize: typeSizes.callout,
+    paddingLeft: spacing.smPlus,
+    paddingTop: spacing.smPlus,
+    paddingRight: spacing.smPlus,
+  },
   close: {
-    marginTop: 14,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    marginTop: spacing.mdPlus,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.white,

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 /**
  * Layers of the app's overlay host, lowest first: sheets sit under dialogs, and toasts
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 30,
     paddingHorizontal: 22,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     marginVertical: 3,
     maxWidth: '90%',
   },

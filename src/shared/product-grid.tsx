@@ -11,7 +11,7 @@ import {
 import { useScale } from './base-state';
 import { priceText } from './money';
 import { NetImage } from './net-image';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 const red = colors.highlight;
 
@@ -238,15 +238,15 @@ export function MasonryGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: colors.surface, paddingBottom: 8 },
+  tile: { backgroundColor: colors.surface, paddingBottom: spacing.sm },
   picture: { alignSelf: 'center' },
-  nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
+  nameBox: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs, justifyContent: 'flex-start' },
   name: { fontSize: typeSizes.body, lineHeight: 20, color: colors.text },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   price: { color: red, fontSize: typeSizes.subhead, flexShrink: 1 },
   buy: {
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
@@ -271,8 +271,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    paddingLeft: 10,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.smPlus,
   },
   masonry: { flexDirection: 'row', alignItems: 'flex-start' },
 });

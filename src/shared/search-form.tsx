@@ -6,7 +6,7 @@ import { FieldInput } from './field-input';
 import { FormSubmitButton } from './form';
 import { SearchIcon } from './icons';
 import { useNavigator } from './navigation';
-import { colors, themeColor, typeSizes } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 /**
  * A one-field form that a list opens for its filter: "提交" pops the text exactly as typed
@@ -36,17 +36,17 @@ export function SearchForm({ hint }: { hint: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.surface, padding: 16 },
+  body: { flex: 1, backgroundColor: colors.surface, padding: spacing.lg },
   input: {
     fontSize: typeSizes.callout,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minHeight: 40,
     borderBottomWidth: 1,
     borderBottomColor: themeColor,
     outlineWidth: 0,
   },
   submit: { margin: 0, height: 40, backgroundColor: colors.blue },
-  headerIcon: { paddingHorizontal: 12, paddingVertical: 6 },
+  headerIcon: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });
 
 /** Puts a search icon into the calling screen's app bar. */

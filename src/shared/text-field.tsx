@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { FieldInput, type FieldInputProps } from './field-input';
-import { colors, themeColor, typeSizes } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 export interface TextFieldProps extends Omit<FieldInputProps, 'style'> {
   label: string;
@@ -35,7 +35,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  field: { marginTop: 14 },
+  field: { marginTop: spacing.mdPlus },
   label: { color: colors.textSecondary, fontSize: typeSizes.footnote },
   row: {
     flexDirection: 'row',
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: typeSizes.callout,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minHeight: 40,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: colors.errorField, fontSize: typeSizes.caption, marginTop: 4 },
+  error: { color: colors.errorField, fontSize: typeSizes.caption, marginTop: spacing.xxs },
 });

@@ -116,6 +116,20 @@ export const typeSizes = {
   largeTitle: 20,
 } as const;
 
+/** Paddings, margins and gaps that recur, in logical pixels, smallest first. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
 /** The primary colour 0xFF109BBA. */
 export const themeColor = colors.tint;
 

@@ -5,7 +5,7 @@ import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { reportError } from './report-error';
 import { useColumnDimensions } from './base-state';
-import { colors, typeSizes } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -132,11 +132,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   header: { width: '100%', height: 110, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  heading: { fontSize: typeSizes.headline, fontWeight: '500', marginTop: 12, textAlign: 'center' },
-  version: { fontWeight: '500', marginTop: 6 },
+  heading: {
+    fontSize: typeSizes.headline,
+    fontWeight: '500',
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  version: { fontWeight: '500', marginTop: spacing.xs },
   notes: { alignSelf: 'stretch' },
-  notesContent: { paddingHorizontal: 20, paddingVertical: 10 },
-  hint: { color: colors.hint, fontSize: typeSizes.footnote, marginBottom: 6 },
+  notesContent: { paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
+  hint: { color: colors.hint, fontSize: typeSizes.footnote, marginBottom: spacing.xs },
   failed: { color: colors.error },
   divider: {
     alignSelf: 'stretch',
@@ -151,9 +156,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
   buttonText: { color: colors.white, fontSize: typeSizes.subhead },
-  link: { paddingVertical: 12 },
+  link: { paddingVertical: spacing.md },
   linkText: { color: colors.textDim },
 });

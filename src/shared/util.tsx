@@ -6,7 +6,7 @@ import { useScale } from './base-state';
 import { appNavigator } from './navigation';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { DialogBackdrop } from './dialog-backdrop';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
 
@@ -149,7 +149,7 @@ function CashTypeDialog({ values, close }: { values: number[]; close: CloseOverl
 
 const styles = StyleSheet.create({
   alertTitle: { fontSize: 22, fontWeight: '500', color: colors.black },
-  alertButtons: { paddingTop: 10, paddingBottom: 20 },
+  alertButtons: { paddingTop: spacing.smPlus, paddingBottom: spacing.xl },
   simpleDialog: {
     width: '80%',
     maxWidth: 400,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  heading: { textAlign: 'center', marginVertical: 14 },
+  heading: { textAlign: 'center', marginVertical: spacing.mdPlus },
   divider: { height: 1, backgroundColor: colors.separator },
-  option: { justifyContent: 'center', paddingHorizontal: 24 },
+  option: { justifyContent: 'center', paddingHorizontal: spacing.xxl },
 });

@@ -15,7 +15,7 @@ import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { RatingStarWidget, StarRating } from '../../shared/rating-start';
 import { ShareAppPage } from '../../shared/share';
-import { colors, placeholderColor, typeSizes } from '../../shared/theme';
+import { colors, placeholderColor, spacing, typeSizes } from '../../shared/theme';
 import {
   SliverCustomHeaderDelegate,
   useHeaderScroll,
@@ -231,7 +231,7 @@ export function ComponentsPage() {
             dashHeight={4}
             direction="vertical"
           />
-          <View style={{ flex: 1, marginLeft: 12 }}>
+          <View style={{ flex: 1, marginLeft: spacing.md }}>
             <DashSeparatorPage
               color={colors.textDim}
               dashWidth={4}
@@ -301,19 +301,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
   },
   appBarTitle: { color: colors.white, fontSize: typeSizes.title },
-  section: { backgroundColor: colors.surface, marginTop: 8, padding: 12, gap: 8 },
+  section: {
+    backgroundColor: colors.surface,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
   sectionTitle: { fontSize: typeSizes.subhead, fontWeight: 'bold' },
   dashRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   button: {
     alignSelf: 'flex-start',
     backgroundColor: colors.tint,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
   buttonText: { color: colors.white },
   loadingBox: { height: 120, borderWidth: 1, borderColor: colors.border },
@@ -321,21 +326,21 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 4,
     minWidth: 160,
   },
   ticker: { flexDirection: 'row', height: 30, borderWidth: 1, borderColor: colors.divider },
-  sheet: { padding: 16, gap: 12, height: 260 },
+  sheet: { padding: spacing.lg, gap: spacing.md, height: 260 },
   thumb: { width: 48, height: 48, backgroundColor: colors.divider },
   headerBox: { height: 360, borderWidth: 1, borderColor: colors.border },
-  listItem: { padding: 12, borderBottomWidth: 1, borderColor: colors.divider },
+  listItem: { padding: spacing.md, borderBottomWidth: 1, borderColor: colors.divider },
   shopHeader: {
     height: 180,
     backgroundColor: colors.accentLight,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   shopName: { fontSize: typeSizes.largeTitle },
 });

@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 export interface SearchRowProps {
   value: string;
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
   },
   input: { flex: 1, fontSize: typeSizes.body, paddingVertical: 0, outlineWidth: 0 },
-  clear: { padding: 8 },
+  clear: { padding: spacing.sm },
   divider: { width: 1, height: 18, backgroundColor: colors.border },
-  search: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  search: { paddingHorizontal: spacing.mdPlus, height: '100%', justifyContent: 'center' },
   searchText: { color: colors.text, fontSize: typeSizes.body },
 });

@@ -24,7 +24,7 @@ import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { TabAppBar } from '../../shared/tab-app-bar';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  speakerBox: { width: 28, height: 15, paddingLeft: 8 },
+  speakerBox: { width: 28, height: 15, paddingLeft: spacing.sm },
   speaker: { width: 20, height: 15 },
   marquee: { flex: 1, minWidth: 0, height: 28, overflow: 'hidden' },
   navigator: {
@@ -382,21 +382,21 @@ const styles = StyleSheet.create({
   navigatorName: {
     fontSize: typeSizes.caption,
     color: colors.text,
-    marginTop: 4,
+    marginTop: spacing.xxs,
     maxWidth: '100%',
   },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     backgroundColor: colors.surface,
   },
   headingLine: { height: 1, backgroundColor: colors.disabled },
   headingText: { fontSize: typeSizes.subhead, color: colors.text },
-  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: 8 },
+  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: spacing.sm },
   entryTile: { alignItems: 'center' },
-  entryLabel: { fontSize: typeSizes.footnote, color: colors.text, marginTop: 6 },
+  entryLabel: { fontSize: typeSizes.footnote, color: colors.text, marginTop: spacing.xs },
   slogan: {
     height: 50,
     backgroundColor: themeColor,
@@ -408,25 +408,25 @@ const styles = StyleSheet.create({
   groupHeading: {
     height: 30,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
   groupTitle: { fontSize: typeSizes.caption, color: greyText },
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
-  groupTile: { alignItems: 'center', paddingVertical: 4 },
+  groupTile: { alignItems: 'center', paddingVertical: spacing.xxs },
   groupText: {
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
-    marginHorizontal: 4,
-    padding: 4,
+    marginHorizontal: spacing.xxs,
+    padding: spacing.xxs,
   },
   groupName: { fontSize: typeSizes.caption, color: colors.text },
-  groupPrice: { fontSize: typeSizes.footnote, color: colors.highlight, marginTop: 2 },
+  groupPrice: { fontSize: typeSizes.footnote, color: colors.highlight, marginTop: spacing.xxxs },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     overflow: 'hidden',
     backgroundColor: lightGrey,
   },

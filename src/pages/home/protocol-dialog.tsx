@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import type { Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /** Settings-store key of the member's answer: false once agreed on this device. */
 export const protocolDialogKey = 'showProtocolDialog';
@@ -119,14 +119,14 @@ const styles = StyleSheet.create({
     maxHeight: '86%',
     backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     paddingHorizontal: 18,
   },
   title: {
     fontSize: typeSizes.headline,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   body: { fontSize: typeSizes.body, lineHeight: 21, color: colors.hint },
   link: { color: linkColor },

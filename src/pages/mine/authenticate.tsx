@@ -11,7 +11,7 @@ import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 
@@ -144,14 +144,14 @@ function CardField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   label: { width: 80, fontSize: typeSizes.subhead, color: colors.text },
   input: {
     flex: 1,
     height: 44,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     fontSize: typeSizes.subhead,
     borderWidth: 1,
     borderColor: colors.border,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   submit: { backgroundColor: themeColor },
   edit: { backgroundColor: colors.orange },

@@ -13,7 +13,7 @@ import { Session } from '../../shared/session';
 import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 export interface PasswordForm {
   oldPassword: string;
@@ -127,17 +127,17 @@ export function ChangePasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, padding: 16 },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     height: 50,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: typeSizes.subhead },
+  input: { flex: 1, marginLeft: spacing.sm, fontSize: typeSizes.subhead },
   code: { width: '33%' },
-  submit: { margin: 0, marginTop: 12, height: 46, backgroundColor: colors.orange },
+  submit: { margin: 0, marginTop: spacing.md, height: 46, backgroundColor: colors.orange },
 });

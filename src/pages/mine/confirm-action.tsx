@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 
 export interface ConfirmActionOptions {
@@ -91,22 +91,22 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.surface,
     borderRadius: 8,
-    padding: 20,
+    padding: spacing.xl,
   },
   title: {
     fontSize: typeSizes.largeTitle,
     fontWeight: '500',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   message: { fontSize: typeSizes.callout, textAlign: 'center', color: colors.text },
   detail: {
     fontSize: typeSizes.body,
     textAlign: 'center',
     color: colors.textSecondary,
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.xl },
   button: {
     minWidth: 96,
     height: 40,

@@ -19,7 +19,7 @@ import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const red = colors.error;
 
@@ -203,19 +203,19 @@ export function FollowedProductPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  editText: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
+  editText: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    padding: 10,
+    padding: spacing.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  check: { marginRight: 8 },
-  rowText: { flex: 1, marginLeft: 10 },
+  check: { marginRight: spacing.sm },
+  rowText: { flex: 1, marginLeft: spacing.smPlus },
   name: { fontSize: typeSizes.body, color: colors.text },
-  price: { fontSize: typeSizes.body, color: red, marginTop: 6 },
+  price: { fontSize: typeSizes.body, color: red, marginTop: spacing.xs },
   bar: {
     position: 'absolute',
     left: 0,
@@ -225,16 +225,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
   checkAll: { flexDirection: 'row', alignItems: 'center' },
-  checkAllText: { marginLeft: 8, fontSize: typeSizes.body },
+  checkAllText: { marginLeft: spacing.sm, fontSize: typeSizes.body },
   deleteButton: {
     backgroundColor: red,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderRadius: 4,
   },
   deleteText: { color: colors.white, fontSize: typeSizes.body },

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
@@ -275,10 +275,15 @@ export function RecommendSystemPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  head: { textAlign: 'center', paddingVertical: 8, fontWeight: 'bold', color: colors.text },
+  head: {
+    textAlign: 'center',
+    paddingVertical: spacing.sm,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   tile: {
-    margin: 6,
-    paddingVertical: 8,
+    margin: spacing.xs,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.borderStrong,
     borderRadius: 4,
@@ -289,23 +294,23 @@ const styles = StyleSheet.create({
   tileText: { fontSize: typeSizes.footnote, color: colors.text },
   markedText: { color: colors.orange },
   modeBar: { flexDirection: 'row', backgroundColor: colors.surface },
-  modeButton: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  modeButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
   figureBar: { flexDirection: 'row', backgroundColor: themeColor },
-  figureTab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  figureTab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
   figureTabOn: { borderBottomWidth: 3, borderBottomColor: colors.white },
   figureLabel: { color: colors.white, fontSize: typeSizes.caption },
-  figureValue: { color: colors.white, fontSize: typeSizes.subhead, marginTop: 2 },
-  membershipLine: { padding: 10, color: colors.text, backgroundColor: colors.surface },
+  figureValue: { color: colors.white, fontSize: typeSizes.subhead, marginTop: spacing.xxxs },
+  membershipLine: { padding: spacing.smPlus, color: colors.text, backgroundColor: colors.surface },
   row: {
     backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   rowLine: { flexDirection: 'row', justifyContent: 'space-between' },
   rowText: { fontSize: typeSizes.footnote, color: colors.text },
-  rowDate: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: 4 },
+  rowDate: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: spacing.xxs },
   fab: {
     position: 'absolute',
     right: 20,

@@ -5,7 +5,7 @@ import { QrCamera } from '../../platform/qr-camera';
 import { FieldInput } from '../../shared/field-input';
 import { XIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 
 /**
  * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
@@ -74,17 +74,22 @@ export function ScanPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   viewfinder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 16, right: 16, padding: 8 },
+  close: { position: 'absolute', top: 16, right: 16, padding: spacing.sm },
   entry: {
     flexDirection: 'row',
-    padding: 12,
+    padding: spacing.md,
     backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  input: { flex: 1, fontSize: typeSizes.subhead, paddingVertical: 8, paddingHorizontal: 8 },
+  input: {
+    flex: 1,
+    fontSize: typeSizes.subhead,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
   button: {
-    marginLeft: 8,
-    paddingHorizontal: 20,
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.xl,
     height: 38,
     borderRadius: 19,
     backgroundColor: themeColor,

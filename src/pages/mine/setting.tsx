@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRightIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /** The settings: the app's two legal texts. */
 export function SettingPage() {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,

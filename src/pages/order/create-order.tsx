@@ -18,7 +18,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const accent = colors.error;
 
@@ -187,12 +187,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    padding: 14,
+    padding: spacing.mdPlus,
     minHeight: 72,
   },
   addRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   addText: { fontSize: typeSizes.subhead, color: colors.text },
-  messageBox: { backgroundColor: colors.surface, marginTop: 10, padding: 12 },
+  messageBox: { backgroundColor: colors.surface, marginTop: spacing.smPlus, padding: spacing.md },
   messageLabel: { fontSize: typeSizes.body, color: colors.textSecondary },
   message: { minHeight: 44, fontSize: typeSizes.body, textAlignVertical: 'top' },
   bar: {
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
+    paddingLeft: spacing.mdPlus,
   },
   barLabel: { fontSize: typeSizes.subhead },
   barTotal: { fontSize: typeSizes.callout, color: accent },

@@ -3,7 +3,7 @@ import type { Details } from '../../http/services/order-service';
 import { DashSeparatorPage } from '../../shared/dash-separator';
 import { useRouteArgument } from '../../shared/navigation';
 import { NoDataView } from '../../shared/no-data-view';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /**
  * The delivery trace, route "/logistics" with the order's tracking record: one timeline row
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 27, alignItems: 'center' },
   dash: { flex: 1 },
   texts: { flex: 1 },
-  time: { fontSize: typeSizes.subhead, marginBottom: 12 },
-  context: { fontSize: typeSizes.subhead, marginBottom: 12, color: colors.text },
+  time: { fontSize: typeSizes.subhead, marginBottom: spacing.md },
+  context: { fontSize: typeSizes.subhead, marginBottom: spacing.md, color: colors.text },
 });

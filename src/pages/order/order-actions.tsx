@@ -9,7 +9,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -208,8 +208,13 @@ export function OrderActionButtons({
 const pink = colors.pink;
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  pill: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
   grey: { borderColor: colors.textDim },
   pink: { borderColor: pink },
   greyText: { color: colors.textDim, fontSize: typeSizes.footnote },
@@ -219,13 +224,13 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   radio: {
     width: 18,
@@ -233,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     borderWidth: 2,
     borderColor: colors.hint,
-    marginRight: 14,
+    marginRight: spacing.mdPlus,
   },
   reasonText: { fontSize: typeSizes.subhead },
 });

@@ -16,7 +16,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderActionButtons, useOrderActions } from './order-actions';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const payTypes = new PayTypeProxy();
@@ -176,22 +176,27 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   banner: { backgroundColor: colors.error, padding: 18 },
   bannerTitle: { color: colors.white, fontSize: typeSizes.title },
-  bannerAmount: { color: colors.white, fontSize: typeSizes.body, marginTop: 6 },
+  bannerAmount: { color: colors.white, fontSize: typeSizes.body, marginTop: spacing.xs },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    padding: 14,
+    padding: spacing.mdPlus,
   },
-  facts: { backgroundColor: colors.surface, marginTop: 10, padding: 14, gap: 8 },
+  facts: {
+    backgroundColor: colors.surface,
+    marginTop: spacing.smPlus,
+    padding: spacing.mdPlus,
+    gap: spacing.sm,
+  },
   fact: { fontSize: typeSizes.body, color: colors.textSecondary },
   trace: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    marginTop: 10,
-    padding: 14,
+    marginTop: spacing.smPlus,
+    padding: spacing.mdPlus,
   },
   traceText: { fontSize: typeSizes.subhead },
   bar: {
@@ -201,6 +206,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
 });

@@ -5,7 +5,7 @@ import { GiftIcon, MapPinIcon } from '../../shared/icons';
 import { priceText } from '../../shared/money';
 import { NetImage } from '../../shared/net-image';
 import { Util } from '../../shared/util';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /** What a row shows of an order line, created or stored. */
 export interface OrderLineFields {
@@ -110,21 +110,21 @@ const styles = StyleSheet.create({
     backgroundColor: accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: spacing.smPlus,
   },
   addressBody: { flex: 1 },
   addressName: { fontSize: typeSizes.subhead },
-  addressText: { fontSize: typeSizes.body, color: colors.text, marginTop: 4 },
+  addressText: { fontSize: typeSizes.body, color: colors.text, marginTop: spacing.xxs },
   grey: { color: colors.textDim },
-  items: { backgroundColor: colors.surface, marginTop: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  items: { backgroundColor: colors.surface, marginTop: spacing.smPlus },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   headerText: { fontSize: typeSizes.subhead },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  footer: { textAlign: 'right', padding: 12, fontSize: typeSizes.body },
-  line: { flexDirection: 'row', padding: 10 },
+  footer: { textAlign: 'right', padding: spacing.md, fontSize: typeSizes.body },
+  line: { flexDirection: 'row', padding: spacing.smPlus },
   // A long unbroken name wraps inside its column instead of pushing price and count away.
-  body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  body: { flex: 1, minWidth: 0, marginHorizontal: spacing.smPlus },
   name: { fontSize: typeSizes.body },
-  specifications: { fontSize: typeSizes.caption, color: colors.disabled, marginTop: 4 },
+  specifications: { fontSize: typeSizes.caption, color: colors.disabled, marginTop: spacing.xxs },
   price: { alignItems: 'flex-end', flexShrink: 0 },
 });

@@ -13,7 +13,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import {
   listReactions,
   OrderActionButtons,
@@ -164,14 +164,19 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.surface },
   tab: { width: 'auto', minWidth: 72 },
   indicator: { backgroundColor: themeColor },
-  listContent: { paddingBottom: 12 },
-  card: { backgroundColor: colors.surface, marginTop: 10, overflow: 'hidden' },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  listContent: { paddingBottom: spacing.md },
+  card: { backgroundColor: colors.surface, marginTop: spacing.smPlus, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   number: { flex: 1, minWidth: 0, fontSize: typeSizes.body },
   status: { flexShrink: 0, fontSize: typeSizes.body, color: colors.error },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  line: { paddingHorizontal: 12, paddingVertical: 8 },
-  sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: typeSizes.body },
+  line: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  sum: {
+    textAlign: 'right',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: typeSizes.body,
+  },
   red: { color: colors.error },
-  actions: { padding: 10 },
+  actions: { padding: spacing.smPlus },
 });

@@ -30,7 +30,7 @@ import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { watchForMissingResponse } from './missing-response';
 import { Util } from '../../shared/util';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 
 const payTypes = new PayTypeProxy();
 const statuses = new OrderStatusProxy();
@@ -280,25 +280,25 @@ function PayIcon({ payType }: { payType: number | null }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   block: { backgroundColor: colors.surface },
-  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 14 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: spacing.mdPlus },
   rowLabel: { fontSize: typeSizes.subhead, color: colors.text },
   rowValue: { fontSize: typeSizes.subhead, color: colors.text },
   red: { color: colors.error },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   gap: { height: 12 },
   refresh: {
-    margin: 14,
+    margin: spacing.mdPlus,
     marginBottom: 0,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: themeColor,
     alignItems: 'center',
   },
   refreshText: { color: themeColor, fontSize: typeSizes.subhead },
-  way: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  way: { flexDirection: 'row', alignItems: 'center', padding: spacing.mdPlus },
   disabled: { opacity: 0.4 },
-  wayBody: { flex: 1, marginLeft: 12 },
+  wayBody: { flex: 1, marginLeft: spacing.md },
   wayName: { fontSize: typeSizes.callout },
-  wayDescription: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: 2 },
+  wayDescription: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: spacing.xxxs },
 });

@@ -17,7 +17,7 @@ import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { productQuery } from '../home/home-items';
 import { categoryRows } from './category-rows';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const selectedRed = colors.categoryChosen;
 const columnGrey = colors.column;
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
   },
   input: {
     flex: 1,
@@ -192,9 +192,9 @@ const styles = StyleSheet.create({
     padding: 0,
     outlineStyle: 'none',
   } as object,
-  clear: { padding: 8 },
+  clear: { padding: spacing.sm },
   divider: { width: 1, height: 18, backgroundColor: colors.separator },
-  searchButton: { paddingHorizontal: 14, height: 36, justifyContent: 'center' },
+  searchButton: { paddingHorizontal: spacing.mdPlus, height: 36, justifyContent: 'center' },
   searchText: { fontSize: typeSizes.subhead, color: colors.text },
   rule: { height: 1, backgroundColor: colors.divider },
   columns: { flex: 1, flexDirection: 'row' },
@@ -212,17 +212,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: typeSizes.body,
     color: colors.inactive,
-    paddingRight: 4,
+    paddingRight: spacing.xxs,
   },
   entryTextSelected: { color: selectedRed },
   secondLevel: { paddingBottom: 30 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12 },
+  tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.md },
   tile: { alignItems: 'center' },
   tileName: {
     width: 70,
     textAlign: 'center',
     fontSize: typeSizes.footnote,
     color: colors.text,
-    marginTop: 6,
+    marginTop: spacing.xs,
   },
 });

@@ -27,7 +27,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { openSkuSheet } from './product-sku-modal';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const red = colors.checked;
 const grey = 'rgba(0,0,0,0.38)';
@@ -231,18 +231,18 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.surface, height: 40 },
   indicator: { backgroundColor: red },
   pictures: { backgroundColor: colors.divider },
-  card: { backgroundColor: colors.surface, padding: 12, gap: 6 },
+  card: { backgroundColor: colors.surface, padding: spacing.md, gap: spacing.xs },
   name: { fontSize: typeSizes.subhead, color: colors.black },
   subName: { fontSize: typeSizes.footnote, color: 'rgba(0,0,0,0.26)' },
   price: { fontSize: typeSizes.callout, color: red },
-  detail: { padding: 12, backgroundColor: colors.surface, flexGrow: 1 },
+  detail: { padding: spacing.md, backgroundColor: colors.surface, flexGrow: 1 },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  entry: { alignItems: 'center', justifyContent: 'center', gap: 2 },
+  entry: { alignItems: 'center', justifyContent: 'center', gap: spacing.xxxs },
   entryText: { fontSize: typeSizes.caption, color: grey },
   action: { alignItems: 'center', justifyContent: 'center' },
   actionText: { color: colors.white, fontSize: typeSizes.body },

@@ -35,7 +35,7 @@ import {
   stockOf,
   tapValue,
 } from './sku-choice';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const deepOrange = colors.chipChosen;
 
@@ -307,19 +307,33 @@ function SheetButton({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
-  top: { flexDirection: 'row', padding: 12 },
-  summary: { flex: 1, paddingLeft: 12, paddingRight: 28 },
+  top: { flexDirection: 'row', padding: spacing.md },
+  summary: { flex: 1, paddingLeft: spacing.md, paddingRight: 28 },
   priceLine: { color: deepOrange },
   yuan: { fontSize: typeSizes.body, color: deepOrange },
   price: { fontWeight: 'bold', color: deepOrange },
-  stock: { fontWeight: 'bold', color: colors.iconDim, fontSize: typeSizes.caption, marginTop: 6 },
-  choice: { color: colors.black, fontSize: typeSizes.caption, marginTop: 6 },
-  close: { position: 'absolute', top: 6, right: 6, padding: 4 },
-  block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, padding: 12 },
-  attributeName: { color: colors.black, fontSize: typeSizes.body, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  stock: {
+    fontWeight: 'bold',
+    color: colors.iconDim,
+    fontSize: typeSizes.caption,
+    marginTop: spacing.xs,
+  },
+  choice: { color: colors.black, fontSize: typeSizes.caption, marginTop: spacing.xs },
+  close: { position: 'absolute', top: 6, right: 6, padding: spacing.xxs },
+  block: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    padding: spacing.md,
+  },
+  attributeName: { color: colors.black, fontSize: typeSizes.body, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smPlus },
   // A value longer than a line wraps inside its chip instead of running off the sheet.
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, maxWidth: '100%' },
+  chip: {
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: 4,
+    maxWidth: '100%',
+  },
   chipOn: { backgroundColor: colors.chipChosenBackground },
   chipOff: { backgroundColor: colors.background },
   chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: typeSizes.caption },
@@ -328,7 +342,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 12,
+    padding: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

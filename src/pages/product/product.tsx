@@ -24,7 +24,7 @@ import { Util } from '../../shared/util';
 import { SearchRow } from '../home/home-search-row';
 import { openSkuSheet } from './product-sku-modal';
 import { editQuery, nextPriceSort } from './product-sort';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const red = colors.highlight;
 const grey = colors.textSecondary;
@@ -347,7 +347,7 @@ function CategoryRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  toggle: { paddingHorizontal: 12, paddingVertical: 6 },
+  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   sortBar: {
     flexDirection: 'row',
     height: 42,
@@ -369,20 +369,20 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   panel: { backgroundColor: colors.surface },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.smPlus },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  panelLabel: { padding: 10, fontSize: typeSizes.body, color: colors.text },
+  panelLabel: { padding: spacing.smPlus, fontSize: typeSizes.body, color: colors.text },
   columns: { flex: 1, flexDirection: 'row' },
-  category: { paddingVertical: 12, alignItems: 'center' },
+  category: { paddingVertical: spacing.md, alignItems: 'center' },
   categoryText: { fontSize: typeSizes.body, color: colors.text },
   panelButtons: { flexDirection: 'row', height: 44 },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },

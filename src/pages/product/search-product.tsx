@@ -9,7 +9,7 @@ import { FieldInput } from '../../shared/field-input';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { clearSearchRecords, readSearchRecords, writeSearchRecords } from './search-records';
@@ -130,8 +130,8 @@ export function SearchProductPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themeColor },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  back: { padding: spacing.sm },
   arrow: { width: 22, height: 22 },
   field: {
     flex: 1,
@@ -139,23 +139,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     height: 36,
   },
-  input: { flex: 1, fontSize: typeSizes.body, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
-  rule: { width: 1, height: 22, backgroundColor: colors.surface, marginHorizontal: 10 },
-  go: { paddingVertical: 8, paddingRight: 8 },
+  input: {
+    flex: 1,
+    fontSize: typeSizes.body,
+    paddingVertical: spacing.xxs,
+    marginLeft: spacing.xs,
+    outlineWidth: 0,
+  },
+  rule: { width: 1, height: 22, backgroundColor: colors.surface, marginHorizontal: spacing.smPlus },
+  go: { paddingVertical: spacing.sm, paddingRight: spacing.sm },
   goText: { color: colors.white },
   panel: { flex: 1, backgroundColor: colors.surface },
-  panelContent: { padding: 16 },
+  panelContent: { padding: spacing.lg },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { fontWeight: 'bold', color: colors.text },
-  delete: { padding: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  delete: { padding: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     backgroundColor: colors.divider,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
   },
   chipText: { color: colors.text, fontSize: typeSizes.body },

@@ -8,7 +8,7 @@ import { PagedListView } from '../../shared/paged-list-view';
 import { useHeaderFilter } from '../../shared/search-form';
 import { usePagedList } from '../../shared/use-paged-list';
 import { ShopRow, ShopRowLine } from './shop-row';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../shared/theme';
 
 /** "自营网店": the online shops by name, each leading to its shop page. */
 export function OnlineShopsPage() {
@@ -51,6 +51,6 @@ export function OnlineShopsPage() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  counts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   divider: { width: 1, height: 12, backgroundColor: colors.borderStrong },
 });

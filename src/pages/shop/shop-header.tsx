@@ -14,7 +14,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { useShopPage } from './shop-page-context';
 import { usePageShop } from './use-page-shop';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../shared/theme';
 
 const starColor = colors.accent;
 
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  iconButton: { padding: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  iconButton: { padding: spacing.sm },
   arrow: { width: 22, height: 22 },
   searchBox: {
     flex: 1,
@@ -162,18 +162,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   hint: { color: colors.textDim, flexShrink: 1 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 10 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.mdPlus,
+    marginTop: spacing.smPlus,
+  },
   square: { borderWidth: 1, borderColor: colors.white, borderRadius: 2 },
-  lines: { flex: 1, marginLeft: 10, gap: 4 },
+  lines: { flex: 1, marginLeft: spacing.smPlus, gap: spacing.xxs },
   name: { color: colors.white, fontWeight: 'bold' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   count: { color: colors.white },
   divider: { width: 1, height: 12, backgroundColor: colors.surface },
   pill: {
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
     paddingVertical: 5,
     borderRadius: 14,
     backgroundColor: starColor,

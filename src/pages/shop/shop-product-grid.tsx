@@ -6,7 +6,7 @@ import { priceText } from '../../shared/money';
 import { useNavigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
 import { MasonryGrid } from '../../shared/product-grid';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../shared/theme';
 
 function ShopProductTile({
   product,
@@ -83,7 +83,7 @@ export function ShopProductGrid({ products }: { products: readonly AppProductLis
 }
 
 const styles = StyleSheet.create({
-  grid: { backgroundColor: colors.background, paddingBottom: 10 },
+  grid: { backgroundColor: colors.background, paddingBottom: spacing.smPlus },
   tile: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   name: { color: colors.textDark },

@@ -13,7 +13,7 @@ import { Util } from '../../shared/util';
 import { categoryQuery, categoryTitle, subCategoryRows } from './shop-categories';
 import { ShopTabEmpty, ShopTabFrame } from './shop-tab-frame';
 import { usePageShop } from './use-page-shop';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../shared/theme';
 
 /** "宝贝分类": the shop's categories, each leading to the product list of that category. */
 export function ShopProductTypesPage() {
@@ -93,16 +93,16 @@ export function ShopProductTypesPage() {
 
 const styles = StyleSheet.create({
   area: { backgroundColor: colors.background, flexGrow: 1 },
-  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, flexShrink: 1 },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   cell: {
     flex: 1,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   cellGrey: { backgroundColor: colors.column },
   cellText: { color: colors.text, textAlign: 'center' },

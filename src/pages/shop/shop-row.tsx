@@ -5,7 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { NetImage } from '../../shared/net-image';
 import { RatingStarWidget } from '../../shared/rating-start';
 import { Util } from '../../shared/util';
-import { colors } from '../../shared/theme';
+import { colors, spacing } from '../../shared/theme';
 
 export const shopAccent = colors.accent;
 
@@ -88,15 +88,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   picture: { borderWidth: 1, borderColor: colors.white },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: spacing.xxs },
   name: { fontWeight: 'bold', color: colors.text },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
   text: { color: colors.textSecondary },
   button: {
     borderRadius: 20,
     backgroundColor: shopAccent,
-    paddingVertical: 6,
-    marginLeft: 8,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.sm,
   },
   buttonText: { color: colors.white },
 });

@@ -12,7 +12,7 @@ import { ShopPageContext, type ShopPageState } from './shop-page-context';
 import { ShopProductTypesPage } from './shop-product-types';
 import { ShopProductsPage } from './shop-products';
 import { usePageShopId } from './use-page-shop';
-import { colors, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const accent = colors.accent;
 
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  label: { fontSize: typeSizes.caption, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
+  label: { fontSize: typeSizes.caption, marginTop: spacing.xxxs },
 });

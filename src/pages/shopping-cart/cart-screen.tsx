@@ -21,7 +21,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
-import { colors, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
@@ -458,10 +458,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    marginTop: 8,
-    padding: 8,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
   },
-  rowBody: { flex: 1, marginLeft: 8, justifyContent: 'space-between', alignSelf: 'stretch' },
+  rowBody: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
   name: { fontSize: typeSizes.subhead, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: accent, fontSize: typeSizes.callout },
@@ -486,11 +491,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
   },
-  checkAll: { fontSize: typeSizes.subhead, marginLeft: 2 },
+  checkAll: { fontSize: typeSizes.subhead, marginLeft: spacing.xxxs },
   spacer: { flex: 1 },
-  totalBox: { alignItems: 'flex-end', marginRight: 10 },
+  totalBox: { alignItems: 'flex-end', marginRight: spacing.smPlus },
   totalLine: { fontSize: typeSizes.subhead },
   total: { color: accent },
   note: { fontSize: typeSizes.micro, color: colors.textDim },
@@ -498,20 +503,20 @@ const styles = StyleSheet.create({
     backgroundColor: accent,
     borderRadius: 20,
     paddingHorizontal: 18,
-    paddingVertical: 8,
-    marginLeft: 8,
+    paddingVertical: spacing.sm,
+    marginLeft: spacing.sm,
   },
   barButtonText: { color: colors.white, fontSize: typeSizes.subhead },
   outlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: accent },
   outlinedText: { color: accent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: 16 },
+  emptyText: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.lg },
   homeButton: {
     borderWidth: 1,
     borderColor: themeColor,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
   homeText: { color: themeColor, fontSize: typeSizes.subhead },
 });

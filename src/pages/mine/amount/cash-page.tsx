@@ -8,7 +8,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { colors, themeColor, typeSizes } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -152,19 +152,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: colors.tintLight,
   },
   balance: { fontSize: typeSizes.callout, color: colors.text },
   link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
-  field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: typeSizes.title, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
-  accounts: { marginTop: 12, backgroundColor: colors.surface },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
+  accounts: { marginTop: spacing.md, backgroundColor: colors.surface },
   accountsHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    padding: 16,
+    padding: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -172,19 +176,19 @@ const styles = StyleSheet.create({
   account: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   accountText: { flex: 1 },
   bankName: { fontSize: typeSizes.subhead, color: colors.text },
-  accountNumber: { fontSize: typeSizes.footnote, color: colors.textLight, marginTop: 4 },
+  accountNumber: { fontSize: typeSizes.footnote, color: colors.textLight, marginTop: spacing.xxs },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
   markChosen: { backgroundColor: themeColor },
   footer: {
     textAlign: 'center',
     color: colors.textDim,
     fontSize: typeSizes.caption,
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
 });

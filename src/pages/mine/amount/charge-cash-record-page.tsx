@@ -10,7 +10,7 @@ import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
 import { runGuarded } from '../../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { useRealNameGate } from '../real-name-gate';
@@ -139,7 +139,7 @@ export function ChargeCashRecordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   tabBar: { flexDirection: 'row', backgroundColor: colors.surface },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md },
   tabOn: { borderBottomWidth: 2, borderBottomColor: themeColor },
   tabText: { fontSize: typeSizes.subhead, color: colors.textSecondary },
   tabTextOn: { color: themeColor },
@@ -147,10 +147,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxxs },
   left: { flexShrink: 1, fontSize: typeSizes.footnote, color: colors.textMuted },
   first: { fontSize: typeSizes.body, color: colors.text },
   right: { fontSize: typeSizes.footnote, color: colors.textMuted },

@@ -5,7 +5,7 @@ import { ChargeService, CreateChargeDto } from '../../../http/services/charge-se
 import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { useScreenContext } from '../../../shared/overlay';
-import { colors, themeColor, typeSizes } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
 import { amountNumber, figureText, tooLargeError, typedAmount } from '../wallet-figures';
@@ -119,12 +119,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: themeColor, paddingVertical: 28, alignItems: 'center' },
   headerText: { color: colors.white, fontSize: typeSizes.title },
-  field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: typeSizes.title, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
   label: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     color: colors.textSecondary,
     fontSize: typeSizes.body,
   },

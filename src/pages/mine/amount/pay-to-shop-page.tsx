@@ -15,7 +15,7 @@ import { amountNumber, tooLargeError, typedAmount } from '../wallet-figures';
 import { confirmationAmount, shopPayIcon, shopPayRoute } from './pay-to-shop-rules';
 import { PayWayRow } from './pay-way-row';
 import { useSdkPayment } from './sdk-payment';
-import { colors, typeSizes } from '../../../shared/theme';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 /** Pays a physical shop, whose QR code the member scanned, in one of the ways it offers. */
 export function PayToShopPage() {
@@ -130,16 +130,20 @@ export function PayToShopPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   payee: {
-    padding: 16,
+    padding: spacing.lg,
     fontSize: typeSizes.callout,
     color: colors.text,
     backgroundColor: colors.tintLight,
   },
-  field: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: typeSizes.title, paddingVertical: 10 },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
   label: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     color: colors.textSecondary,
     fontSize: typeSizes.body,
   },

@@ -7,7 +7,7 @@ import {
   MessageCircleIcon,
   ShieldCheckIcon,
 } from '../../../shared/icons';
-import { colors, typeSizes } from '../../../shared/theme';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 export type PayWayIcon = 'money' | 'weixin' | 'zhifubao';
 
@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
   chosen: { backgroundColor: colors.tintLight },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   title: { fontSize: typeSizes.callout, color: colors.text },
-  subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   subtitle: { fontSize: typeSizes.caption, color: colors.textDim },
 });

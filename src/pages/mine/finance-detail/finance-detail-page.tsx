@@ -10,7 +10,7 @@ import { useScale } from '../../../shared/base-state';
 import { NoDataView } from '../../../shared/no-data-view';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
-import { colors, themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { figureText } from '../wallet-figures';
@@ -165,7 +165,12 @@ export const AgentAmountDetailPage = ledgerScreen('/agent-amount-detail');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  card: { backgroundColor: colors.surface, marginHorizontal: 12, borderRadius: 6, padding: 12 },
+  card: {
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.md,
+    borderRadius: 6,
+    padding: spacing.md,
+  },
   line: { color: colors.text, lineHeight: 22 },
   bar: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../../shared/overlay';
-import { colors, themeColor, typeSizes } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 export interface DeleteConfirmOptions {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
   },
   title: { fontSize: typeSizes.title, fontWeight: '600', textAlign: 'center' },
   message: {

@@ -20,7 +20,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { colors, themeColor, typeSizes } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -236,18 +236,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: colors.tintLight,
   },
   available: { fontSize: typeSizes.callout, color: colors.text },
   link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
   field: {
     backgroundColor: colors.surface,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     marginTop: 1,
   },
-  input: { fontSize: typeSizes.title, paddingVertical: 10 },
-  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: 4 },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
   footer: { textAlign: 'center', color: colors.textDim, fontSize: typeSizes.caption },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, typeSizes } from '../../../shared/theme';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 /** Figures side by side, each over its label, thin lines between them. */
 export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
@@ -31,18 +31,18 @@ export function Card({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', paddingVertical: 10 },
+  figures: { flexDirection: 'row', paddingVertical: spacing.smPlus },
   figure: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
   value: { fontSize: typeSizes.title, color: colors.text, fontWeight: '600' },
-  label: { fontSize: typeSizes.caption, color: colors.textLight, marginTop: 4 },
+  label: { fontSize: typeSizes.caption, color: colors.textLight, marginTop: spacing.xxs },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   text: { fontSize: typeSizes.body, color: colors.textSoft },
   card: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
 });

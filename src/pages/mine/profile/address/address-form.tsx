@@ -12,7 +12,7 @@ import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { addressProblem, composeAddress, detailOf } from './address-rules';
@@ -152,13 +152,13 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
 }
 
 const styles = StyleSheet.create({
-  areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
   areaText: { flex: 1, fontSize: typeSizes.subhead, color: colors.text },
   chevron: { fontSize: typeSizes.largeTitle, color: colors.textDim },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
 });

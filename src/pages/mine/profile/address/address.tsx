@@ -8,7 +8,7 @@ import { useNavigator } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
@@ -127,13 +127,13 @@ export function AddressPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.backgroundDim,
   },
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { color: colors.white, fontSize: typeSizes.title },
-  body: { flex: 1, marginHorizontal: 12 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { flex: 1, marginHorizontal: spacing.md },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   // A long name gives way; the phone number stays whole on the line.
   name: { color: colors.textStrong, flexShrink: 1 },
   mobile: { color: colors.textDim, flexShrink: 0 },
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  address: { color: colors.textMuted, marginTop: 6 },
+  address: { color: colors.textMuted, marginTop: spacing.xs },
   rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
-  edit: { paddingLeft: 14, paddingVertical: 8 },
+  edit: { paddingLeft: spacing.mdPlus, paddingVertical: spacing.sm },
   editText: { color: colors.textSecondary, fontSize: typeSizes.body },
 });

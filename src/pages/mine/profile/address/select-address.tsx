@@ -6,7 +6,7 @@ import { useScale } from '../../../../shared/base-state';
 import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 
 /**
@@ -72,12 +72,17 @@ export function SelectAddressPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 64 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingRight: spacing.mdPlus,
+  },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   mark: { alignItems: 'center' },
   body: { flex: 1 },
   mobile: { color: colors.textFaint },
-  address: { color: colors.textMuted, marginTop: 4 },
+  address: { color: colors.textMuted, marginTop: spacing.xxs },
   bar: {
     position: 'absolute',
     left: 0,

@@ -16,7 +16,7 @@ import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
 import { appendRecord, makeDefault, removeRecord } from '../default-rule';
 import { cardColors, cardMargins } from './bank-card-colors';
-import { colors } from '../../../../shared/theme';
+import { colors, spacing } from '../../../../shared/theme';
 
 /** The actions of a card's sheet: no "设为默认" for the default account. */
 export function bankAccountActions(account: Pick<BankAccount, 'isDefault'>): string[] {
@@ -112,7 +112,7 @@ export function BankAccountPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  card: { height: 140, borderRadius: 10, padding: 24 },
+  card: { height: 140, borderRadius: 10, padding: spacing.xxl },
   topLine: { flexDirection: 'row', justifyContent: 'space-between' },
   white: { color: colors.white },
   number: {

@@ -13,7 +13,7 @@ import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
 import { ShareAppPage } from '../../../../shared/share';
-import { colors, themeColor, typeSizes } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useLatestRequest } from '../../../../shared/use-latest-request';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
@@ -173,24 +173,33 @@ export function MyShopPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: 12 },
-  card: { margin: 12, padding: 16, borderRadius: 8, backgroundColor: colors.surface },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
+  card: {
+    margin: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerImage: { borderRadius: 8 },
-  headerLines: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  headerLines: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
   grey: { color: colors.textLight, fontSize: typeSizes.footnote },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
-  heading: { color: colors.text, marginBottom: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: spacing.md,
+  },
+  heading: { color: colors.text, marginBottom: spacing.sm },
   text: { color: colors.textMuted, fontSize: typeSizes.body },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pill: {
     color: themeColor,
     borderColor: themeColor,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    marginBottom: 8,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xxxs,
+    marginBottom: spacing.sm,
     overflow: 'hidden',
   },
   consoleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -199,6 +208,6 @@ const styles = StyleSheet.create({
     color: themeColor,
     textDecorationLine: 'underline',
     fontSize: typeSizes.body,
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
 });

@@ -17,7 +17,7 @@ import {
   useScreenContext,
 } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { colors, themeColor, typeSizes } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
@@ -308,17 +308,22 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
 }
 
 const styles = StyleSheet.create({
-  areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
+  areaRow: { justifyContent: 'center', paddingHorizontal: spacing.lg },
   areaText: { fontSize: typeSizes.subhead, color: colors.text },
-  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
-  typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.mdPlus,
+  },
+  typeChoice: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   card: {
-    margin: 12,
-    padding: 12,
+    margin: spacing.md,
+    padding: spacing.md,
     borderRadius: 6,
     backgroundColor: colors.backgroundLight,
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   cardTitle: { color: colors.text, alignSelf: 'flex-start' },
   note: { color: colors.textDim, alignSelf: 'flex-start' },
@@ -329,11 +334,11 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   uploadText: { color: colors.white, fontSize: typeSizes.body },
   dialog: { width: '70%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 4 },
-  option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
+  option: { height: 52, justifyContent: 'center', paddingHorizontal: spacing.xxl },
   optionText: { fontSize: typeSizes.callout },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

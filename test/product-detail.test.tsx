@@ -229,7 +229,7 @@ describe('the SKU sheet', () => {
 
   // Chromium ends a connection its network stack gave up on with the XHR's `timeout` event, which
   // once left the overlay up for good.
-  test('an add whose wire gives up after 40 s ends the overlay, and "确定" then adds', async () => {
+  test('an add whose wire gives up after 40 s ends the overlay with an unknown outcome, and adds nothing again', async () => {
     await openSheet();
     await fireEvent.press(screen.getByRole('button', { name: '红' }));
     await fireEvent.press(screen.getByRole('button', { name: 'M' }));
@@ -246,21 +246,17 @@ describe('the SKU sheet', () => {
       await act(() => jest.advanceTimersByTimeAsync(10000));
       await act(async () => wire.held()[0].end('timeout'));
       expect(screen.queryByText('加载中...')).toBeNull();
-      expect(await screen.findByText('请求超时')).toBeOnTheScreen();
+      // The line may have gone in: the sheet closes rather than offer "确定" again.
+      expect(await screen.findByText('网络异常，操作结果未知，请查看记录确认')).toBeOnTheScreen();
       await fireEvent.press(screen.getByText('知道了'));
       await act(() => jest.advanceTimersByTimeAsync(1000));
     } finally {
       jest.useRealTimers();
       wire.restore();
     }
-    expect(screen.getByText('已选："红" "M"')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('确定'));
-    expect(await screen.findByText('操作成功')).toBeOnTheScreen();
-    expect(screen.queryByText('选择 颜色,尺码')).toBeNull();
-    const added = await requests('/shoppingCart/Create');
-    expect(added.map((entry) => JSON.parse(entry.body))).toEqual([
-      { productId: '', productSKUId: '2512', count: 1 },
-    ]);
+    expect(screen.queryByText('已选："红" "M"')).toBeNull();
+    // The held request never reached the backend; nothing went after it.
+    expect(await requests('/shoppingCart/Create')).toEqual([]);
   });
 
   test('"立即购买" then "确定" opens the order form with one line, asking nothing', async () => {

@@ -21,6 +21,17 @@ export interface AnswerReader<T> {
 
 const unreadableAnswer = '服务器返回的数据无法识别';
 
+/** What a failed posting operation says when its answer was lost. */
+export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
+
+/** A 2xx answer whose body is no JSON at all (cut off, or a page from something in between). */
+export class CutOffAnswerError extends RecordTypeError {
+  constructor() {
+    super('answer', 'JSON 对象');
+    this.name = 'CutOffAnswerError';
+  }
+}
+
 /** A fault in what the client built (a body or a query it cannot write): no request went out. */
 export class InvalidRequestError extends Error {
   constructor(readonly fault: unknown) {
@@ -96,6 +107,28 @@ export const answer = {
   raw: ((body) => body.result ?? null) as AnswerReader<JsonValue>,
 };
 
+/** A failure answer is the backend's own when it is a JSON object with its "error" text. */
+function backendRefusal(response: HttpAnswer): string | null {
+  try {
+    const body = response.json();
+    return isJsonObject(body) && typeof body.error === 'string' ? body.error : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a failure leaves open whether the backend acted: no answer came (reset, aborted,
+ * timed out), the 2xx body was cut off, or a 5xx answer is not the backend's own (a gateway's
+ * page). A refusal with the backend's "error" text is a plain failure.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (error instanceof CutOffAnswerError) return true;
+  if (!(error instanceof TransportError)) return false;
+  if (!error.response) return true;
+  return error.response.status >= 500 && backendRefusal(error.response) === null;
+}
+
 function failureMessage(error: unknown): string | null {
   if (error instanceof TransportError) {
     // A wire that failed without a reason still says what happened.
@@ -119,9 +152,14 @@ export class TavikHttpService {
     return new ApiResult<T>(true, error, data);
   }
 
-  /** A failed result; with the screen's context it also shows the error dialog (not awaited). */
-  getErrorResult<T>(error: unknown, context?: ScreenContext): ApiResult<T> {
-    const result = new ApiResult<T>(false, failureMessage(error), null);
+  /**
+   * A failed result; with the screen's context it also shows the error dialog (not awaited).
+   * A posting operation's failure may be an unknown outcome, told apart by its own message.
+   */
+  getErrorResult<T>(error: unknown, context?: ScreenContext, posting = false): ApiResult<T> {
+    const unknown = posting && isUnknownOutcome(error);
+    const message = unknown ? unknownOutcomeMessage : failureMessage(error);
+    const result = new ApiResult<T>(false, message, null, unknown);
     if (context) void showErrorDialog(context, result.error);
     return result;
   }
@@ -130,11 +168,13 @@ export class TavikHttpService {
    * Runs one operation: builds and sends the request, checks the envelope and reads the payload.
    * Every failure, of the request's building, the transport or the answer, ends as a failed
    * result. `send` throws at once only for a fault in what it builds (its body or query).
+   * `posting`: the operation changes the backend's state, so a lost answer is an unknown outcome.
    */
   protected async call<T>(
     send: () => Promise<HttpAnswer>,
     read: AnswerReader<T>,
     context?: ScreenContext,
+    posting = false,
   ): Promise<ApiResult<T>> {
     let sending: Promise<HttpAnswer>;
     try {
@@ -148,7 +188,7 @@ export class TavikHttpService {
       if (read.emptyIsSuccess && isEmptyAnswer(response)) return new ApiResult<T>(true, null, null);
       return this.getResult(response, read(envelopeOf(response)));
     } catch (error) {
-      return this.getErrorResult<T>(error, context);
+      return this.getErrorResult<T>(error, context, posting);
     }
   }
 
@@ -165,6 +205,16 @@ export class TavikHttpService {
     return this.call(() => this.http.get(withQuery(path, build(pairs))), read, context);
   }
 
+  /** A GET that changes the backend's state (the backend's own choice of method): posting. */
+  protected callChangingGet<T>(
+    path: string,
+    pairs: Built<[string, QueryValue][]>,
+    read: AnswerReader<T>,
+    context?: ScreenContext,
+  ): Promise<ApiResult<T>> {
+    return this.call(() => this.http.get(withQuery(path, build(pairs))), read, context, true);
+  }
+
   /** A POST of a JSON body: a record's `toJson()` or a list, best passed as `() => dto.toJson()`. */
   protected callPost<T>(
     path: string,
@@ -172,7 +222,7 @@ export class TavikHttpService {
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
-    return this.call(() => this.http.post(path, build(body)), read, context);
+    return this.call(() => this.http.post(path, build(body)), read, context, true);
   }
 
   /** A POST of multipart form data with file parts. */
@@ -182,7 +232,7 @@ export class TavikHttpService {
     read: AnswerReader<T>,
     context?: ScreenContext,
   ): Promise<ApiResult<T>> {
-    return this.call(() => this.http.postMultipart(path, build(parts)), read, context);
+    return this.call(() => this.http.postMultipart(path, build(parts)), read, context, true);
   }
 
   protected get http() {
@@ -196,7 +246,7 @@ export function envelopeOf(response: HttpAnswer): JsonObject {
   try {
     body = response.json();
   } catch {
-    throw new RecordTypeError('answer', 'JSON 对象');
+    throw new CutOffAnswerError();
   }
   if (!isJsonObject(body)) throw new RecordTypeError('answer', 'JSON 对象');
   if (body.error !== undefined && body.error !== null && typeof body.error !== 'string') {
@@ -215,7 +265,7 @@ function readRawAnswer<T>(
   } catch {
     members = undefined;
   }
-  if (!members) throw new RecordTypeError('answer', 'JSON 对象');
+  if (!members) throw new CutOffAnswerError();
   const error = members.get('error') ?? 'null';
   if (error !== 'null' && !error.startsWith('"')) throw new RecordTypeError('error', '文本');
   return new ApiResult<T>(

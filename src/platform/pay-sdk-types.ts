@@ -1,3 +1,5 @@
+import type { AppStateStatus } from 'react-native';
+
 /** The seven signed fields of one WeChat payment, as the SDK takes them. */
 export interface WeChatPayRequest {
   appId: string;
@@ -25,7 +27,14 @@ export interface AlipaySdk {
   pay(orderText: string): Promise<{ resultStatus: string }>;
 }
 
+/** The app's foreground state, as React Native's `AppState` reports it. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
 export interface PaySdk {
   weChat: WeChatSdk;
   alipay: AlipaySdk;
+  /** The app's state, "active" again also when a payment app hands the member back. */
+  appState: AppStateSource;
 }

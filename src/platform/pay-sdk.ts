@@ -7,4 +7,10 @@ import { simulatedPaySdk } from './pay-simulator';
  * module goes behind this same `PaySdk` interface.
  */
 export const paySdk = simulatedPaySdk;
-export type { AlipaySdk, PaySdk, WeChatPayRequest, WeChatSdk } from './pay-sdk-types';
+export type {
+  AlipaySdk,
+  AppStateSource,
+  PaySdk,
+  WeChatPayRequest,
+  WeChatSdk,
+} from './pay-sdk-types';

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentTransport } from '../http/http';
 import { withQuery } from '../http/query';
 import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
-import type { PaySdk, WeChatPayRequest } from './pay-sdk-types';
+import type { AppStateSource, PaySdk, WeChatPayRequest } from './pay-sdk-types';
 import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
@@ -119,6 +119,29 @@ async function reportPaid(channel: 'weixin' | 'zhifubao', tradeNo: string): Prom
   }).catch(() => undefined);
 }
 
+const stateListeners = new Set<(state: AppStateStatus) => void>();
+
+/**
+ * The app's own state, and "active" when the member leaves the sheet by "不返回结果": on a
+ * phone that is coming back from WeChat without an answer, which the sheet never leaves.
+ */
+const simulatedAppState: AppStateSource = {
+  addEventListener: (type, listener) => {
+    const own = AppState.addEventListener(type, listener);
+    stateListeners.add(listener);
+    return {
+      remove: () => {
+        own.remove();
+        stateListeners.delete(listener);
+      },
+    };
+  },
+};
+
+function backFromWeChat(): void {
+  for (const listener of [...stateListeners]) listener('active');
+}
+
 function describeWeChat(request: WeChatPayRequest): string {
   return `预支付单 ${request.prepayId}`;
 }
@@ -146,7 +169,7 @@ export const simulatedPaySdk: PaySdk = {
       // The response comes later, like WeChat's: after the member chose, or never.
       void pickOutcome('微信支付', describeWeChat(request), weChatOutcomes).then((chosen) => {
         if (chosen === 0) void reportPaid('weixin', request.prepayId);
-        if (chosen === noResponse) return;
+        if (chosen === noResponse) return backFromWeChat();
         emitResponse(chosen ?? -2);
       });
       return true;
@@ -166,6 +189,7 @@ export const simulatedPaySdk: PaySdk = {
       return { resultStatus: chosen ?? '6001' };
     },
   },
+  appState: simulatedAppState,
 };
 
 const styles = StyleSheet.create({

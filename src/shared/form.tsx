@@ -1,4 +1,4 @@
-import type { Ref, RefObject } from 'react';
+import type { Ref } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -15,6 +15,7 @@ import type { FieldKind } from './field-rules';
 import type { Navigator } from './navigation';
 import type { ScreenContext } from './overlay';
 import { colors, spacing, themeColor, typeSizes } from './theme';
+import type { SingleFlight } from './use-single-flight';
 import { Util } from './util';
 
 export interface FormSubmitButtonProps {
@@ -58,8 +59,8 @@ export function FormSubmitButton({
 
 /** What a record form lends `saveAndPop`. */
 export interface SavingForm {
-  /** Set while the request runs; the form ignores a new start while it is. */
-  busy: RefObject<boolean>;
+  /** The form's posting guard, whose way out pops `unknownOutcome` to the list. */
+  post: SingleFlight['post'];
   setLoading(loading: boolean): void;
   isMounted(): boolean;
   context: ScreenContext;
@@ -75,17 +76,11 @@ export async function saveAndPop<T>(
   form: SavingForm,
   send: () => Promise<ApiResult<T>>,
 ): Promise<void> {
-  form.busy.current = true;
   form.setLoading(true);
-  let result: ApiResult<T>;
-  try {
-    result = await send();
-  } finally {
-    form.busy.current = false;
-  }
+  const result = await form.post(send);
   if (!form.isMounted()) return;
   form.setLoading(false);
-  if (!result.success || !result.data) return;
+  if (!result?.success || !result.data) return;
   Util.toast(form.context, '操作成功');
   form.navigator.pop(result.data);
 }

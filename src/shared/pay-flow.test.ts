@@ -17,6 +17,7 @@ function fakeSdk({ register = async () => undefined }: { register?: () => Promis
       },
     },
     alipay: { pay: async () => ({ resultStatus: '9000' }) },
+    appState: { addEventListener: () => ({ remove: () => undefined }) },
   };
   return { sdk, respond: (code: number) => listeners.forEach((l) => l(code)), listeners };
 }

@@ -137,13 +137,14 @@ describe('payment outcomes', () => {
     });
   });
 
-  it('keeps the pay rows shut while an order is being processed, and closes once a refresh finds it paid', async () => {
+  it('asks before paying an order being processed again, and closes once a refresh finds it paid', async () => {
     const { result } = await openPayment('order-b1');
     await fireEvent.press(screen.getByText('支付宝支付'));
     await fireEvent.press(await find('8000 正在处理中'));
     await find('处理中');
     await fireEvent.press(screen.getByText('微信支付'));
-    await pause();
+    await find('该订单的上一次支付尚未确认，可能已经付款。仍要再次支付吗？');
+    await answerDialog('取消');
     expect(screen.queryByText('0 支付成功')).toBeNull();
     expect(await sent(backend, '/pay/getWeiXinPayInfo')).toHaveLength(0);
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
 import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
+import { pendingPayments } from '../../src/shared/pending-payments';
 import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';
@@ -42,6 +43,8 @@ export async function settleLoads(passes = 5): Promise<void> {
  */
 export async function renderApp({ termsAgreed = true } = {}): Promise<void> {
   if (termsAgreed) await settingsStore.set(protocolDialogKey, false);
+  // Each test starts as a fresh install: no payment left pending by the one before.
+  pendingPayments.clear();
   await render(<TavikApp />);
   await settleRequests();
   // The main screen builds its other tabs once the home tab's first page is in, and each waits

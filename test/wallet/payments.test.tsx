@@ -28,6 +28,7 @@ jest.mock('../../src/platform/pay-sdk', () => ({
       },
     },
     alipay: { pay: (text: string) => mockSdk.alipay(text) },
+    appState: jest.requireActual<typeof import('react-native')>('react-native').AppState,
   },
 }));
 

@@ -67,7 +67,7 @@ export class AddressService extends TavikHttpService {
   }
 
   setDefault(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/Address/SetDefault',
       () => [['addressId', addressId]],
       answer.none,
@@ -76,6 +76,11 @@ export class AddressService extends TavikHttpService {
   }
 
   delete(addressId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet('/Address/Delete', () => [['addressId', addressId]], answer.none, context);
+    return this.callChangingGet(
+      '/Address/Delete',
+      () => [['addressId', addressId]],
+      answer.none,
+      context,
+    );
   }
 }

@@ -43,7 +43,7 @@ export class BankAccountService extends TavikHttpService {
   }
 
   setDefault(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/bankAccount/SetDefault',
       () => [['bankAccountId', bankAccountId]],
       answer.none,
@@ -52,7 +52,7 @@ export class BankAccountService extends TavikHttpService {
   }
 
   delete(bankAccountId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/bankAccount/Delete',
       () => [['bankAccountId', bankAccountId]],
       answer.none,

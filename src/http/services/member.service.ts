@@ -100,7 +100,7 @@ export class MemberService extends TavikHttpService {
 
   /** Applies for the lock of the member type. */
   lock(context?: ScreenContext): Promise<ApiResult<never>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/member/lock',
       () => [['userId', Session.instance.userId]],
       answer.none,

@@ -140,7 +140,7 @@ export class OrderService extends TavikHttpService {
 
   /** Confirms that the goods arrived. */
   receive(id: string, context?: ScreenContext): Promise<ApiResult<null>> {
-    return this.callGet('/order/receive', () => [['id', id]], answer.none, context);
+    return this.callChangingGet('/order/receive', () => [['id', id]], answer.none, context);
   }
 
   cancel(dto: CancelOrderDto, context?: ScreenContext): Promise<ApiResult<null>> {

@@ -39,7 +39,7 @@ export class QuanBuyRecordService extends TavikHttpService {
 
   /** Cancels the unmatched rest of the order. */
   cancelBuy(quanBuyRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/quanBuyRecord/cancelBuy',
       () => [['quanBuyRecordId', quanBuyRecordId]],
       answer.none,

@@ -39,7 +39,7 @@ export class QuanSellRecordService extends TavikHttpService {
 
   /** Cancels the unmatched rest of the order. */
   cancelSell(quanSellRecordId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/quanSellRecord/cancelSell',
       () => [['quanSellRecordId', quanSellRecordId]],
       answer.none,

@@ -80,7 +80,7 @@ export class QuanTransferRecordService extends TavikHttpService {
     quanTransferId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/quanTransferRecord/Pass',
       () => [['quanTransferId', quanTransferId]],
       answer.none,
@@ -93,7 +93,7 @@ export class QuanTransferRecordService extends TavikHttpService {
     quanTransferId: string,
     context?: ScreenContext,
   ): Promise<ApiResult<CreateQuanTransferRecordDto>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/quanTransferRecord/Reject',
       () => [['quanTransferId', quanTransferId]],
       answer.none,

@@ -44,7 +44,7 @@ export class ShoppingCartService extends TavikHttpService {
 
   /** Raises the line's count by one. */
   add(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/shoppingCart/Add',
       () => [['shoppingCartId', shoppingCartId]],
       answer.none,
@@ -54,7 +54,7 @@ export class ShoppingCartService extends TavikHttpService {
 
   /** Lowers the line's count by one. */
   minus(shoppingCartId: string, context?: ScreenContext): Promise<ApiResult<unknown>> {
-    return this.callGet(
+    return this.callChangingGet(
       '/shoppingCart/Minus',
       () => [['shoppingCartId', shoppingCartId]],
       answer.none,

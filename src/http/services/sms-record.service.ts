@@ -23,7 +23,7 @@ export class SmsRecordService extends TavikHttpService {
     description: string,
     context?: ScreenContext,
   ): Promise<ApiResult<never>> {
-    const outcome = await this.callGet(
+    const outcome = await this.callChangingGet(
       '/smsRecord/sendCaptcha',
       () => [
         ['mobile', mobile],

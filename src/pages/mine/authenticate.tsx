@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationStatusProxy } from '../../http/dtos/enum-proxy';
 import { MemberAuthenticateDto, MemberService } from '../../http/services/member.service';
@@ -9,10 +9,10 @@ import { LoadingDialog } from '../../shared/loading-dialog';
 import { useNavigator } from '../../shared/navigation';
 import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
-import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 
 const statuses = new AuthenticationStatusProxy();
@@ -51,14 +51,14 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
   const [number, setNumber] = useState(() => initialFieldText(info.idNumber));
   const [edited, setEdited] = useState(false);
   const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  // A submission whose outcome is unknown ends the gate: the member record's next load tells.
+  const once = useSingleFlight(() => navigator.pop());
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '实名认证' });
   }, [navigation]);
 
   const submit = async () => {
-    if (submitting.current) return;
     if (Util.isEmpty(name)) {
       Util.toast(context, '姓名不能为空');
       return;
@@ -68,14 +68,12 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
       return;
     }
     const request = authenticateRequest(info, name, number, edited);
-    submitting.current = true;
     setLoading(true);
-    const result = await new MemberService().authenticate(request, context);
-    submitting.current = false;
+    const result = await once.post(() => new MemberService().authenticate(request, context));
     // Left while the answer was on its way: the gate has ended; the record's next load tells.
     if (!isMounted()) return;
     setLoading(false);
-    if (result.success) navigator.pop(request.status);
+    if (result?.success) navigator.pop(request.status);
   };
 
   return (
@@ -98,7 +96,7 @@ export function AuthenticatePage({ info }: { info: IDInfo }) {
         <Pressable
           accessibilityRole="button"
           style={[styles.button, styles.submit]}
-          onPress={() => runGuarded(submit)}
+          onPress={() => once(submit)}
         >
           <Text style={styles.buttonText}>信息无误，提交认证</Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChangePasswordDto, UserService } from '../../http/services/user-service';
 import { CaptchaButton } from '../../shared/captcha-button';
@@ -8,10 +8,10 @@ import { LockIcon, RefreshCwIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { useNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
-import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
@@ -57,28 +57,28 @@ export function ChangePasswordPage() {
     code: '',
   });
   const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  // A change that may have been made is not tried again blind: the member signs in to see.
+  const once = useSingleFlight(() => navigator.pop());
   const set = (key: keyof PasswordForm) => (text: string) =>
     setForm((f) => ({ ...f, [key]: key === 'code' ? digitsOnly(text, 4) : text }));
 
   const submit = async () => {
-    if (sending.current) return;
     const problem = passwordFormProblem(form);
     if (problem) {
       Util.toast(context, problem);
       return;
     }
-    sending.current = true;
     setLoading(true);
-    const result = await new UserService().changePassword(changePasswordRequest(form), context);
-    sending.current = false;
+    const result = await once.post(() =>
+      new UserService().changePassword(changePasswordRequest(form), context),
+    );
     if (!isMounted()) return;
     setLoading(false);
-    if (!result.success) return;
+    if (!result?.success) return;
     Util.toast(context, '操作成功');
     navigator.pop('操作成功');
   };
-  const send = () => runGuarded(submit);
+  const send = () => once(submit);
 
   const field = (key: keyof PasswordForm, hint: string) => (
     <View style={styles.box}>

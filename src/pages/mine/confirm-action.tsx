@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
-import { runGuarded } from '../../shared/report-error';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
+import { useSingleFlight } from '../../shared/use-single-flight';
 
 export interface ConfirmActionOptions {
   message: string;
@@ -34,26 +34,22 @@ function ConfirmActionDialog({
   close,
 }: ConfirmActionOptions & { close: CloseOverlay<boolean> }) {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const once = useSingleFlight();
 
-  const confirm = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    runGuarded(async () => {
+  const confirm = () =>
+    once(async () => {
+      setBusy(true);
       let done = false;
       try {
         done = await action();
       } finally {
-        running.current = false;
         setBusy(false);
       }
       if (done) close(true);
     });
-  };
 
   return (
-    <DialogBackdrop onDismiss={() => !running.current && close(null)}>
+    <DialogBackdrop onDismiss={() => !busy && close(null)}>
       <View accessibilityRole="alert" style={styles.box}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.message}>{message}</Text>

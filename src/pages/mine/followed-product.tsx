@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type FollowedProductDto,
@@ -18,6 +18,7 @@ import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
@@ -69,17 +70,18 @@ export function FollowedProductPage() {
   const [editing, setEditing] = useState(false);
   const [allChecked, setAllChecked] = useState(false);
   const [loading, setLoading] = useState(false);
-  const deleting = useRef(false);
 
-  useEffect(() => {
+  const load = useCallback(async () => {
     if (!Session.isValid()) return;
-    void runGuarded(async () => {
-      const result = await new ProductService().getFollowedProducts(context);
-      if (!result.success || !isMounted()) return;
-      setEditing(false);
-      setRows(result.data ?? []);
-    });
+    const result = await new ProductService().getFollowedProducts(context);
+    if (!result.success || !isMounted()) return;
+    setEditing(false);
+    setRows(result.data ?? []);
   }, [context, isMounted]);
+
+  useEffect(() => runGuarded(load), [load]);
+  // An unfollowing whose outcome is unknown shows the backend's list.
+  const once = useSingleFlight(load);
 
   const toggleEdit = () => {
     if (!editing) {
@@ -109,20 +111,17 @@ export function FollowedProductPage() {
   };
 
   const remove = async () => {
-    if (deleting.current) return;
     const request = unfollowRequest(rows);
     if (request.length === 0) {
       Util.toast(context, '请选择要取消关注的商品');
       return;
     }
     const taken = new Set(rows.filter((row) => row.checked === true));
-    deleting.current = true;
     setLoading(true);
-    const result = await new ProductService().follow(request, context);
-    deleting.current = false;
+    const result = await once.post(() => new ProductService().follow(request, context));
     if (!isMounted()) return;
     setLoading(false);
-    if (result.success) setRows((list) => list.filter((row) => !taken.has(row)));
+    if (result?.success) setRows((list) => list.filter((row) => !taken.has(row)));
   };
 
   return (
@@ -190,7 +189,7 @@ export function FollowedProductPage() {
             <Pressable
               accessibilityRole="button"
               style={styles.deleteButton}
-              onPress={() => runGuarded(remove)}
+              onPress={() => once(remove)}
             >
               <Text style={styles.deleteText}>删除</Text>
             </Pressable>

@@ -16,11 +16,15 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { type FormResult, useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const accent = colors.error;
+
+/** The order list's tab "待付款": the first after "全部". */
+const unpaidTab = 1;
 
 /** Pieces over the order lines. */
 export function orderCount(lines: readonly CreateOrderDetailDto[]): number {
@@ -53,7 +57,8 @@ export function CreateOrderPage() {
   const [message, setMessage] = useState('');
   const [loading, setLoading] = useState(true);
   const [created, setCreated] = useState<OrderDto[] | null>(null);
-  const submitting = useRef(false);
+  // Orders that may have been created show on the order list, never created here again blind.
+  const once = useSingleFlight(() => void navigator.replace('/order', unpaidTab));
   const messageInput = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -71,8 +76,9 @@ export function CreateOrderPage() {
     if (created) return;
     const chosen = address
       ? await navigator.push<AddressDto>('/select-address', address.id ?? '')
-      : await navigator.push<AddressDto>('/create-address');
-    if (chosen && isMounted()) setAddress(chosen);
+      : await navigator.push<FormResult<AddressDto>>('/create-address');
+    // An address whose saving is unknown is not taken: the member chooses again from the list.
+    if (chosen instanceof AddressDto && isMounted()) setAddress(chosen);
   };
 
   // One payment screen at a time, however often "立即支付" is tapped.
@@ -86,28 +92,23 @@ export function CreateOrderPage() {
   };
 
   const create = async () => {
-    if (submitting.current) return;
     if (created) return pay(created);
     if (Util.isEmpty(address?.id)) return Util.toast(context, '请选择收货地址');
-    submitting.current = true;
-    try {
-      setLoading(true);
-      messageInput.current?.blur();
-      // The caller's lines and cart ids, with the shown address and the message as typed.
-      const request = new CreateOrderDto({ ...given, addressId: address?.id ?? '', message });
-      const result = await new OrderService().create(request, context);
-      if (!isMounted()) return;
-      setLoading(false);
-      if (!result.success || !result.data) {
-        // The error dialog stays open above the cart.
-        if (backToCart(given, result.error)) navigator.pop();
-        return;
-      }
-      setCreated(result.data);
-      void pay(result.data);
-    } finally {
-      submitting.current = false;
+    setLoading(true);
+    messageInput.current?.blur();
+    // The caller's lines and cart ids, with the shown address and the message as typed.
+    const request = new CreateOrderDto({ ...given, addressId: address?.id ?? '', message });
+    const result = await once.post(() => new OrderService().create(request, context));
+    if (!isMounted()) return;
+    setLoading(false);
+    if (!result) return;
+    if (!result.success || !result.data) {
+      // The error dialog stays open above the cart.
+      if (backToCart(given, result.error)) navigator.pop();
+      return;
     }
+    setCreated(result.data);
+    void pay(result.data);
   };
 
   const lines = given.orderDetails;
@@ -171,7 +172,7 @@ export function CreateOrderPage() {
           <Pressable
             accessibilityRole="button"
             style={styles.payButton}
-            onPress={() => runGuarded(create)}
+            onPress={() => once(create)}
           >
             <Text style={styles.payText}>立即支付</Text>
           </Pressable>

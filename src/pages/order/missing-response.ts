@@ -1,8 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { paySdk, type AppStateSource } from '../../platform/pay-sdk';
 
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
-}
+export type { AppStateSource };
 
 /**
  * WeChat may never answer (the member leaves it by the home button): looks again 3 s after the
@@ -10,7 +8,7 @@ export interface AppStateSource {
  */
 export function watchForMissingResponse(
   recheck: () => void,
-  appState: AppStateSource = AppState,
+  appState: AppStateSource = paySdk.appState,
   { foregroundMs = 3000, timeoutMs = 60000 } = {},
 ): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();

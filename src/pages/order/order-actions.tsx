@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CancelOrderTypeProxy, OrderStatusProxy } from '../../http/dtos/enum-proxy';
+import type { ApiResult } from '../../http/dtos/api-result';
 import { CancelOrderDto, OrderService, type OrderDto } from '../../http/services/order-service';
 import { showConfirmDialog } from '../../shared/alert-dialog';
 import { type Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 import { colors, spacing, typeSizes } from '../../shared/theme';
@@ -42,6 +44,8 @@ export interface ActionReactions {
   cancelled(order: OrderDto): void;
   received(order: OrderDto): void;
   paid(order: OrderDto): void;
+  /** A cancel or receipt whose outcome is unknown: the host loads its orders afresh. */
+  reload(): unknown;
 }
 
 export interface OrderActions {
@@ -92,24 +96,18 @@ export function useOrderActions({
   reactions: ActionReactions;
 }): OrderActions {
   const isMounted = useIsMounted();
-  const inFlight = useRef(false);
   const latest = useRef(reactions);
   useEffect(() => {
     latest.current = reactions;
   });
+  const once = useSingleFlight(() => latest.current.reload());
 
-  const send = async (request: () => Promise<{ success: boolean }>, done: () => void) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  const send = async (request: () => Promise<ApiResult<null>>, done: () => void) => {
     setLoading(true);
-    try {
-      const result = await request();
-      if (!isMounted()) return;
-      setLoading(false);
-      if (result.success) done();
-    } finally {
-      inFlight.current = false;
-    }
+    const result = await once.post(request);
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result?.success) done();
   };
 
   const cancel = async (order: OrderDto) => {
@@ -152,13 +150,13 @@ export function useOrderActions({
   };
 
   return {
-    run: (action, order) =>
-      runGuarded(() => {
-        if (action === 'cancel') return cancel(order);
-        if (action === 'receive') return receive(order);
-        if (action === 'pay') return pay(order);
-        return open(() => navigator.push('/order-detail', order.id ?? ''));
-      }),
+    run: (action, order) => {
+      if (action === 'cancel') return once(() => cancel(order));
+      if (action === 'receive') return once(() => receive(order));
+      runGuarded(() =>
+        action === 'pay' ? pay(order) : open(() => navigator.push('/order-detail', order.id ?? '')),
+      );
+    },
   };
 }
 
@@ -174,6 +172,7 @@ export function listReactions(context: ScreenContext, loadData: () => void): Act
       loadData();
     },
     paid: () => loadData(),
+    reload: loadData,
   };
 }
 

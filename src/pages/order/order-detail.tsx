@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrderStatusChangeEvent } from '../../events/order-status-change-event';
 import { EventBusManager } from '../../events/event-bus';
@@ -75,27 +75,28 @@ export function OrderDetailPage() {
   const [order, setOrder] = useState<OrderDto | null>(null);
   const [address, setAddress] = useState<ShownAddress | null>(null);
 
-  useEffect(() => {
-    runGuarded(async () => {
-      const result = await new OrderService().detail(orderId, context);
-      if (!isMounted()) return;
-      if (!result.success || !result.data) return setLoading(false);
-      const loaded = result.data;
-      setOrder(loaded);
-      setAddress(ownAddress(loaded));
-      if (!needsAddressRecord(loaded)) return setLoading(false);
-      const found = await new AddressService().get(loaded.addressId ?? '', context);
-      if (!isMounted()) return;
-      setLoading(false);
-      if (found.success && found.data) {
-        setAddress({
-          name: found.data.name ?? '',
-          mobile: found.data.mobile ?? '',
-          address: found.data.address ?? '',
-        });
-      }
-    });
+  /** The order and, when the order lacks it, its address record. */
+  const load = useCallback(async () => {
+    const result = await new OrderService().detail(orderId, context);
+    if (!isMounted()) return;
+    if (!result.success || !result.data) return setLoading(false);
+    const loaded = result.data;
+    setOrder(loaded);
+    setAddress(ownAddress(loaded));
+    if (!needsAddressRecord(loaded)) return setLoading(false);
+    const found = await new AddressService().get(loaded.addressId ?? '', context);
+    if (!isMounted()) return;
+    setLoading(false);
+    if (found.success && found.data) {
+      setAddress({
+        name: found.data.name ?? '',
+        mobile: found.data.mobile ?? '',
+        address: found.data.address ?? '',
+      });
+    }
   }, [context, isMounted, orderId]);
+
+  useEffect(() => runGuarded(load), [load]);
 
   const changeStatus = (status: number) => {
     setOrder((current) => current && new OrderDto({ ...current, status }));
@@ -116,6 +117,12 @@ export function OrderDetailPage() {
         changeStatus(statuses.YiWanCheng.value);
       },
       paid: () => changeStatus(statuses.DaiFaHuo.value),
+      reload: () => {
+        // The list under this screen may show the order too.
+        EventBusManager.instance.eventBus.fire(new OrderStatusChangeEvent());
+        setLoading(true);
+        return load();
+      },
     },
   });
 

@@ -13,6 +13,7 @@ import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
+import { pendingPayments, shownStatus, usePendingPayments } from '../../shared/pending-payments';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import {
   listReactions,
@@ -106,9 +107,15 @@ function OrderTab({
   actions: OrderActions;
 }) {
   // A refresh keeps the cards until the first page answers, and keeps them when it fails.
-  const list = usePagedList<OrderDto>((page) => new OrderService().index(status, page, context), {
-    clearOnReload: false,
-  });
+  const list = usePagedList<OrderDto>(
+    async (page) => {
+      const result = await new OrderService().index(status, page, context);
+      // The backend's word ends a payment the app held pending.
+      if (result.success) pendingPayments.settle(result.data ?? []);
+      return result;
+    },
+    { clearOnReload: false },
+  );
   const { reload } = list;
   useEffect(() => {
     if (generation > 0) void reload();
@@ -132,6 +139,7 @@ const OrderCard = memo(function OrderCard({
   actions: OrderActions;
 }) {
   const { setHeight } = useScale();
+  const pending = usePendingPayments();
   const lines = order.orderDetails ?? [];
   return (
     <Pressable
@@ -141,7 +149,7 @@ const OrderCard = memo(function OrderCard({
     >
       <View style={styles.head}>
         <Text style={styles.number} numberOfLines={1}>{`订单号：${order.number ?? ''}`}</Text>
-        <Text style={styles.status}>{statuses.get(order.status)?.text ?? ''}</Text>
+        <Text style={styles.status}>{shownStatus(order, pending)}</Text>
         <ChevronRightIcon color={colors.textDim} size={18} aria-hidden />
       </View>
       <View style={styles.divider} />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OrderStatusProxy, PayTypeProxy } from '../../http/dtos/enum-proxy';
+import { PayTypeProxy } from '../../http/dtos/enum-proxy';
 import {
   OrderService,
   PayOrderDto,
@@ -27,13 +27,20 @@ import {
   type PayChannel,
 } from '../../shared/pay-flow';
 import { runGuarded } from '../../shared/report-error';
+import {
+  anyPending,
+  confirmPayAgain,
+  pendingPayments,
+  shownStatus,
+  usePendingPayments,
+} from '../../shared/pending-payments';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { unknownOutcome, useSingleFlight } from '../../shared/use-single-flight';
 import { watchForMissingResponse } from './missing-response';
 import { Util } from '../../shared/util';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 
 const payTypes = new PayTypeProxy();
-const statuses = new OrderStatusProxy();
 export const paidResult = '操作成功';
 
 /** Statuses after payment: to ship, to receive, done. */
@@ -74,13 +81,12 @@ export function PayOrderPage() {
   const [orders, setOrders] = useState<OrderDto[]>(() => argument ?? []);
   const [ways, setWays] = useState<PayDto[]>([]);
   const [busy, setBusy] = useState(false);
-  // Set once a payment app reported the money paid, processing or paid before.
-  const [processing, setProcessingState] = useState(false);
-  const processingRef = useRef(false);
-  const setProcessing = (value: boolean) => {
-    processingRef.current = value;
-    setProcessingState(value);
-  };
+  // Set while a payment app reported the money paid, processing or paid before, or gave no
+  // answer, here or on any screen before, until the backend shows the orders paid or closed.
+  const pending = usePendingPayments();
+  const processing = anyPending(orders, pending);
+  const setProcessing = () => pendingPayments.add(ordersRef.current.map((order) => order.id));
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
   const [sdkTried, setSdkTried] = useState(false);
   const lastOutcome = useRef<{ outcome: PayOutcome | null; channel: PayChannel }>({
     outcome: null,
@@ -109,6 +115,7 @@ export function PayOrderPage() {
     );
     if (!isMounted()) return;
     const next = current.map((order, i) => (answers[i].success && answers[i].data) || order);
+    pendingPayments.settle(next);
     setOrders(next);
     setBusy(false);
     inFlight.current = false;
@@ -117,9 +124,9 @@ export function PayOrderPage() {
       Util.toast(context, confirmedPaymentToast(outcome, channel));
       close();
     } else if (outcome !== null && mayBePaid(outcome)) {
-      setProcessing(true);
+      setProcessing();
       Util.toast(context, '正在处理中，请稍候');
-    } else if (!afterOutcome && processingRef.current) {
+    } else if (!afterOutcome && anyPending(next, pendingPayments.getSnapshot())) {
       Util.toast(context, '正在处理中，请稍候');
     }
   };
@@ -127,7 +134,7 @@ export function PayOrderPage() {
   const flow = usePayFlow(context, (outcome, channel) => {
     waitingForWeChat.current();
     lastOutcome.current = { outcome, channel };
-    if (mayBePaid(outcome)) setProcessing(true);
+    if (mayBePaid(outcome)) setProcessing();
     runGuarded(() => reload(true));
   });
 
@@ -143,26 +150,35 @@ export function PayOrderPage() {
   const awaitWeChatResponse = () => {
     waitingForWeChat.current = watchForMissingResponse(() => {
       waitingForWeChat.current = () => undefined;
+      // No answer is no proof of anything: WeChat may have taken the money.
+      setProcessing();
       runGuarded(() => reload(false));
     });
   };
 
   const payOnBackend = async (payType: number) => {
-    const result = await new OrderService().pay(
-      new PayOrderDto({ payType, orderIds: orders.map((order) => order.id) }),
-      context,
+    const result = await once.post(() =>
+      new OrderService().pay(
+        new PayOrderDto({ payType, orderIds: orders.map((order) => order.id) }),
+        context,
+      ),
     );
     if (!isMounted()) return;
     setBusy(false);
     inFlight.current = false;
-    if (!result.success) return;
+    if (!result?.success) return;
     Util.toast(context, paidResult);
     close();
   };
 
   const selectPayType = async (payType: number | null) => {
-    if (inFlight.current || processingRef.current || orders.length === 0) return;
+    if (inFlight.current || orders.length === 0) return;
     inFlight.current = true;
+    if (processing && !(await confirmPayAgain(context))) {
+      inFlight.current = false;
+      return;
+    }
+    if (!isMounted()) return;
     setBusy(true);
     const route = payRouteOf(payType);
     if (route === 'backend') {
@@ -200,11 +216,6 @@ export function PayOrderPage() {
     runGuarded(() => reload(false));
   };
 
-  const statusLabel = (order: OrderDto) =>
-    processing && !paidStatuses.has(order.status ?? 0)
-      ? '处理中'
-      : (statuses.get(order.status)?.text ?? '');
-
   return (
     <LoadingDialog loading={busy} text="加载中...">
       <ScrollView style={styles.root}>
@@ -214,20 +225,24 @@ export function PayOrderPage() {
               <Row label="订单编号" value={orders[0].number ?? ''} />
               <View style={styles.divider} />
               <Row label="订单金额" value={priceText(orders[0].total ?? 0)} red />
-              {sdkTried && <Row label="订单状态" value={statusLabel(orders[0])} />}
+              {(sdkTried || processing) && (
+                <Row label="订单状态" value={shownStatus(orders[0], pending)} />
+              )}
             </>
           ) : (
             orders.map((order, index) => (
               <View key={order.id ?? index}>
                 <Row label="订单编号" value={order.number ?? ''} />
                 <Row label="订单金额" value={priceText(order.total ?? 0)} red />
-                {sdkTried && <Row label="订单状态" value={statusLabel(order)} />}
+                {(sdkTried || processing) && (
+                  <Row label="订单状态" value={shownStatus(order, pending)} />
+                )}
                 <View style={styles.divider} />
               </View>
             ))
           )}
         </View>
-        {sdkTried && (
+        {(sdkTried || processing) && (
           <Pressable accessibilityRole="button" style={styles.refresh} onPress={refresh}>
             <Text style={styles.refreshText}>刷新支付状态</Text>
           </Pressable>
@@ -238,10 +253,8 @@ export function PayOrderPage() {
             <View key={`${way.payType ?? ''}-${index}`}>
               <Pressable
                 accessibilityRole="button"
-                aria-disabled={processing}
-                disabled={processing}
-                style={[styles.way, processing && styles.disabled]}
-                onPress={() => runGuarded(() => selectPayType(way.payType))}
+                style={styles.way}
+                onPress={() => once(() => selectPayType(way.payType))}
               >
                 <PayIcon payType={way.payType} />
                 <View style={styles.wayBody}>

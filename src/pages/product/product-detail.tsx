@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
@@ -24,6 +24,7 @@ import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { openSkuSheet } from './product-sku-modal';
@@ -56,7 +57,7 @@ export function ProductDetailPage() {
   const [product, setProduct] = useState(() => new ProductDetailDto());
   const [tab, setTab] = useState(0);
   const [cartCount, setCartCount] = useState(0);
-  const following = useRef(false);
+  const once = useSingleFlight();
 
   useEffect(() => {
     runGuarded(async () => {
@@ -87,13 +88,11 @@ export function ProductDetailPage() {
     runGuarded(action);
   };
 
-  const follow = async () => {
-    // One request at a time: taps while it runs are ignored.
-    if (following.current) return;
-    following.current = true;
-    const wanted = !product.follow;
-    setLoading(true);
-    try {
+  // One request at a time: taps while it runs are ignored.
+  const follow = () =>
+    once(async () => {
+      const wanted = !product.follow;
+      setLoading(true);
       const result = await new ProductService().follow(
         [
           new ProductFollowDto({
@@ -109,10 +108,7 @@ export function ProductDetailPage() {
       if (!isMounted()) return;
       if (result.success) setProduct((p) => new ProductDetailDto({ ...p, follow: wanted }));
       setLoading(false);
-    } finally {
-      following.current = false;
-    }
-  };
+    });
 
   const openSheet = (actionType: ProductDetailActionType) =>
     openSkuSheet(context, navigator, productId, actionType, scale.screenHeight);

@@ -19,6 +19,7 @@ import { NetImage } from '../../shared/net-image';
 import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { digitsOnly } from '../../shared/field-rules';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import {
@@ -85,7 +86,11 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
   // The choice lives in the records' own marks; a tap changes them in place and redraws.
   const [, setRevision] = useState(0);
   const countField = useRef<TextInput>(null);
-  const adding = useRef(false);
+  // A line that may have gone in shows on the badge now and in the cart when it is next on top.
+  const once = useSingleFlight(() => {
+    EventBusManager.instance.eventBus.fire(new ChangeCartCountEvent());
+    close();
+  });
 
   useEffect(() => {
     runGuarded(async () => {
@@ -124,25 +129,21 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
   };
 
   const addToCart = async () => {
-    if (adding.current) return;
     const message = checkMessage(info, sku, count);
     if (message !== null) {
       Util.toast(context, message);
       return;
     }
-    adding.current = true;
     setLoading(true);
-    try {
-      const result = await new ShoppingCartService().create(cartRecord(info, sku, count), context);
-      if (!isMounted()) return;
-      setLoading(false);
-      if (result.success) {
-        Util.toast(context, '操作成功');
-        EventBusManager.instance.eventBus.fire(new ChangeCartCountEvent());
-        close();
-      }
-    } finally {
-      adding.current = false;
+    const result = await once.post(() =>
+      new ShoppingCartService().create(cartRecord(info, sku, count), context),
+    );
+    if (!isMounted()) return;
+    setLoading(false);
+    if (result?.success) {
+      Util.toast(context, '操作成功');
+      EventBusManager.instance.eventBus.fire(new ChangeCartCountEvent());
+      close();
     }
   };
 
@@ -253,7 +254,7 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
                 label="加入购物车"
                 color={colors.orange}
                 enabled={loaded}
-                onPress={() => runGuarded(addToCart)}
+                onPress={() => once(addToCart)}
               />
               <SheetButton
                 label="立即购买"
@@ -268,7 +269,7 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
               color={deepOrange}
               enabled={loaded}
               onPress={() =>
-                runGuarded(actionType === ProductDetailActionType.addToCart ? addToCart : buy)
+                actionType === ProductDetailActionType.addToCart ? once(addToCart) : runGuarded(buy)
               }
             />
           )}

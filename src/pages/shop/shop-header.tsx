@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import arrowLeft from '../../../assets/images/arrow-left.png';
@@ -11,6 +11,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { RatingStarWidget } from '../../shared/rating-start';
 import { Session } from '../../shared/session';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { useShopPage } from './shop-page-context';
 import { usePageShop } from './use-page-shop';
@@ -27,25 +28,23 @@ export function ShopHeaderPage({ height }: { height: number }) {
   const page = useShopPage();
   const shop = usePageShop();
   const [following, setFollowing] = useState(false);
-  const inFlight = useRef(false);
+  const once = useSingleFlight();
   const isMounted = useIsMounted();
 
   const loaded = !Util.isEmpty(shop.id);
   const followed = shop.followed === true || page.followed;
 
   const follow = async () => {
-    if (!loaded || followed || inFlight.current) return;
+    if (!loaded || followed) return;
     if (!Session.isValid()) {
       void Util.toLogin(context);
       return;
     }
-    inFlight.current = true;
     setFollowing(true);
     const result = await new ShopService().follow(
       new FollowShopDto({ shopIds: [shop.id], followed: true }),
       context,
     );
-    inFlight.current = false;
     if (!isMounted()) return;
     setFollowing(false);
     if (!result.success) return;
@@ -131,7 +130,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
             aria-disabled={!loaded || following}
             disabled={!loaded || following}
             style={[styles.pill, !loaded && styles.pillIdle]}
-            onPress={() => void follow()}
+            onPress={() => once(follow)}
           >
             <Text style={[styles.pillText, { fontSize: setSp(24) }]}>
               {followed ? '已关注' : '关注'}

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
 import { EventBusManager } from '../../events/event-bus';
 import { SwitchTabBottomEvent } from '../../events/switch-tab-bottom-event';
+import type { ApiResult } from '../../http/dtos/api-result';
 import { FollowTypeProxy } from '../../http/dtos/enum-proxy';
 import { ProductFollowDto, ProductService } from '../../http/services/product-service';
 import { CreateOrderDetailDto, CreateOrderDto } from '../../http/services/order-service';
@@ -24,6 +25,7 @@ import { ShareAppPage } from '../../shared/share';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
+import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { checkedCount, checkedTotal, everyLineChecked } from './cart-total';
 
@@ -96,7 +98,6 @@ export function CartScreen() {
   const [lines, setLines] = useState<ShoppingCartDto[]>([]);
   // Bumped by each load answer, so a change answered after a reload leaves the loaded counts.
   const generation = useRef(0);
-  const busy = useRef(false);
 
   /** Loads the lines; `announce` tells the badge afterwards. */
   const getData = useCallback(
@@ -130,62 +131,53 @@ export function CartScreen() {
     }, [getData]),
   );
 
+  // A change whose outcome is unknown shows the backend's cart: lines, counts, total and badge.
+  const once = useSingleFlight(() => getData(true));
+
   /** Runs a change under the overlay; a second start while one runs is ignored. */
-  const change = async (request: () => Promise<{ success: boolean }>, apply: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const started = generation.current;
-    try {
-      const result = await request();
-      if (!isMounted()) return;
-      if (result.success && started === generation.current) {
-        apply();
+  const change = (request: () => Promise<ApiResult<unknown>>, apply: () => void) =>
+    once(async () => {
+      setLoading(true);
+      const started = generation.current;
+      try {
+        const result = await once.post(request);
+        if (!isMounted() || !result?.success) return;
+        if (started === generation.current) apply();
         setCartCount();
-      } else if (result.success) {
-        setCartCount();
+      } finally {
+        if (isMounted()) setLoading(false);
       }
-    } finally {
-      busy.current = false;
-      if (isMounted()) setLoading(false);
-    }
-  };
+    });
 
   const changeCount = (line: ShoppingCartDto, step: 1 | -1) => {
     if (step === -1 && (line.count ?? 0) <= 1) return;
     const service = new ShoppingCartService();
-    runGuarded(() =>
-      change(
-        () =>
-          step === 1 ? service.add(line.id ?? '', context) : service.minus(line.id ?? '', context),
-        () =>
-          setLines((current) =>
-            current.map((l) =>
-              l.id === line.id ? new ShoppingCartDto({ ...l, count: (l.count ?? 0) + step }) : l,
-            ),
+    change(
+      () =>
+        step === 1 ? service.add(line.id ?? '', context) : service.minus(line.id ?? '', context),
+      () =>
+        setLines((current) =>
+          current.map((l) =>
+            l.id === line.id ? new ShoppingCartDto({ ...l, count: (l.count ?? 0) + step }) : l,
           ),
-      ),
+        ),
     );
   };
 
   const remove = (given: ShoppingCartDto[]) => {
     const ids = given.map((line) => line.id ?? '');
-    runGuarded(() =>
-      change(
-        () => new ShoppingCartService().delete(ids, context),
-        () => setLines((current) => current.filter((line) => !ids.includes(line.id ?? ''))),
-      ),
+    change(
+      () => new ShoppingCartService().delete(ids, context),
+      () => setLines((current) => current.filter((line) => !ids.includes(line.id ?? ''))),
     );
   };
 
   const follow = (given: ShoppingCartDto[]) => {
     if (given.length === 0) return Util.toast(context, '请选择要关注的商品');
     const ids = given.map((line) => line.id);
-    runGuarded(() =>
-      change(
-        () => new ProductService().follow(followRequest(given), context),
-        () => setLines((current) => current.filter((line) => !ids.includes(line.id))),
-      ),
+    change(
+      () => new ProductService().follow(followRequest(given), context),
+      () => setLines((current) => current.filter((line) => !ids.includes(line.id))),
     );
   };
 

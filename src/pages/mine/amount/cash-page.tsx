@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BankAccount, BankAccountService } from '../../../http/services/bank-account-service';
 import { CashService, CreateCashDto } from '../../../http/services/cash-service';
@@ -7,10 +7,15 @@ import { FormSubmitButton } from '../../../shared/form';
 import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
+import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
 import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { useSingleFlight } from '../../../shared/use-single-flight';
+import {
+  type FormResult,
+  unknownOutcome,
+  useSingleFlight,
+} from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { confirmAction } from '../confirm-action';
 import { amountNumber, figureText, typedAmount, wholeText } from '../wallet-figures';
@@ -34,23 +39,28 @@ export function CashPage() {
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
-  const once = useSingleFlight();
+  // Whoever opened the form shows the withdrawal records for any result it pops.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
+
+  const loadAccounts = useCallback(async () => {
+    const result = await new BankAccountService().index(context);
+    if (!isMounted() || !result.success || !result.data) return;
+    setAccounts(result.data);
+    setChosenId(initialAccountId(result.data));
+  }, [context, isMounted, setChosenId]);
 
   useEffect(() => {
     void new CashService().getCreate(context).then((result) => {
       if (isMounted() && result.success && result.data) setForm(result.data);
     });
-    void new BankAccountService().index(context).then((result) => {
-      if (!isMounted() || !result.success || !result.data) return;
-      setAccounts(result.data);
-      setChosenId(initialAccountId(result.data));
-    });
-  }, [context, isMounted]);
+    runGuarded(loadAccounts);
+  }, [context, isMounted, loadAccounts]);
 
   const balance = kind?.balance(form) ?? 0;
 
   const newAccount = async () => {
-    const account = await navigator.push<BankAccount>('/create-bank-account');
+    const account = await navigator.push<FormResult<BankAccount>>('/create-bank-account');
+    if (account === unknownOutcome) return loadAccounts();
     if (!account || !isMounted()) return;
     setAccounts((list) => [...list, account]);
     setChosenId(account.id ?? '');
@@ -58,7 +68,9 @@ export function CashPage() {
 
   const send = async (record: CreateCashDto): Promise<boolean> => {
     setLoading(true);
-    const result = await new CashService().submitCreate(record, context);
+    const result = await once.post(() => new CashService().submitCreate(record, context));
+    // An unknown outcome closes the question: the records will show what happened.
+    if (!result) return true;
     if (!isMounted()) return result.success;
     setLoading(false);
     if (!result.success) return false;

@@ -30,7 +30,8 @@ export function PayToShopPage() {
   const [amount, setAmount] = useState('');
   const input = useRef<TextInput>(null);
   const isMounted = useIsMounted();
-  const once = useSingleFlight();
+  // The balances show on the member centre, which loads them afresh when it is back on top.
+  const once = useSingleFlight(() => navigator.popUntil('/tabs'));
 
   const payment = useSdkPayment({
     description: `栗云集市-向实体店铺${Session.instance.userName ?? ''}付款`,
@@ -55,10 +56,10 @@ export function PayToShopPage() {
 
   const payOnBackend = async (option: PayToShopDto) => {
     setLoading(true);
-    const result = await new ShopService().pay(option, context);
+    const result = await once.post(() => new ShopService().pay(option, context));
     if (!isMounted()) return;
     setLoading(false);
-    if (!result.success) return;
+    if (!result?.success) return;
     Util.toast(context, '操作成功');
     navigator.pop('操作成功');
   };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { PayService, PrePayOrderDto, type WeiXinPayInfo } from '../../../http/services/pay-service';
 import { paySdk } from '../../../platform/pay-sdk';
 import { outsideServices } from '../../../shared/global-config';
@@ -106,7 +106,7 @@ export function useSdkPayment(options: SdkPaymentOptions): SdkPayment {
         },
         (error: unknown) => void reportError(error),
       );
-    const foreground = AppState.addEventListener('change', (state) => {
+    const foreground = paySdk.appState.addEventListener('change', (state) => {
       if (state === 'active' && waitingForWeChat.current) setRunning(false);
     });
     return () => {

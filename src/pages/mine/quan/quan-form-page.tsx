@@ -22,7 +22,7 @@ import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
 import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
-import { useSingleFlight } from '../../../shared/use-single-flight';
+import { unknownOutcome, useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { amountNumber, figureText, tooLargeError, typedAmount, wholeText } from '../wallet-figures';
 
@@ -135,7 +135,8 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
   const [accountError, setAccountError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
-  const once = useSingleFlight();
+  // Whoever opened the form shows that trade's records for any result it pops.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
 
   useEffect(() => {
     void form.load(context).then((result) => {
@@ -145,10 +146,10 @@ export function QuanFormPage<R>({ form }: { form: QuanForm<R> }) {
 
   const send = async (filled: R) => {
     setLoading(true);
-    const result = await form.send(filled, context);
+    const result = await once.post(() => form.send(filled, context));
     if (!isMounted()) return;
     setLoading(false);
-    if (!result.success) return;
+    if (!result?.success) return;
     Util.toast(context, '操作成功');
     navigator.pop('操作成功');
   };

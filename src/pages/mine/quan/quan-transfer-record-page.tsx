@@ -32,7 +32,6 @@ export function QuanTransferInRecordPage() {
   const context = useScreenContext();
   const [loading, setLoading] = useState(false);
   const isMounted = useIsMounted();
-  const once = useSingleFlight();
   const list = usePagedList<QuanTransferRecordDto>((page) =>
     new QuanTransferRecordService().index(page, {
       context,
@@ -40,6 +39,7 @@ export function QuanTransferInRecordPage() {
     }),
   );
   const { reload, setItems } = list;
+  const once = useSingleFlight(reload);
 
   const pass = useCallback(
     (record: QuanTransferRecordDto) =>
@@ -54,10 +54,12 @@ export function QuanTransferInRecordPage() {
         );
         if (confirmed !== true || !isMounted()) return;
         setLoading(true);
-        const result = await new QuanTransferRecordService().pass(record.id ?? '', context);
+        const result = await once.post(() =>
+          new QuanTransferRecordService().pass(record.id ?? '', context),
+        );
         if (!isMounted()) return;
         setLoading(false);
-        if (!result.success) return;
+        if (!result?.success) return;
         void reload();
         Util.toast(context, '操作成功');
       }),
@@ -68,10 +70,12 @@ export function QuanTransferInRecordPage() {
     (record: QuanTransferRecordDto) =>
       once(async () => {
         setLoading(true);
-        const result = await new QuanTransferRecordService().reject(record.id ?? '', context);
+        const result = await once.post(() =>
+          new QuanTransferRecordService().reject(record.id ?? '', context),
+        );
         if (!isMounted()) return;
         setLoading(false);
-        if (!result.success) return;
+        if (!result?.success) return;
         setItems((items) =>
           items.map((r) =>
             r.id === record.id

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
   AddressService,
@@ -7,6 +7,7 @@ import {
 } from '../../../../http/services/address-service';
 import { type PickedCounty, useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
+import { unknownOutcome, useSingleFlight } from '../../../../shared/use-single-flight';
 import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
@@ -42,7 +43,8 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   const [loading, setLoading] = useState(mode.kind === 'edit');
   // The edit form sends nothing until its record is in, so a half-empty form never overwrites it.
   const [loaded, setLoaded] = useState(mode.kind === 'create');
-  const sending = useRef(false);
+  // The address list loads afresh for a result it cannot know.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
   const editId = mode.kind === 'edit' ? mode.addressId : null;
 
   useEffect(() => {
@@ -73,7 +75,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
   };
 
   const submit = async () => {
-    if (sending.current || !loaded) return;
+    if (!loaded) return;
     const problem = addressProblem({ name, mobile, countyCode: county.code, detail });
     if (problem) return Util.toast(context, problem);
     const fields = {
@@ -84,7 +86,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
       countyAddress: county.text,
     };
     const service = new AddressService();
-    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
+    await saveAndPop({ post: once.post, setLoading, isMounted, context, navigator }, () =>
       editId === null
         ? service.create(new CreateAddressDto({ ...fields, isDefault }), context)
         : service.edit(new EditAddressDto({ ...fields, id: recordId }), context),
@@ -145,7 +147,7 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
             <View style={formStyles.divider} />
           </>
         )}
-        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
+        <FormSubmitButton disabled={!loaded} onPress={() => once(submit)} />
       </ScrollView>
     </LoadingDialog>
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AddressDto, AddressService } from '../../../../http/services/address-service';
 import { showActionSheet } from '../../../../shared/action-sheet';
@@ -7,6 +7,7 @@ import { useScale } from '../../../../shared/base-state';
 import { useNavigator } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
+import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
@@ -28,16 +29,17 @@ export function AddressPage() {
   const isMounted = useIsMounted();
   const [addresses, setAddresses] = useState<AddressDto[]>([]);
 
-  useEffect(() => {
-    runGuarded(async () => {
-      const result = await new AddressService().index(context);
-      if (isMounted() && result.success) setAddresses(result.data ?? []);
-    });
+  const load = useCallback(async () => {
+    const result = await new AddressService().index(context);
+    if (isMounted() && result.success) setAddresses(result.data ?? []);
   }, [context, isMounted]);
+
+  useEffect(() => runGuarded(load), [load]);
 
   useLayoutEffect(() => {
     const create = async () => {
-      const created = await navigator.push<AddressDto>('/create-address');
+      const created = await navigator.push<FormResult<AddressDto>>('/create-address');
+      if (created === unknownOutcome) return load();
       if (created && isMounted()) setAddresses((list) => appendRecord(list, created));
     };
     navigation.setOptions({
@@ -47,10 +49,12 @@ export function AddressPage() {
         </Pressable>
       ),
     });
-  }, [navigation, navigator, isMounted]);
+  }, [navigation, navigator, isMounted, load]);
 
   const edit = async (index: number) => {
-    const edited = await navigator.push<AddressDto>('/edit-address', addresses[index].id ?? '');
+    const id = addresses[index].id ?? '';
+    const edited = await navigator.push<FormResult<AddressDto>>('/edit-address', id);
+    if (edited === unknownOutcome) return load();
     if (!edited || !isMounted()) return;
     // The list keeps a record of its own, not the form's.
     const copy = AddressDto.fromJson(edited.toJson());

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type AddressDto, AddressService } from '../../../../http/services/address-service';
 import { CheckIcon, PlusIcon } from '../../../../shared/icons';
 import { useScale } from '../../../../shared/base-state';
 import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
+import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
@@ -21,15 +22,16 @@ export function SelectAddressPage() {
   const currentId = useRouteArgument<'/select-address'>() ?? '';
   const [addresses, setAddresses] = useState<AddressDto[]>([]);
 
-  useEffect(() => {
-    runGuarded(async () => {
-      const result = await new AddressService().index(context);
-      if (isMounted() && result.success) setAddresses(result.data ?? []);
-    });
+  const load = useCallback(async () => {
+    const result = await new AddressService().index(context);
+    if (isMounted() && result.success) setAddresses(result.data ?? []);
   }, [context, isMounted]);
 
+  useEffect(() => runGuarded(load), [load]);
+
   const create = async () => {
-    const created = await navigator.push<AddressDto>('/create-address');
+    const created = await navigator.push<FormResult<AddressDto>>('/create-address');
+    if (created === unknownOutcome) return load();
     if (created && isMounted()) setAddresses((list) => [...list, created]);
   };
 

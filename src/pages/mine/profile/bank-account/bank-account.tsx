@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   type BankAccount,
@@ -10,6 +10,7 @@ import { useScale } from '../../../../shared/base-state';
 import { FloatingButton } from '../../../../shared/floating-button';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
+import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
@@ -31,15 +32,16 @@ export function BankAccountPage() {
   const isMounted = useIsMounted();
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
 
-  useEffect(() => {
-    runGuarded(async () => {
-      const result = await new BankAccountService().index(context);
-      if (isMounted() && result.success) setAccounts(result.data ?? []);
-    });
+  const load = useCallback(async () => {
+    const result = await new BankAccountService().index(context);
+    if (isMounted() && result.success) setAccounts(result.data ?? []);
   }, [context, isMounted]);
 
+  useEffect(() => runGuarded(load), [load]);
+
   const create = async () => {
-    const created = await navigator.push<BankAccount>('/create-bank-account');
+    const created = await navigator.push<FormResult<BankAccount>>('/create-bank-account');
+    if (created === unknownOutcome) return load();
     // A new default takes the flag from the old one, as the backend does.
     if (created && isMounted()) setAccounts((list) => appendRecord(list, created));
   };

@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import {
   BankAccountService,
   CreateBankAccountDto,
 } from '../../../../http/services/bank-account-service';
+import { unknownOutcome, useSingleFlight } from '../../../../shared/use-single-flight';
 import { FormSubmitButton, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
-import { runGuarded } from '../../../../shared/report-error';
 import { Session } from '../../../../shared/session';
 import { digitsOnly } from '../../../../shared/field-rules';
 import { TextField } from '../../../../shared/text-field';
@@ -58,7 +58,8 @@ export function CreateBankAccountPage() {
   });
   const [problems, setProblems] = useState<BankAccountProblems>({});
   const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  // The account list loads afresh for a result it cannot know.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
   const change = (key: keyof BankAccountInput) => (text: string) =>
     setInput((current) => ({
       ...current,
@@ -66,11 +67,10 @@ export function CreateBankAccountPage() {
     }));
 
   const submit = async () => {
-    if (sending.current) return;
     const found = bankAccountProblems(input);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    await saveAndPop({ busy: sending, setLoading, isMounted, context, navigator }, () =>
+    await saveAndPop({ post: once.post, setLoading, isMounted, context, navigator }, () =>
       new BankAccountService().create(
         new CreateBankAccountDto({ userId: Session.instance.userId ?? '', ...input }),
         context,
@@ -102,7 +102,7 @@ export function CreateBankAccountPage() {
           onChangeText={change('accountNumber')}
           error={problems.accountNumber}
         />
-        <FormSubmitButton style={styles.submit} onPress={() => runGuarded(submit)} />
+        <FormSubmitButton style={styles.submit} onPress={() => once(submit)} />
       </ScrollView>
     </LoadingDialog>
   );

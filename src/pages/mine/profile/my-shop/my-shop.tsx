@@ -11,6 +11,7 @@ import { NetImage, imageAddress } from '../../../../shared/net-image';
 import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
+import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { ShareAppPage } from '../../../../shared/share';
 import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
@@ -47,11 +48,13 @@ export function MyShopPage() {
   const action = shopAction(shop, shopId, loadFailed);
   useLayoutEffect(() => {
     const create = async () => {
-      const created = await navigator.push<ShopDto>('/create-my-shop');
+      const created = await navigator.push<FormResult<ShopDto>>('/create-my-shop');
+      if (created === unknownOutcome) return reload();
       if (created && isMounted()) setShop(created);
     };
     const edit = async () => {
-      const edited = await navigator.push<ShopDto>('/edit-my-shop', shop?.id ?? '');
+      const edited = await navigator.push<FormResult<ShopDto>>('/edit-my-shop', shop?.id ?? '');
+      if (edited === unknownOutcome) return reload();
       if (edited && isMounted()) setShop(ShopDto.fromJson(edited.toJson()));
     };
     const reload = () => {

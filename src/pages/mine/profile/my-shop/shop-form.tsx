@@ -8,6 +8,7 @@ import { useCountyPicker } from '../../../../shared/area-picker';
 import { useScale } from '../../../../shared/base-state';
 import { CustomCheckbox } from '../../../../shared/custom-checkbox';
 import { UploadIcon } from '../../../../shared/icons';
+import { unknownOutcome, useSingleFlight } from '../../../../shared/use-single-flight';
 import { FormSubmitButton, formStyles, FormTextRow, saveAndPop } from '../../../../shared/form';
 import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
@@ -113,7 +114,8 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const [loading, setLoading] = useState(mode.kind === 'edit');
   // The edit form sends nothing until its shop is in, so an empty form never overwrites it.
   const [loaded, setLoaded] = useState(mode.kind === 'create');
-  const busy = useRef(false);
+  // The shop page loads afresh for a result it cannot know.
+  const once = useSingleFlight(() => navigator.pop(unknownOutcome));
   const nameInput = useRef<TextInput>(null);
   const mobileInput = useRef<TextInput>(null);
   const detailInput = useRef<TextInput>(null);
@@ -164,11 +166,9 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
 
   const upload = async (slot: ShopImageType, source: ImageSource) => {
     const file = await pickImage({ source, context });
-    if (!file || !isMounted() || busy.current) return;
-    busy.current = true;
+    if (!file || !isMounted()) return;
     setLoading(true);
     const result = await new StaticService().uploadImage(file, context);
-    busy.current = false;
     if (!isMounted()) return;
     setLoading(false);
     const url = uploadedUrl(result);
@@ -189,7 +189,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   };
 
   const submit = async () => {
-    if (busy.current || !loaded) return;
+    if (!loaded) return;
     const problem = shopProblem({ ...record, name, mobile, detail });
     if (problem) return Util.toast(context, problem);
     const fields = {
@@ -206,7 +206,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
       type: record.type,
     };
     const service = new ShopService();
-    await saveAndPop({ busy, setLoading, isMounted, context, navigator }, () =>
+    await saveAndPop({ post: once.post, setLoading, isMounted, context, navigator }, () =>
       mode.kind === 'create'
         ? service.create(new CreateShopDto(fields), context)
         : service.edit(new EditShopDto({ ...fields, id: record.id }), context),
@@ -293,7 +293,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
                 accessibilityRole="button"
                 accessibilityLabel={`上传${title}`}
                 style={[styles.upload, { width: setWidth(240) }]}
-                onPress={() => runGuarded(() => showUpoadDialog(slot))}
+                onPress={() => once(() => showUpoadDialog(slot))}
               >
                 <UploadIcon color={colors.white} size={18} aria-hidden />
                 <Text style={styles.uploadText}>上传</Text>
@@ -301,7 +301,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
             </View>
           );
         })}
-        <FormSubmitButton disabled={!loaded} onPress={() => runGuarded(submit)} />
+        <FormSubmitButton disabled={!loaded} onPress={() => once(submit)} />
       </ScrollView>
     </LoadingDialog>
   );

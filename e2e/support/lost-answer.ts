@@ -1,0 +1,64 @@
+// A posting request that the backend carries out while its answer is lost on the way back.
+import type { Locator, Page } from 'playwright-core';
+import type { BrowserApp } from './app';
+import { eventually } from './eventually';
+import { visible } from './sign-in';
+
+export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
+
+export const button = (page: Page, name: string): Locator =>
+  visible(page.getByRole('button', { name, exact: true })).first();
+
+export const shownText = (page: Page, text: string | RegExp): Locator =>
+  visible(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
+
+/** How many requests of the method went to the path since the test began. */
+export const sentCount = (app: BrowserApp, method: string, path: string): number =>
+  app.backend.log().filter((entry) => entry.method === method && entry.path === path).length;
+
+/**
+ * Presses a control whose request the backend carries out and whose answer it then breaks off,
+ * and closes the dialog that says the outcome is unknown.
+ */
+export async function pressWithAnswerLost(
+  app: BrowserApp,
+  { method = 'POST', path }: { method?: 'GET' | 'POST'; path: string },
+  press: () => Promise<void>,
+): Promise<void> {
+  const { page } = app;
+  app.backend.addFault({ method, path, loseAnswer: true, times: 1 });
+  await press();
+  await shownText(page, unknownOutcomeMessage).waitFor();
+  await button(page, '知道了').click();
+  await shownText(page, unknownOutcomeMessage).waitFor({ state: 'hidden' });
+}
+
+/** One of the member centre's entries (我要充值, 待付款, 扫一扫...), from the main screen. */
+export async function openMemberEntry(page: Page, label: string): Promise<void> {
+  await visible(page.getByRole('tab', { name: '会员中心' })).click();
+  await visible(page.getByLabel(label, { exact: true }))
+    .first()
+    .click();
+}
+
+const orderNumber = (app: BrowserApp, id: string) =>
+  String((app.backend.state.orders as Record<string, unknown>[]).find((o) => o.id === id)!.number);
+
+/**
+ * The card of an order on the shown tab of the order list, or null. Every tab stays mounted:
+ * the card wanted starts at the screen's left edge, not on a tab sliding past.
+ */
+export async function orderCardOnScreen(app: BrowserApp, id: string): Promise<Locator | null> {
+  const cards = visible(app.page.getByLabel(`订单号：${orderNumber(app, id)}`, { exact: true }));
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 20) return cards.nth(i);
+  }
+  return null;
+}
+
+/** Waits for the card of an order on the shown tab of the order list. */
+export async function orderCard(app: BrowserApp, id: string): Promise<Locator> {
+  const found = () => orderCardOnScreen(app, id);
+  return (await eventually(found, (card) => card !== null, 15000))!;
+}

@@ -58,7 +58,7 @@ export function AlertDialog<T>({
     Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
   }, [offset]);
   return (
-    <DialogBackdrop onDismiss={() => close(null)} shade="rgba(0,0,0,0.87)">
+    <DialogBackdrop onDismiss={() => close(null)} shade={colors.backdropDark}>
       <Animated.View
         accessibilityRole="alert"
         style={[styles.box, { transform: [{ translateY: offset }] }]}

@@ -141,7 +141,7 @@ function useSheetDrag(offset: Animated.Value, sheetHeight: number, dismiss: () =
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,

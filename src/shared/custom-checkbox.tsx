@@ -17,7 +17,7 @@ export interface CustomCheckboxProps {
 
 const toggleMs = 200;
 const inactiveGrey = colors.inactive;
-const disabledColor = 'rgba(0,0,0,0.38)';
+const disabledColor = colors.blackDisabled;
 const strokeWidth = 2;
 
 interface OwnValue {

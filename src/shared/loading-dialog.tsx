@@ -13,7 +13,7 @@ export interface LoadingDialogProps {
   textColor?: string;
 }
 
-const dimColor = 'rgba(0,0,0,0.87)';
+const dimColor = colors.backdropDark;
 
 /** After this long the overlay says the request is still under way and may be closed. */
 export const slowRequestMs = 30000;

@@ -92,6 +92,14 @@ export const colors = {
   weChat: '#09BB07',
   alipay: '#1677FF',
 
+  /** Shades laid over a screen: behind dialogs and sheets, the darkest behind alerts. */
+  backdrop: 'rgba(0,0,0,0.54)',
+  backdropDark: 'rgba(0,0,0,0.87)',
+  /** Behind the filter panel and the shop header's picture. */
+  shade: 'rgba(0,0,0,0.5)',
+  /** Black at 38 per cent: a disabled box, an unfollowed heart. */
+  blackDisabled: 'rgba(0,0,0,0.38)',
+
   /** The action sheet, drawn as the platform's own. */
   sheet: '#F2F2F2',
   sheetDivider: '#D0D0D0',

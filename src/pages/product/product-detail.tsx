@@ -31,7 +31,7 @@ import { openSkuSheet } from './product-sku-modal';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const red = colors.checked;
-const grey = 'rgba(0,0,0,0.38)';
+const grey = colors.blackDisabled;
 const followTypes = new FollowTypeProxy();
 const platformShopId = '1111111';
 

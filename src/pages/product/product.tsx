@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
   },
   panel: { backgroundColor: colors.surface },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.smPlus },

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   iconButton: { padding: spacing.sm },

@@ -15,7 +15,6 @@ import {
   totalsTable,
   walkSession,
   type FakeBackend,
-  type FaultKind,
 } from './support/chaos';
 
 const app = setUpBrowserApp({ termsAgreed: true });
@@ -24,17 +23,6 @@ const seed = 19;
 const laneCount = 3;
 const sessions = Array.from({ length: 10 }, (_, index) => index).filter((index) =>
   (process.env.CHAOS_ONLY ?? String(index)).split(',').includes(String(index)),
-);
-
-/**
- * Faults that today's app reports as a plain failure on every money road, offering to send
- * again: the second send applies the action twice. They join the short form once the app
- * treats an unknown outcome as unknown and shows where the result is (CHAOS_ALL=1 adds them).
- */
-const awaitingUnknownOutcomes: readonly FaultKind[] = ['applied then lost'];
-
-const postingKinds = defaultFaultOptions.postingKinds.filter(
-  (kind) => !awaitingUnknownOutcomes.includes(kind) || process.env.CHAOS_ALL === '1',
 );
 
 const extraBackends: FakeBackend[] = [];
@@ -72,7 +60,7 @@ test(`chaos: ${sessions.length} sessions on the money roads, no finding`, async 
           steps: moneySteps,
           stepsPerSession: 4,
           // The short form keeps slow answers at the short end.
-          faults: { ...defaultFaultOptions, slowMs: [3000, 3500], postingKinds },
+          faults: { ...defaultFaultOptions, slowMs: [3000, 3500] },
           totals,
           open: async () => {
             await page.goto(`${site}/`);

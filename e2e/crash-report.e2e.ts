@@ -74,7 +74,7 @@ beforeEach(() => {
   envelopes = [];
 });
 
-test('an error thrown before the SDK has loaded is printed at once and sent once it has', async () => {
+test('an error thrown before the SDK has loaded is printed at once and sent once the terms are agreed', async () => {
   const page = await browser.newPage();
   const printed: string[] = [];
   const scripts: string[] = [];
@@ -93,6 +93,16 @@ test('an error thrown before the SDK has loaded is printed at once and sent once
 
   await page.goto(site.url);
   await page.getByRole('tab', { name: '首页' }).waitFor();
+  // A fresh browser: nothing is reported, and the SDK is not even fetched, before "同意".
+  // (Ungated, the SDK comes well within 3 s of the first screen.)
+  await page.getByText('用户协议和隐私政策').waitFor();
+  const sdkFetched = () => scripts.some((s) => s.includes('/crash-report-'));
+  expect(await eventually(sdkFetched, (fetched) => fetched, 3000)).toBe(false);
+  expect(envelopes).toEqual([]);
+  // No backend answers this build: the failures' dialogs lie over the terms dialog.
+  const dismiss = page.getByText('知道了', { exact: true });
+  while ((await dismiss.count()) > 0) await dismiss.last().click();
+  await page.getByText('同意', { exact: true }).click();
   const sent = await eventually(
     () => envelopes.filter((e) => e.body.includes('thrown before the SDK')),
     (found) => found.length > 0,

@@ -448,7 +448,7 @@ describe('category tab', () => {
     const { page } = app;
     await openCategories(page);
     expect(levelRequests()).toEqual(['', '4001']);
-    const first = categoryTab(page).getByRole('button', { name: '食品生鲜', exact: true });
+    const first = categoryTab(page).getByRole('tab', { name: '食品生鲜', exact: true });
     expect(await first.getAttribute('aria-selected')).toBe('true');
     await app.screenshot('category-first');
   });
@@ -457,13 +457,13 @@ describe('category tab', () => {
     const { page } = app;
     await openCategories(page);
     const tab = categoryTab(page);
-    await tab.getByRole('button', { name: '家居日用', exact: true }).click();
+    await tab.getByRole('tab', { name: '家居日用', exact: true }).click();
     await tile(page, '家庭药箱').waitFor();
     expect(await tab.getByTestId('category-row').count()).toBe(3);
     expect(await tab.getByTestId('category-row').getByRole('button').count()).toBe(7);
     await app.screenshot('category-seven');
 
-    await tab.getByRole('button', { name: '汽车用品', exact: true }).click();
+    await tab.getByRole('tab', { name: '汽车用品', exact: true }).click();
     await eventually(
       () => levelRequests().length,
       (count) => count === 4,
@@ -474,7 +474,7 @@ describe('category tab', () => {
     );
     expect(await tab.getByTestId('category-row').count()).toBe(0);
 
-    await tab.getByRole('button', { name: '家居日用', exact: true }).click();
+    await tab.getByRole('tab', { name: '家居日用', exact: true }).click();
     await tile(page, '清洁用品').click();
     await eventually(
       () => new URL(page.url()).pathname,
@@ -486,7 +486,7 @@ describe('category tab', () => {
   test('a tap on the selected entry sends nothing; "搜索" on an empty field opens the list', async () => {
     const { page } = app;
     await openCategories(page);
-    await categoryTab(page).getByRole('button', { name: '食品生鲜', exact: true }).click();
+    await categoryTab(page).getByRole('tab', { name: '食品生鲜', exact: true }).click();
     // A request for the tap would be logged at once; its absence can only show over time.
     await page.waitForTimeout(300);
     expect(levelRequests()).toEqual(['', '4001']);

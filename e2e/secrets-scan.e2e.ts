@@ -174,7 +174,7 @@ test('a session leaves no secret in clear', async () => {
   await page.goBack();
   await visible(page.getByRole('tab', { name: '全部分类' })).click();
   await visible(
-    page.getByTestId('tab-1').getByRole('button', { name: '食品生鲜', exact: true }),
+    page.getByTestId('tab-1').getByRole('tab', { name: '食品生鲜', exact: true }),
   ).waitFor();
 
   expect(tickets).toHaveLength(1);

@@ -165,7 +165,7 @@ describe('the category tab', () => {
     await app.open();
     await visible(page.getByRole('tab', { name: '全部分类' })).click();
     for (const name of Object.values(names)) {
-      const entry = visible(page.getByRole('button', { name, exact: true }));
+      const entry = visible(page.getByRole('tab', { name, exact: true }));
       const shown = await box(entry.getByText(name, { exact: true }));
       expect(inside(shown, await box(entry))).toBe(true);
     }

@@ -10,13 +10,15 @@ import { installErrorHandlers } from './shared/error-handlers';
 import { outsideServices } from './shared/global-config';
 import { onDemand, preloadOnDemandCode } from './shared/on-demand';
 import { noReportClient, setReportClient } from './shared/report-error';
+import { termsAgreed } from './shared/terms-consent';
 
 let crashReports: Promise<void> | undefined;
 
 /**
  * The crash-report client, when its address is configured and the app's version is known. Its
  * SDK is large and needed by no screen, so it is fetched only now, after the first screen is
- * drawn; what `reportError` received meanwhile is sent once it is ready. Runs once.
+ * drawn, and not before the member has agreed to the terms on this device; what `reportError`
+ * received meanwhile is sent once it is ready. Runs once.
  */
 export function startCrashReports(): Promise<void> {
   crashReports ??= (async () => {
@@ -26,6 +28,7 @@ export function startCrashReports(): Promise<void> {
         noReportClient();
         return;
       }
+      await termsAgreed();
       const release = await readAppVersion();
       const { createCrashReportClient } = await onDemand(() => import('./platform/crash-report'));
       setReportClient(createCrashReportClient(dsn, release));

@@ -5,8 +5,9 @@ import { ProductQueryDto, ProductSortType } from '../src/http/dtos/custom-dto';
 import { decimal, type JsonValue, stringifyJson } from '../src/http/json';
 import { AppHomeDto } from '../src/http/services/home-service';
 import { AppProductListDto } from '../src/http/services/product-service';
-import { homeItems, navigatorBox } from '../src/pages/home/home-items';
-import { protocolDialogKey, showProtocolDialog } from '../src/pages/home/protocol-dialog';
+import { homeItemKey, homeItems, navigatorBox } from '../src/pages/home/home-items';
+import { showProtocolDialog } from '../src/pages/home/protocol-dialog';
+import { protocolDialogKey } from '../src/shared/terms-consent';
 import { settingsStore } from '../src/platform/settings-store';
 import { appNavigator, navigationRef } from '../src/shared/navigation';
 import { OverlayHost, OverlayStore } from '../src/shared/overlay';
@@ -254,6 +255,21 @@ describe('home list', () => {
       'shopsHeading',
       'entryTiles',
       'slogan',
+      'productsHeading',
+      'servicePhone',
+    ]);
+  });
+
+  it('while the record loads keeps the places of its blocks, the first group’s too', () => {
+    expect(homeItems(null, []).map((item) => homeItemKey(item))).toEqual([
+      'carousel',
+      'ticker',
+      'search',
+      'navigator',
+      'shopsHeading',
+      'entryTiles',
+      'slogan',
+      'firstGroup',
       'productsHeading',
       'servicePhone',
     ]);

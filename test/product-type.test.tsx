@@ -15,7 +15,7 @@ async function askedParents(): Promise<string[]> {
 }
 
 const tab = () => within(screen.getByTestId('tab-1'));
-const entry = (name: string) => tab().getByRole('button', { name });
+const entry = (name: string) => tab().getByRole('tab', { name });
 const rows = () => tab().queryAllByTestId('category-row');
 const tileNames = (): string[] =>
   rows().flatMap((row) =>

@@ -45,7 +45,9 @@ function fire(event: object) {
 }
 
 function selectedTab(): string {
-  return screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
+  // The main screen's own tabs: the category tab's entries are tabs of their own.
+  const name = /^(首页|全部分类|购物车|会员中心)$/;
+  return screen.getByRole('tab', { selected: true, name }).props.accessibilityLabel;
 }
 
 function tabScreen(testId: string) {

@@ -702,7 +702,12 @@ export async function errorMessage(page: Page): Promise<string | null> {
   const dialog = errorDialog(page);
   if ((await dialog.count()) === 0) return null;
   const text = await dialog.innerText({ timeout: 1000 }).catch(() => '');
-  return text.replace('错误提示', '').replace('知道了', '').trim();
+  // Without the glyphs of its icons (lines of symbols alone).
+  const lines = text.replace('错误提示', '').replace('知道了', '').split('\n');
+  return lines
+    .filter((line) => /[\p{L}\p{N}]/u.test(line))
+    .join('\n')
+    .trim();
 }
 
 const sentTo = (backend: FakeBackend, { method, path }: Operation) =>

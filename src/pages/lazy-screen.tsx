@@ -10,7 +10,7 @@ export const screenLoadingId = 'screen-loading';
 export function LoadingFrame() {
   return (
     <View testID={screenLoadingId} style={styles.frame}>
-      <ActivityIndicator color={themeColor} />
+      <ActivityIndicator color={themeColor} accessibilityLabel="加载中" />
     </View>
   );
 }

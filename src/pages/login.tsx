@@ -237,6 +237,7 @@ export function LoginPage() {
                 onChanged={setRemember}
                 activeColor={themeColor}
                 width={16}
+                drawnOnly
               />
             </View>
             <Text style={styles.rememberText}>记住密码</Text>
@@ -295,5 +296,6 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center', marginTop: spacing.md },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
   rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
-  version: { color: colors.textDim, fontSize: typeSizes.caption },
+  // Dark enough to read on white (4.5:1).
+  version: { color: colors.hint, fontSize: typeSizes.caption },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 // The tab bar's icons by their own paths: importing the app's icon list here would put every
 // icon of the app into the start bundle.
 import HouseIcon from 'lucide-react-native/icons/house';
@@ -85,27 +85,34 @@ function TabBar({
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {mainTabs.map(({ label, icon: Icon }, index) => {
         const color = index === currentIndex ? themeColor : colors.hint;
+        const count = index === cartTab && cartCount > 0 ? cartCount : null;
         return (
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={tabName(label, count)}
             aria-selected={index === currentIndex}
             style={styles.item}
             {...pressInAtOnce}
             onPressIn={onTouch && (() => onTouch(index))}
             onPress={() => onSelect(index)}
           >
-            <View>
-              <Icon size={24} color={color} />
-              {index === cartTab && cartCount > 0 && <CountBadge count={cartCount} />}
-            </View>
+            <Icon size={24} color={color} />
             <Text style={[styles.label, { color }]}>{label}</Text>
+            {count !== null && <CountBadge count={count} />}
           </Pressable>
         );
       })}
     </View>
   );
+}
+
+/**
+ * A tab's name. The web names a control by all the text it shows, in its order (speech input
+ * says what it sees), so there the cart's count follows its label.
+ */
+function tabName(label: string, count: number | null): string {
+  return Platform.OS === 'web' && count !== null ? `${label} ${count}` : label;
 }
 
 function CountBadge({ count }: { count: number }) {
@@ -129,10 +136,12 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
   label: { fontSize: typeSizes.caption, marginTop: spacing.xxxs },
+  // On the icon's upper right: its top 4 above the icon's, its left 14 right of the icon's.
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 14,
+    top: 2,
+    left: '50%',
+    marginLeft: spacing.xxxs,
     minWidth: 18,
     borderRadius: 9,
     backgroundColor: colors.error,

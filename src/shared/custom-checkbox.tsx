@@ -13,6 +13,8 @@ export interface CustomCheckboxProps {
   isCircle?: boolean;
   /** What ticking the box does, for screen readers: the box itself draws no text. */
   label?: string;
+  /** Only draws the box of a row that is the checkbox itself: no control of its own. */
+  drawnOnly?: boolean;
 }
 
 const toggleMs = 200;
@@ -32,7 +34,7 @@ interface OwnValue {
  * springs back.
  */
 export function CustomCheckbox(props: CustomCheckboxProps) {
-  const { value, onChanged, activeColor, width, isCircle = false, label } = props;
+  const { value, onChanged, activeColor, width, isCircle = false, label, drawnOnly } = props;
   const [own, setOwn] = useState<OwnValue | null>(null);
   const shown = own !== null && own.under === props ? own.value : value;
   const progress = useToggleProgress(shown);
@@ -59,9 +61,10 @@ export function CustomCheckbox(props: CustomCheckboxProps) {
   });
   return (
     <Pressable
-      role="checkbox"
-      aria-checked={shown}
+      role={drawnOnly ? 'none' : 'checkbox'}
+      aria-checked={drawnOnly ? undefined : shown}
       aria-label={label}
+      focusable={!drawnOnly}
       onPress={toggle}
       style={[styles.touch, { width: 2 * width, height: 2 * width }]}
     >

@@ -134,7 +134,7 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
               style={{ width, height }}
               onPress={onTap && (() => onTap(real))}
               disabled={onTap === undefined}
-              aria-label={`查看第${real + 1}张图片`}
+              {...slideSemantics(real, onTap !== undefined)}
             >
               <NetImage path={path} style={{ width, height }} placeholder="spinner" />
             </Pressable>
@@ -154,6 +154,13 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
       )}
     </View>
   );
+}
+
+/** A slide that opens its picture is a button saying so; one that does not is a picture. */
+function slideSemantics(index: number, opens: boolean) {
+  return opens
+    ? { accessibilityRole: 'button' as const, accessibilityLabel: `查看第${index + 1}张图片` }
+    : { accessibilityRole: 'image' as const, accessibilityLabel: `第${index + 1}张图片` };
 }
 
 const styles = StyleSheet.create({

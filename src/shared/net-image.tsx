@@ -81,7 +81,11 @@ export function NetImage({
       )}
       {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.textDim} testID="net-image-spinner" />
+          <ActivityIndicator
+            color={colors.textDim}
+            accessibilityLabel="加载中"
+            testID="net-image-spinner"
+          />
         </View>
       )}
       {state === 'loading' && placeholder === 'bar' && (

@@ -159,7 +159,11 @@ export function PagedListView<T>({
 
   const footer = list.loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator color={colors.textDim} testID="paged-list-loading" />
+      <ActivityIndicator
+        color={colors.textDim}
+        accessibilityLabel="加载中"
+        testID="paged-list-loading"
+      />
     </View>
   ) : list.noMore ? (
     <View style={styles.footer}>

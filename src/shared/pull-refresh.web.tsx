@@ -80,7 +80,8 @@ export function PullLayer({ enabled, refreshing, onRefresh, atTop, children }: P
     };
   }, [enabled]);
 
-  const band = refreshing ? indicatorHeight : pull;
+  // A list without the pull shows no band: its loads would push its rows down and back.
+  const band = !enabled ? 0 : refreshing ? indicatorHeight : pull;
   return (
     <View ref={box} style={styles.fill}>
       {band > 0 && (

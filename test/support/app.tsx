@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TavikApp } from '../../src/pages/app';
-import { protocolDialogKey } from '../../src/pages/home/protocol-dialog';
 import { pendingPayments } from '../../src/shared/pending-payments';
+import { protocolDialogKey } from '../../src/shared/terms-consent';
 import { settingsStore } from '../../src/platform/settings-store';
 import { appNavigator, navigationRef, type RouteName } from '../../src/shared/navigation';
 import { appOverlay } from '../../src/shared/overlay';

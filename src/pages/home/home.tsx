@@ -38,10 +38,21 @@ import {
   navigatorBox,
   platformShopId,
   productQuery,
+  type ReservedBlock,
+  reservedNavigatorEntries,
 } from './home-items';
 import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = colors.background;
+const carouselUnits = 260;
+const groupHeadingHeight = 30;
+// A group tile's text block: padding, two lines of name, the price.
+const groupNameLine = 16;
+const groupPriceLine = 18;
+const groupTextHeight = 8 + 2 * groupNameLine + 2 + groupPriceLine;
+const groupPictureUnits = 180;
+const groupTileHeight = (scale: Scale) => 8 + scale.setWidth(groupPictureUnits) + groupTextHeight;
+const tickerHeight = 28;
 const greyText = colors.inactive;
 
 /**
@@ -77,7 +88,9 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(false);
   const [keyWords, setKeyWords] = useState('');
-  const [home, setHome] = useState(() => new AppHomeDto());
+  // Null until the record is answered; a failure keeps the places (fewer rows at once would
+  // leave the web list's layouts short).
+  const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
 
   // Both loads share the one flag: each sets it, and the first answer clears it.
@@ -136,18 +149,25 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
 
   const renderItem = (item: HomeItem) => {
     switch (item.type) {
+      case 'reserved':
+        return <View style={[styles.reserved, { height: reservedHeight(item.block, scale) }]} />;
       case 'carousel':
-        return <ImageCarousel paths={item.paths} height={scale.setHeight(260)} />;
+        return <ImageCarousel paths={item.paths} height={scale.setHeight(carouselUnits)} />;
       case 'ticker':
         return (
+          // Named by its content, the speaker's "公告" and the titles, so its name holds its text.
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="公告"
             style={styles.ticker}
             onPress={() => openTicker(item.news)}
           >
             <View style={styles.speakerBox}>
-              <Image source={speakerPicture} style={styles.speaker} resizeMode="contain" />
+              <Image
+                source={speakerPicture}
+                accessibilityLabel="公告"
+                style={styles.speaker}
+                resizeMode="contain"
+              />
             </View>
             <CustomMarquee
               textList={item.news.map((news) => news.title ?? '')}
@@ -179,19 +199,19 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           <View style={styles.entryTiles}>
             <EntryTile
               label="平台自营"
-              path={home.platformShopImageUrl}
+              path={home?.platformShopImageUrl ?? null}
               scale={scale}
               onPress={() => openProducts({ shopId: platformShopId })}
             />
             <EntryTile
               label="自营网店"
-              path={home.selfShopImageUrl}
+              path={home?.selfShopImageUrl ?? null}
               scale={scale}
               onPress={needsMember(() => Util.toast(context, '该功能暂未开放，敬请期待'))}
             />
             <EntryTile
               label="附近商家"
-              path={home.nearbyImageUrl}
+              path={home?.nearbyImageUrl ?? null}
               scale={scale}
               onPress={needsMember(() => void appNavigator.push('/physical-shops'))}
             />
@@ -213,7 +233,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
         return (
           <View style={[styles.phone, { height: scale.setHeight(72) }]}>
             <Text style={styles.phoneText} numberOfLines={1}>
-              {`客 服 电 话：${home.serviceMobile ?? ''}`}
+              {`客 服 电 话：${home?.serviceMobile ?? ''}`}
             </Text>
           </View>
         );
@@ -235,6 +255,20 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       </LoadingDialog>
     </View>
   );
+}
+
+/** The height a block takes once the record is in: the same place, held while it loads. */
+function reservedHeight(block: ReservedBlock, scale: Scale): number {
+  switch (block) {
+    case 'carousel':
+      return scale.setHeight(carouselUnits);
+    case 'ticker':
+      return tickerHeight;
+    case 'navigator':
+      return navigatorBox(reservedNavigatorEntries, scale.screenWidth, scale.setHeight).height;
+    case 'firstGroup':
+      return groupHeadingHeight + groupTileHeight(scale);
+  }
 }
 
 function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
@@ -321,7 +355,7 @@ function EntryTile({
 /** A group's heading and its tiles, a third of the screen each, from the left; more wrap. */
 function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale }) {
   const width = scale.screenWidth / 3;
-  const side = scale.setWidth(180);
+  const side = scale.setWidth(groupPictureUnits);
   return (
     <View>
       <Pressable
@@ -362,8 +396,9 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  reserved: { backgroundColor: colors.surface },
   ticker: {
-    height: 28,
+    height: tickerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
@@ -406,7 +441,7 @@ const styles = StyleSheet.create({
   sloganText: { color: colors.white, fontSize: typeSizes.callout },
   // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
   groupHeading: {
-    height: 30,
+    height: groupHeadingHeight,
     justifyContent: 'center',
     paddingHorizontal: spacing.smPlus,
     overflow: 'hidden',
@@ -421,8 +456,20 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xxs,
     padding: spacing.xxs,
   },
-  groupName: { fontSize: typeSizes.caption, color: colors.text },
-  groupPrice: { fontSize: typeSizes.footnote, color: colors.highlight, marginTop: spacing.xxxs },
+  // Fixed line heights, a name of one line kept two lines high: every tile is as high as the
+  // place the first group holds while the record loads.
+  groupName: {
+    fontSize: typeSizes.caption,
+    lineHeight: groupNameLine,
+    minHeight: 2 * groupNameLine,
+    color: colors.text,
+  },
+  groupPrice: {
+    fontSize: typeSizes.footnote,
+    lineHeight: groupPriceLine,
+    color: colors.highlight,
+    marginTop: spacing.xxxs,
+  },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,29 +5,13 @@ import { useScale } from '../../shared/base-state';
 import type { Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
+import { agreeToTerms, protocolDialogKey, protocolDialogWanted } from '../../shared/terms-consent';
 import { colors, spacing, typeSizes } from '../../shared/theme';
-
-/** Settings-store key of the member's answer: false once agreed on this device. */
-export const protocolDialogKey = 'showProtocolDialog';
 
 const linkColor = colors.link;
 
 const paragraph =
   '请您务必仔细阅读《用户协议》和《隐私政策》，理解并同意其中各项条款，包括但不限于：为了帮助您更好的使用各项功能，我们可能会收集位置、操作日志等信息，我们承诺：未经您的同意，我们不会从第三方获取、共享或对外提供您的信息，您可以访问、更正、删除您的个人信息并管理您的授权。';
-
-/**
- * Whether the terms dialog is due. iOS never shows it and never touches the key; elsewhere only
- * a stored false (the agreement) keeps it away. Any other value, or one that cannot be read,
- * counts as no answer yet.
- */
-export async function protocolDialogWanted(os: string): Promise<boolean> {
-  if (os === 'ios') return false;
-  try {
-    return (await settingsStore.get<unknown>(protocolDialogKey)) !== false;
-  } catch {
-    return true;
-  }
-}
 
 export interface ProtocolDialogHost {
   os: string;
@@ -59,6 +43,7 @@ export async function showProtocolDialog({
 function agree(close: CloseOverlay<true>): void {
   // A failed write goes unnoticed: the dialog simply comes again at the next start.
   settingsStore.set(protocolDialogKey, false).catch(() => undefined);
+  agreeToTerms();
   close(true);
 }
 

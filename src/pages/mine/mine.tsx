@@ -112,25 +112,25 @@ export function MinePage() {
     entry === null ? (
       <View key={key} style={{ width }} />
     ) : (
-      <Pressable
-        key={entry.label}
-        accessibilityRole="button"
-        accessibilityLabel={entry.label}
-        aria-disabled={entry.disabled === true}
-        disabled={entry.disabled === true}
-        style={[styles.entry, { width }]}
-        onPress={entry.onPress}
-      >
-        <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
-          <Text style={styles.glyph}>{entry.glyph}</Text>
-          {badge !== undefined && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          )}
-        </View>
-        <Text style={[styles.entryLabel, { fontSize: setSp(24) }]}>{entry.label}</Text>
-      </Pressable>
+      <LabelledGroup key={entry.label} label={entry.label} disabled={entry.disabled} width={width}>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={entry.disabled === true}
+          disabled={entry.disabled === true}
+          style={styles.entry}
+          onPress={entry.onPress}
+        >
+          <View style={[styles.entryIcon, { backgroundColor: entry.color }]}>
+            <Text style={styles.glyph}>{entry.glyph}</Text>
+            {badge !== undefined && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={[styles.entryLabel, { fontSize: setSp(24) }]}>{entry.label}</Text>
+        </Pressable>
+      </LabelledGroup>
     );
 
   const e = (label: string, glyph: string, color: string, onPress: () => void): Entry => ({
@@ -214,24 +214,25 @@ export function MinePage() {
       </View>
       <ScrollView style={styles.body}>
         <View style={styles.card}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="个人资料"
-            style={styles.cardRow}
-            onPress={() => void navigator.push('/profile')}
-          >
-            <Portrait path={shown.imgUrl} size={setWidth(120)} />
-            <View style={styles.cardText}>
-              <View style={styles.nameRow}>
-                <Text style={styles.userName}>{shown.userName}</Text>
-                {shown.isRegionalAgent === true && <Text style={styles.agentTag}>区域代理</Text>}
+          <LabelledGroup label="个人资料">
+            <Pressable
+              accessibilityRole="button"
+              style={styles.cardRow}
+              onPress={() => void navigator.push('/profile')}
+            >
+              <Portrait path={shown.imgUrl} size={setWidth(120)} />
+              <View style={styles.cardText}>
+                <View style={styles.nameRow}>
+                  <Text style={styles.userName}>{shown.userName}</Text>
+                  {shown.isRegionalAgent === true && <Text style={styles.agentTag}>区域代理</Text>}
+                </View>
+                <Text style={styles.cardLine}>
+                  {`推荐人数 ${shown.recommendCount ?? 0}，购买额度 ${figure(shown.availableBuyQuan)} 起`}
+                </Text>
               </View>
-              <Text style={styles.cardLine}>
-                {`推荐人数 ${shown.recommendCount ?? 0}，购买额度 ${figure(shown.availableBuyQuan)} 起`}
-              </Text>
-            </View>
-            <ChevronRightIcon color={colors.white} size={20} />
-          </Pressable>
+              <ChevronRightIcon color={colors.white} size={20} />
+            </Pressable>
+          </LabelledGroup>
           <View style={styles.figures}>
             {(
               [
@@ -265,6 +266,28 @@ export function MinePage() {
         <Section title="充值提现">{rows(wallet)}</Section>
         <Section title="财务明细">{rows(ledgers)}</Section>
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * A control named by its label as a group: the button inside is named by all it shows (a
+ * glyph, a count, the member's texts), as the web wants of a control's name.
+ */
+function LabelledGroup({
+  label,
+  disabled = false,
+  width,
+  children,
+}: {
+  label: string;
+  disabled?: boolean;
+  width?: number;
+  children: ReactNode;
+}) {
+  return (
+    <View role="group" aria-label={label} aria-disabled={disabled} style={{ width }}>
+      {children}
     </View>
   );
 }
@@ -336,7 +359,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontWeight: 'bold', fontSize: typeSizes.subhead },
   allOrders: { flexDirection: 'row', alignItems: 'center' },
-  allOrdersText: { color: colors.textDim, fontSize: typeSizes.footnote },
+  // Small grey texts stay dark enough to read on white (4.5:1).
+  allOrdersText: { color: colors.hint, fontSize: typeSizes.footnote },
   entryRow: { flexDirection: 'row' },
   entry: { alignItems: 'center', paddingVertical: spacing.sm },
   entryIcon: {

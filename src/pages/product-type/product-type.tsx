@@ -111,27 +111,29 @@ export function ProductTypePage() {
         <View style={styles.rule} />
         <View style={styles.columns}>
           <ScrollView style={styles.firstLevel}>
-            {firstLevel.map((entry, index) => {
-              const isSelected = entry === selected;
-              return (
-                <Pressable
-                  key={`${entry.id ?? ''}-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.name ?? ''}
-                  aria-selected={isSelected}
-                  style={[styles.entry, isSelected && styles.entrySelected]}
-                  onPress={() => select(entry)}
-                >
-                  <View style={[styles.bar, isSelected ? styles.barSelected : styles.barPlain]} />
-                  <Text
-                    style={[styles.entryText, isSelected && styles.entryTextSelected]}
-                    numberOfLines={2}
+            <View accessibilityRole="tablist">
+              {firstLevel.map((entry, index) => {
+                const isSelected = entry === selected;
+                return (
+                  <Pressable
+                    key={`${entry.id ?? ''}-${index}`}
+                    accessibilityRole="tab"
+                    accessibilityLabel={entry.name ?? ''}
+                    aria-selected={isSelected}
+                    style={[styles.entry, isSelected && styles.entrySelected]}
+                    onPress={() => select(entry)}
                   >
-                    {entry.name ?? ''}
-                  </Text>
-                </Pressable>
-              );
-            })}
+                    <View style={[styles.bar, isSelected ? styles.barSelected : styles.barPlain]} />
+                    <Text
+                      style={[styles.entryText, isSelected && styles.entryTextSelected]}
+                      numberOfLines={2}
+                    >
+                      {entry.name ?? ''}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
           <ScrollView
             style={{ width: screenWidth - (columnWidth + 2) }}

@@ -490,7 +490,8 @@ const styles = StyleSheet.create({
   totalBox: { alignItems: 'flex-end', marginRight: spacing.smPlus },
   totalLine: { fontSize: typeSizes.subhead },
   total: { color: accent },
-  note: { fontSize: typeSizes.micro, color: colors.textDim },
+  // Dark enough to read on white (4.5:1).
+  note: { fontSize: typeSizes.micro, color: colors.hint },
   barButton: {
     backgroundColor: accent,
     borderRadius: 20,

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useScale } from '../shared/base-state';
+import { colors } from '../shared/theme';
 
 /** The heading above both legal texts. */
 const agreementHeading = '栗云集市会员及入驻商家须知';
@@ -18,6 +19,6 @@ export function AgreementPage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   heading: { textAlign: 'center', fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { startInsets } from '../platform/start-insets';
 import { rememberEarlyTap } from './early-tap';
 import { LoadingFrame } from './lazy-screen';
 import { MainFrame, TabBody } from './tab-bar';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
  * The first frame: the main screen as the app first draws it (the home tab's loading frame above
@@ -42,7 +43,12 @@ export function AppShell({ onRetry }: { onRetry?: () => void }) {
 
 // As the error boundary's notice.
 const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#666', marginBottom: 12 },
-  retry: { fontSize: 16, color: '#109BBA', padding: 8 },
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.md },
+  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: spacing.sm },
 });

@@ -29,7 +29,7 @@ import {
 } from 'react-native-safe-area-context';
 import { appOverlay, OverlayHost } from '../shared/overlay';
 import { PhoneColumn } from '../shared/phone-column';
-import { appTitle, themeColor } from '../shared/theme';
+import { appTitle, colors, themeColor } from '../shared/theme';
 import { lazyScreen } from './lazy-screen';
 import { placeholderTitle } from './placeholder';
 import { ShoppingCartPage } from './shopping-cart/shopping-cart';
@@ -339,7 +339,7 @@ const screenOptions = ({
 }): NativeStackNavigationOptions => ({
   title: placeholderTitle(route.name as RouteName, route.params?.argument),
   headerStyle: { backgroundColor: themeColor },
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerTitleAlign: 'center',
   ...(Platform.OS === 'web' && { headerLeft: webBackArrow }),
 });

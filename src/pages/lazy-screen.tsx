@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
-import { themeColor } from '../shared/theme';
+import { colors, themeColor } from '../shared/theme';
 
 /** Marks the frame, so tests can wait for the screen behind it. */
 export const screenLoadingId = 'screen-loading';
@@ -38,5 +38,10 @@ export function lazyScreen<M>(
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
 });

@@ -30,7 +30,7 @@ import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { Session } from '../shared/session';
 import { TextField } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../shared/theme';
 import { showUpgradeDialog } from '../shared/upgrade-dialog';
 import { Util } from '../shared/util';
 
@@ -149,7 +149,7 @@ export function LoginPage() {
       title: '提示',
       message: '检测到新版本，要更新吗？',
       buttons: [
-        { text: '暂不更新', value: 'later', color: '#9E9E9E' },
+        { text: '暂不更新', value: 'later', color: colors.inactive },
         { text: '立即更新', value: 'now' },
       ],
     }).then((choice) => {
@@ -183,7 +183,7 @@ export function LoginPage() {
 
   const toggleEye = () => {
     setPasswordHidden(!passwordHidden);
-    setEyeColor(passwordHidden ? themeColor : '#9E9E9E');
+    setEyeColor(passwordHidden ? themeColor : colors.inactive);
   };
 
   return (
@@ -219,7 +219,7 @@ export function LoginPage() {
               onPress={toggleEye}
               style={styles.eye}
             >
-              <EyeIconFor hidden={passwordHidden} color={eyeColor ?? '#757575'} />
+              <EyeIconFor hidden={passwordHidden} color={eyeColor ?? colors.hint} />
             </Pressable>
           }
         />
@@ -265,32 +265,37 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24, paddingBottom: 24, backgroundColor: '#fff', flexGrow: 1 },
-  logo: { alignSelf: 'center', borderRadius: 999, marginVertical: 16 },
-  eye: { padding: 8 },
+  form: {
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxl,
+    backgroundColor: colors.surface,
+    flexGrow: 1,
+  },
+  logo: { alignSelf: 'center', borderRadius: 999, marginVertical: spacing.lg },
+  eye: { padding: spacing.sm },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
   remember: { flexDirection: 'row', alignItems: 'center' },
-  rememberText: { marginLeft: 6 },
-  link: { color: themeColor, paddingVertical: 8 },
+  rememberText: { marginLeft: spacing.xs },
+  link: { color: themeColor, paddingVertical: spacing.sm },
   loginButton: {
     alignSelf: 'center',
     minWidth: 200,
     minHeight: 52,
-    marginTop: 24,
+    marginTop: spacing.xxl,
     borderRadius: 26,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#fff', fontSize: 18 },
-  centred: { alignSelf: 'center', marginTop: 12 },
+  loginText: { color: colors.white, fontSize: typeSizes.title },
+  centred: { alignSelf: 'center', marginTop: spacing.md },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
-  rule: { width: 40, height: 1, backgroundColor: '#ccc' },
+  rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
   // Dark enough to read on white (4.5:1).
-  version: { color: '#757575', fontSize: 12 },
+  version: { color: colors.hint, fontSize: typeSizes.caption },
 });

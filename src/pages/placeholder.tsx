@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { CashTypeProxy } from '../http/dtos/enum-proxy';
 import { type RouteName, useRouteArgument, useRouteName } from '../shared/navigation';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 const cashTypes = new CashTypeProxy();
 
@@ -45,8 +46,8 @@ export function PlaceholderPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, marginBottom: 8 },
-  note: { color: '#999', marginBottom: 16 },
-  argument: { color: '#333', textAlign: 'center' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: { fontSize: typeSizes.largeTitle, marginBottom: spacing.sm },
+  note: { color: colors.textDim, marginBottom: spacing.lg },
+  argument: { color: colors.text, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { LoadingDialog } from '../shared/loading-dialog';
 import { useNavigator } from '../shared/navigation';
 import { useScreenContext } from '../shared/overlay';
 import { TextField } from '../shared/text-field';
-import { themeColor } from '../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../shared/theme';
 import { Util } from '../shared/util';
 
 interface RegisterForm {
@@ -172,14 +172,20 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 24, backgroundColor: '#fff', flexGrow: 1 },
-  title: { fontSize: 28, fontWeight: 'bold', marginTop: 24 },
-  titleBar: { width: 36, height: 4, backgroundColor: themeColor, marginTop: 6, marginBottom: 8 },
+  form: { padding: spacing.xxl, backgroundColor: colors.surface, flexGrow: 1 },
+  title: { fontSize: 28, fontWeight: 'bold', marginTop: spacing.xxl },
+  titleBar: {
+    width: 36,
+    height: 4,
+    backgroundColor: themeColor,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  agreementText: { marginLeft: 6 },
-  protocolLink: { color: '#2196F3' },
-  submit: { margin: 0, marginTop: 24, height: 48, borderRadius: 24 },
-  submitText: { fontSize: 17 },
-  back: { alignSelf: 'center', marginTop: 14, padding: 6 },
+  agreementText: { marginLeft: spacing.xs },
+  protocolLink: { color: colors.blue },
+  submit: { margin: 0, marginTop: spacing.xxl, height: 48, borderRadius: 24 },
+  submitText: { fontSize: typeSizes.headline },
+  back: { alignSelf: 'center', marginTop: spacing.mdPlus, padding: spacing.xs },
   backText: { color: themeColor },
 });

@@ -13,6 +13,7 @@ import { useScreenContext } from '../shared/overlay';
 import { FieldInput, type FieldInputProps } from '../shared/field-input';
 import { digitsOnly } from '../shared/field-rules';
 import { Util } from '../shared/util';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 interface ResetForm {
   phone: string;
@@ -61,7 +62,7 @@ interface CardInputProps extends FieldInputProps {
 function CardInput({ icon: Icon, hint, trailing, style, ...input }: CardInputProps) {
   return (
     <View style={styles.card}>
-      <Icon size={22} color="#757575" style={styles.icon} />
+      <Icon size={22} color={colors.hint} style={styles.icon} />
       <FieldInput
         style={[styles.input, style]}
         placeholder={hint}
@@ -171,27 +172,27 @@ export function ResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, backgroundColor: '#F5F5F5', flexGrow: 1 },
+  body: { padding: spacing.lg, backgroundColor: colors.background, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    marginBottom: 12,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
   },
   icon: { width: 30 },
   // The card itself shows where the input is: no browser focus ring.
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 16,
+    fontSize: typeSizes.callout,
     minHeight: 44,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   // As wide as its label needs: "点击获取" must never wrap on a narrow phone.
-  codeButton: { flexShrink: 0, marginLeft: 8 },
-  submit: { margin: 0, marginTop: 20, height: 48, borderRadius: 6 },
-  submitText: { fontSize: 17 },
+  codeButton: { flexShrink: 0, marginLeft: spacing.sm },
+  submit: { margin: 0, marginTop: spacing.xl, height: 48, borderRadius: 6 },
+  submitText: { fontSize: typeSizes.headline },
 });

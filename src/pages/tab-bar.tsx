@@ -7,7 +7,7 @@ import LayoutGridIcon from 'lucide-react-native/icons/layout-grid';
 import ShoppingCartIcon from 'lucide-react-native/icons/shopping-cart';
 import UsersIcon from 'lucide-react-native/icons/users';
 import type { LucideIcon } from '../shared/icons';
-import { themeColor } from '../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../shared/theme';
 
 interface TabItem {
   label: string;
@@ -84,7 +84,7 @@ function TabBar({
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       {mainTabs.map(({ label, icon: Icon }, index) => {
-        const color = index === currentIndex ? themeColor : '#757575';
+        const color = index === currentIndex ? themeColor : colors.hint;
         const count = index === cartTab && cartCount > 0 ? cartCount : null;
         return (
           <Pressable
@@ -124,30 +124,30 @@ function CountBadge({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#fff',
+    borderTopColor: colors.separator,
+    backgroundColor: colors.surface,
   },
-  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingTop: spacing.xs, paddingBottom: spacing.xs },
+  label: { fontSize: typeSizes.caption, marginTop: spacing.xxxs },
   // On the icon's upper right: its top 4 above the icon's, its left 14 right of the icon's.
   badge: {
     position: 'absolute',
     top: 2,
     left: '50%',
-    marginLeft: 2,
+    marginLeft: spacing.xxxs,
     minWidth: 18,
     borderRadius: 9,
-    backgroundColor: '#F44336',
-    paddingHorizontal: 4,
+    backgroundColor: colors.error,
+    paddingHorizontal: spacing.xxs,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny, lineHeight: 12 },
 });

@@ -5,6 +5,7 @@ import { showModalBottomSheetApp } from '../shared/bottom-sheet';
 import { outsideServices } from '../shared/global-config';
 import { appOverlay, type CloseOverlay } from '../shared/overlay';
 import type { AppStateSource, PaySdk, WeChatPayRequest } from './pay-sdk-types';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
  * The payment apps played in the app itself: a sheet titled "模拟支付" offers one button per
@@ -192,16 +193,27 @@ export const simulatedPaySdk: PaySdk = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 16, paddingBottom: 24, paddingHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  channel: { fontSize: 15, textAlign: 'center', marginTop: 6, color: '#333' },
-  detail: { fontSize: 13, textAlign: 'center', marginTop: 4, marginBottom: 10, color: '#999' },
+  sheet: { paddingTop: spacing.lg, paddingBottom: spacing.xxl, paddingHorizontal: spacing.xl },
+  title: { fontSize: typeSizes.title, fontWeight: 'bold', textAlign: 'center' },
+  channel: {
+    fontSize: typeSizes.subhead,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    color: colors.text,
+  },
+  detail: {
+    fontSize: typeSizes.footnote,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+    marginBottom: spacing.smPlus,
+    color: colors.textDim,
+  },
   button: {
     height: 44,
     justifyContent: 'center',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.separator,
   },
-  buttonText: { fontSize: 16, color: '#109BBA' },
+  buttonText: { fontSize: typeSizes.callout, color: colors.tint },
 });

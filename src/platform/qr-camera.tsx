@@ -2,6 +2,7 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useIsMounted } from '../shared/use-is-mounted';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 export interface QrCameraProps {
   /** The first code read. */
@@ -46,5 +47,10 @@ export function QrCamera({ onCode, onError }: QrCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: '#fff', fontSize: 15, padding: 24, textAlign: 'center' },
+  hint: {
+    color: colors.white,
+    fontSize: typeSizes.subhead,
+    padding: spacing.xxl,
+    textAlign: 'center',
+  },
 });

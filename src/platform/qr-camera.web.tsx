@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, typeSizes } from '../shared/theme';
 
 export interface QrCameraProps {
   onCode(text: string): void;
@@ -69,5 +70,10 @@ export function QrCamera({ onCode, onError }: QrCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: '#fff', fontSize: 15, padding: 24, textAlign: 'center' },
+  hint: {
+    color: colors.white,
+    fontSize: typeSizes.subhead,
+    padding: spacing.xxl,
+    textAlign: 'center',
+  },
 });

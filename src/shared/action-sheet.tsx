@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import { appOverlay, type ScreenContext } from './overlay';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface ActionSheetOptions {
   title: string;
@@ -51,17 +52,22 @@ export function showActionSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#F2F2F2', padding: 8, gap: 8 },
-  group: { backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  title: { color: '#8F8F8F', fontSize: 13, textAlign: 'center', paddingVertical: 14 },
+  sheet: { backgroundColor: colors.sheet, padding: spacing.sm, gap: spacing.sm },
+  group: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
+  title: {
+    color: colors.sheetTitle,
+    fontSize: typeSizes.footnote,
+    textAlign: 'center',
+    paddingVertical: spacing.mdPlus,
+  },
   action: {
     minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D0D0',
+    borderTopColor: colors.sheetDivider,
   },
-  actionText: { fontSize: 15, color: '#007AFF' },
+  actionText: { fontSize: typeSizes.subhead, color: colors.sheetAction },
   cancel: { borderTopWidth: 0 },
   cancelText: { fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import {
 import type { CloseOverlay, OverlayStore, ScreenContext } from './overlay';
 import { useColumnDimensions } from './base-state';
 import { DialogBackdrop } from './dialog-backdrop';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface DialogButton<T> {
   text: string;
@@ -42,7 +43,7 @@ const slideMs = 200;
  */
 export function AlertDialog<T>({
   title,
-  titleColor = '#000',
+  titleColor = colors.black,
   titleStyle,
   error = false,
   closeSymbol = true,
@@ -57,7 +58,7 @@ export function AlertDialog<T>({
     Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
   }, [offset]);
   return (
-    <DialogBackdrop onDismiss={() => close(null)} shade="rgba(0,0,0,0.87)">
+    <DialogBackdrop onDismiss={() => close(null)} shade={colors.backdropDark}>
       <Animated.View
         accessibilityRole="alert"
         style={[styles.box, { transform: [{ translateY: offset }] }]}
@@ -85,7 +86,7 @@ export function AlertDialog<T>({
             <Pressable
               key={button.text}
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: button.color ?? '#109BBA' }]}
+              style={[styles.button, { backgroundColor: button.color ?? colors.tint }]}
               onPress={() => close(button.value)}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
@@ -119,13 +120,13 @@ export function showConfirmDialog(
     closeSymbol: false,
     message,
     buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: '取消', value: false, color: colors.inactive },
       { text: confirmText, value: true },
     ],
   });
 }
 
-export const errorRed = '#F44336';
+export const errorRed = colors.error;
 
 // The error dialogs open on each overlay host, by message.
 const openErrors = new WeakMap<OverlayStore, Map<string | null, Promise<unknown>>>();
@@ -154,29 +155,34 @@ const styles = StyleSheet.create({
   box: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     maxHeight: '90%',
-    paddingTop: 24,
+    paddingTop: spacing.xxl,
     alignItems: 'center',
   },
   messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
-  closeIcon: { position: 'absolute', top: 6, right: 10, padding: 6 },
-  closeText: { fontSize: 16, color: '#999' },
-  errorSymbol: { fontSize: 40, color: errorRed, marginBottom: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  closeIcon: { position: 'absolute', top: 6, right: 10, padding: spacing.xs },
+  closeText: { fontSize: typeSizes.callout, color: colors.textDim },
+  errorSymbol: { fontSize: 40, color: errorRed, marginBottom: spacing.sm },
+  title: {
+    fontSize: typeSizes.largeTitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   message: {
     // Stretched to the dialog's width, so that a word longer than a line wraps inside it.
     alignSelf: 'stretch',
-    fontSize: 18,
+    fontSize: typeSizes.title,
     fontWeight: 'normal',
-    color: '#000',
+    color: colors.black,
     textAlign: 'center',
-    marginTop: 10,
-    paddingHorizontal: 16,
+    marginTop: spacing.smPlus,
+    paddingHorizontal: spacing.lg,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', padding: 20, gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   button: {
     width: 90,
     height: 40,
@@ -184,5 +190,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 20 },
+  buttonText: { color: colors.white, fontSize: typeSizes.largeTitle },
 });

@@ -21,7 +21,7 @@ import { useScale } from './base-state';
 import { showModalBottomSheetApp } from './bottom-sheet';
 import type { CloseOverlay } from './overlay';
 import { appOverlay, type ScreenContext } from './overlay';
-import { themeColor } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 export type { AreaChoice, AreaItem } from './area-table';
 
@@ -240,22 +240,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.border,
   },
-  barButton: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: '#888' },
-  confirm: { fontSize: 16, color: themeColor },
+  barButton: { paddingHorizontal: 18, paddingVertical: spacing.md },
+  cancel: { fontSize: typeSizes.callout, color: colors.textLight },
+  confirm: { fontSize: typeSizes.callout, color: themeColor },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
-  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  name: { color: '#666', textAlign: 'center' },
-  selectedName: { color: '#000', fontWeight: '600' },
+  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xxs },
+  name: { color: colors.textSecondary, textAlign: 'center' },
+  selectedName: { color: colors.black, fontWeight: '600' },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCC',
+    borderColor: colors.borderStrong,
   },
 });

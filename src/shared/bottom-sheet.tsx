@@ -10,6 +10,7 @@ import {
 import { useKeyboardInset } from '../platform/keyboard-inset';
 import { type CloseOverlay, type ScreenContext, useDimmedBelow } from './overlay';
 import { useColumnDimensions } from './base-state';
+import { colors } from './theme';
 
 const slideMs = 200;
 // A release past half the sheet's height, or a downward fling, closes it.
@@ -140,12 +141,12 @@ function useSheetDrag(offset: Animated.Value, sheetHeight: number, dismiss: () =
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
 });

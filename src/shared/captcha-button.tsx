@@ -5,6 +5,7 @@ import { useScreenContext } from './overlay';
 import { useIsMounted } from './use-is-mounted';
 import { runGuarded } from './report-error';
 import { Util } from './util';
+import { colors, spacing } from './theme';
 
 const countdownSeconds = 60;
 
@@ -66,14 +67,14 @@ export function CaptchaButton({ phone, description, checkPhone, style }: Captcha
   );
 }
 
-const blue = '#2196F3';
-const grey = '#9E9E9E';
+const blue = colors.blue;
+const grey = colors.inactive;
 
 const styles = StyleSheet.create({
   button: {
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
+import { colors } from './theme';
 
 export interface CustomCheckboxProps {
   value: boolean;
@@ -17,8 +18,8 @@ export interface CustomCheckboxProps {
 }
 
 const toggleMs = 200;
-const inactiveGrey = '#9E9E9E';
-const disabledColor = 'rgba(0,0,0,0.38)';
+const inactiveGrey = colors.inactive;
+const disabledColor = colors.blackDisabled;
 const strokeWidth = 2;
 
 interface OwnValue {
@@ -174,7 +175,7 @@ function Stroke({
         top: from.y - strokeWidth / 2,
         width: length,
         height: strokeWidth,
-        backgroundColor: '#fff',
+        backgroundColor: colors.surface,
         transformOrigin: 'left center',
         transform: [{ rotate: `${angle}rad` }, { scaleX: grow }],
       }}

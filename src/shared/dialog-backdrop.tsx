@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDimmedBelow } from './overlay';
+import { colors } from './theme';
 
 export interface DialogBackdropProps {
   /** A tap beside the dialog; none: such taps are taken and do nothing. */
@@ -18,7 +19,7 @@ export interface DialogBackdropProps {
 export function DialogBackdrop({
   onDismiss,
   dismissDisabled = false,
-  shade = 'rgba(0,0,0,0.54)',
+  shade = colors.backdrop,
   testID,
   children,
 }: DialogBackdropProps) {

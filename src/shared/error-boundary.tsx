@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportError } from './report-error';
+import { colors, spacing, typeSizes } from './theme';
 
 interface State {
   failed: boolean;
@@ -35,7 +36,12 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#666', marginBottom: 12 },
-  retry: { fontSize: 16, color: '#109BBA', padding: 8 },
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  text: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.md },
+  retry: { fontSize: typeSizes.callout, color: colors.tint, padding: spacing.sm },
 });

@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 
 /** The round button floating at the bottom right of a record list. */
 export function FloatingButton({
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   disabled: { opacity: 0.5 },
-  fabText: { color: '#fff', fontSize: 15 },
+  fabText: { color: colors.white, fontSize: typeSizes.subhead },
 });

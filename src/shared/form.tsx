@@ -14,7 +14,7 @@ import { FieldInput } from './field-input';
 import type { FieldKind } from './field-rules';
 import type { Navigator } from './navigation';
 import type { ScreenContext } from './overlay';
-import { themeColor } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 import type { SingleFlight } from './use-single-flight';
 import { Util } from './util';
 
@@ -124,23 +124,27 @@ export function FormTextRow({
 
 /** The rows of a record form: borderless inputs between hairlines on a white page. */
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  input: { paddingHorizontal: 16, fontSize: 15, outlineWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginLeft: 16 },
-  hint: { color: '#999' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  input: { paddingHorizontal: spacing.lg, fontSize: typeSizes.subhead, outlineWidth: 0 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginLeft: spacing.lg,
+  },
+  hint: { color: colors.textDim },
 });
 
 const styles = StyleSheet.create({
   button: {
-    margin: 16,
+    margin: spacing.lg,
     height: 44,
     borderRadius: 4,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  round: { margin: 24, borderRadius: 22 },
+  round: { margin: spacing.xxl, borderRadius: 22 },
   disabled: { opacity: 0.5 },
-  text: { color: '#fff', fontSize: 16 },
-  roundText: { fontSize: 17 },
+  text: { color: colors.white, fontSize: typeSizes.callout },
+  roundText: { fontSize: typeSizes.headline },
 });

@@ -3,6 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { NetImage } from './net-image';
 import { reportError } from './report-error';
+import { colors, spacing, typeSizes } from './theme';
 
 /**
  * Backend HTML drawn as native elements. Nothing of the markup reaches a browser as markup:
@@ -284,15 +285,20 @@ export function HtmlView({ html }: HtmlViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1 },
-  text: { fontSize: 14, lineHeight: 22, color: '#333' },
+  text: { fontSize: typeSizes.body, lineHeight: 22, color: colors.text },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: '#109BBA', textDecorationLine: 'underline' },
-  paragraph: { marginVertical: 4 },
-  list: { marginVertical: 4, paddingLeft: 8 },
+  link: { color: colors.tint, textDecorationLine: 'underline' },
+  paragraph: { marginVertical: spacing.xxs },
+  list: { marginVertical: spacing.xxs, paddingLeft: spacing.sm },
   listItem: { flexDirection: 'row' },
-  quote: { borderLeftWidth: 3, borderLeftColor: '#ddd', paddingLeft: 10, marginVertical: 4 },
-  quoteText: { color: '#666' },
+  quote: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.border,
+    paddingLeft: spacing.smPlus,
+    marginVertical: spacing.xxs,
+  },
+  quoteText: { color: colors.textSecondary },
   image: { width: '100%' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { NetImage } from './net-image';
 import { useRouteOnTop } from './main-screen';
+import { colors, spacing } from './theme';
 
 export const carouselIntervalMs = 3000;
 export const carouselChangeMs = 300;
@@ -163,7 +164,7 @@ function slideSemantics(index: number, opens: boolean) {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  frame: { overflow: 'hidden', backgroundColor: colors.background },
   strip: { flexDirection: 'row', height: '100%' },
   dots: {
     position: 'absolute',
@@ -172,8 +173,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: '#fff' },
+  dotActive: { backgroundColor: colors.surface },
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, typeSizes } from './theme';
 
 export interface LoadingDialogProps {
   /** The content that the overlay covers: as a rule the screen's body under its app bar. */
@@ -12,7 +13,7 @@ export interface LoadingDialogProps {
   textColor?: string;
 }
 
-const dimColor = 'rgba(0,0,0,0.87)';
+const dimColor = colors.backdropDark;
 
 /** After this long the overlay says the request is still under way and may be closed. */
 export const slowRequestMs = 30000;
@@ -45,9 +46,9 @@ export function LoadingDialog({
   children,
   loading,
   text = '加载中...',
-  indicator = <ActivityIndicator size="large" color="#fff" />,
+  indicator = <ActivityIndicator size="large" color={colors.white} />,
   layerOpacity = 0.6,
-  textColor = '#fff',
+  textColor = colors.white,
 }: LoadingDialogProps) {
   const [slow, setSlow] = useState(false);
   const [hidden, setHidden] = useState(false);
@@ -125,15 +126,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: dimColor, borderRadius: 4, padding: 20, alignItems: 'center' },
-  text: { fontSize: 16, paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  box: { backgroundColor: dimColor, borderRadius: 4, padding: spacing.xl, alignItems: 'center' },
+  text: {
+    fontSize: typeSizes.callout,
+    paddingLeft: spacing.smPlus,
+    paddingTop: spacing.smPlus,
+    paddingRight: spacing.smPlus,
+  },
   close: {
-    marginTop: 14,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    marginTop: spacing.mdPlus,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
-  closeText: { color: '#fff', fontSize: 16 },
+  closeText: { color: colors.white, fontSize: typeSizes.callout },
 });

@@ -11,6 +11,7 @@ import {
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
 import { Picture } from './net-picture';
+import { colors } from './theme';
 
 export type NetImagePlaceholder = 'bar' | 'spinner' | 'none';
 
@@ -80,7 +81,11 @@ export function NetImage({
       )}
       {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color="#999" accessibilityLabel="加载中" testID="net-image-spinner" />
+          <ActivityIndicator
+            color={colors.textDim}
+            accessibilityLabel="加载中"
+            testID="net-image-spinner"
+          />
         </View>
       )}
       {state === 'loading' && placeholder === 'bar' && (
@@ -90,7 +95,7 @@ export function NetImage({
       )}
       {state === 'failed' && (
         <View style={styles.centre} pointerEvents="none" testID="net-image-error">
-          <ImageOffIcon color="#bbb" size={24} aria-hidden />
+          <ImageOffIcon color={colors.iconDim} size={24} aria-hidden />
         </View>
       )}
     </View>
@@ -98,7 +103,7 @@ export function NetImage({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#f5f5f5' },
+  box: { overflow: 'hidden', backgroundColor: colors.background },
   centre: {
     position: 'absolute',
     left: 0,
@@ -114,7 +119,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     height: 2,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.separator,
   },
-  bar: { width: '40%', height: 2, backgroundColor: '#109BBA' },
+  bar: { width: '40%', height: 2, backgroundColor: colors.tint },
 });

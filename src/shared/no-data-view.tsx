@@ -2,10 +2,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import noDataImage from '../../assets/images/no_data.png';
 import { useColumnDimensions } from './base-state';
+import { colors } from './theme';
 
 const designWidth = 750;
 const designHeight = 1334;
-const accentOrange = '#FF9800';
+const accentOrange = colors.orange;
 
 export interface NoDataViewProps {
   /** Logical pixels; without it the view fills the width its parent gives. */

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, typeSizes } from './theme';
 
 /**
  * Layers of the app's overlay host, lowest first: sheets sit under dialogs, and toasts
@@ -257,14 +258,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toast: {
-    backgroundColor: '#F2DEDE',
-    borderColor: '#F2DEDE',
+    backgroundColor: colors.errorBanner,
+    borderColor: colors.errorBanner,
     borderWidth: 2,
     borderRadius: 30,
     paddingHorizontal: 22,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     marginVertical: 3,
     maxWidth: '90%',
   },
-  toastText: { color: '#A94442', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.errorBannerText, fontSize: typeSizes.body, textAlign: 'center' },
 });

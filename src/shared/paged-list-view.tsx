@@ -24,6 +24,7 @@ import { NoDataView } from './no-data-view';
 import { PullLayer, refreshControlFor } from './pull-refresh';
 import { runGuarded } from './report-error';
 import type { PagedList } from './use-paged-list';
+import { colors, typeSizes } from './theme';
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -158,7 +159,11 @@ export function PagedListView<T>({
 
   const footer = list.loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator color="#999" accessibilityLabel="加载中" testID="paged-list-loading" />
+      <ActivityIndicator
+        color={colors.textDim}
+        accessibilityLabel="加载中"
+        testID="paged-list-loading"
+      />
     </View>
   ) : list.noMore ? (
     <View style={styles.footer}>
@@ -199,5 +204,5 @@ export function PagedListView<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: '#999', fontSize: 13 },
+  footerText: { color: colors.textDim, fontSize: typeSizes.footnote },
 });

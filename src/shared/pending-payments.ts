@@ -5,6 +5,7 @@ import { settingsStore } from '../platform/settings-store';
 import { showAlertDialog } from './alert-dialog';
 import type { ScreenContext } from './overlay';
 import { reportError } from './report-error';
+import { colors } from './theme';
 
 const storageKey = 'pendingPayments';
 const statuses = new OrderStatusProxy();
@@ -107,7 +108,7 @@ export async function confirmPayAgain(context: ScreenContext): Promise<boolean> 
     closeSymbol: false,
     message: '该订单的上一次支付尚未确认，可能已经付款。仍要再次支付吗？',
     buttons: [
-      { text: '取消', value: false, color: '#9E9E9E' },
+      { text: '取消', value: false, color: colors.inactive },
       { text: '仍要支付', value: true },
     ],
   });

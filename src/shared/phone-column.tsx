@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useColumnDimensions } from './base-state';
+import { colors } from './theme';
 
 /**
  * The app is a phone app: on the web a window wider than a phone shows it in a centred column
@@ -20,6 +21,6 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#E5E5E5' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.backgroundDim },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
 });

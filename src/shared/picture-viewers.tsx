@@ -22,6 +22,7 @@ import {
 import type { ScreenContext } from './overlay';
 import type { PictureSource } from './picture-source';
 import { useColumnDimensions } from './base-state';
+import { colors, typeSizes } from './theme';
 
 const fadeMs = 300;
 
@@ -70,7 +71,11 @@ export function presentFullScreen(
 
 /** The white close cross in the top right corner, below the status bar. */
 export function CloseButton({ size, onPress }: { size: number; onPress: () => void }) {
-  const bar = { width: size * 0.6, height: Math.max(2, size / 12), backgroundColor: '#fff' };
+  const bar = {
+    width: size * 0.6,
+    height: Math.max(2, size / 12),
+    backgroundColor: colors.surface,
+  };
   return (
     <Pressable
       accessibilityRole="button"
@@ -104,7 +109,7 @@ export function FittedPicture({ source }: { source: PictureSource }) {
       />
       {!loaded && isFetching && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator size={20} color="#fff" />
+          <ActivityIndicator size={20} color={colors.white} />
         </View>
       )}
     </View>
@@ -121,7 +126,7 @@ export interface FullScreenSingleWrapperProps {
 /** One picture, full screen, to pinch, pan and double-tap zoom. */
 export function FullScreenSingleWrapper({
   image,
-  backgroundColor = '#000',
+  backgroundColor = colors.black,
   onClose,
 }: FullScreenSingleWrapperProps) {
   const { height } = useColumnDimensions();
@@ -147,7 +152,7 @@ export function openFullScreenImage(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  black: { backgroundColor: '#000' },
+  black: { backgroundColor: colors.black },
   centre: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
@@ -207,7 +212,7 @@ const galleryStyles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#fff',
-    fontSize: 16,
+    color: colors.white,
+    fontSize: typeSizes.callout,
   },
 });

@@ -11,8 +11,9 @@ import {
 import { useScale } from './base-state';
 import { priceText } from './money';
 import { NetImage } from './net-image';
+import { colors, spacing, typeSizes } from './theme';
 
-const red = '#FD5151';
+const red = colors.highlight;
 
 /** What a tile reads of a product. */
 export interface ProductTileItem {
@@ -237,17 +238,17 @@ export function MasonryGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: '#fff', paddingBottom: 8 },
+  tile: { backgroundColor: colors.surface, paddingBottom: spacing.sm },
   picture: { alignSelf: 'center' },
-  nameBox: { paddingHorizontal: 8, paddingTop: 6, justifyContent: 'flex-start' },
-  name: { fontSize: 14, lineHeight: 20, color: '#333' },
+  nameBox: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs, justifyContent: 'flex-start' },
+  name: { fontSize: typeSizes.body, lineHeight: 20, color: colors.text },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  price: { color: red, fontSize: 15, flexShrink: 1 },
+  price: { color: red, fontSize: typeSizes.subhead, flexShrink: 1 },
   buy: {
     backgroundColor: red,
     height: 26,
@@ -255,23 +256,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: '#fff', fontSize: 13 },
+  buyText: { color: colors.white, fontSize: typeSizes.footnote },
   // Two halves of W/2 - 4 with 3 between them leave 2.5 units at each edge.
   row: { flexDirection: 'row', justifyContent: 'center', gap: 3 },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 8,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
   listBody: {
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    paddingLeft: 10,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.smPlus,
   },
   masonry: { flexDirection: 'row', alignItems: 'flex-start' },
 });

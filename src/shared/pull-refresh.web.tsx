@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import type { PullLayerProps } from './pull-refresh';
+import { colors } from './theme';
 
 export type { PullLayerProps } from './pull-refresh';
 
@@ -85,7 +86,10 @@ export function PullLayer({ enabled, refreshing, onRefresh, atTop, children }: P
     <View ref={box} style={styles.fill}>
       {band > 0 && (
         <View style={[styles.band, { height: band }]} role="progressbar" aria-label="下拉刷新">
-          <ActivityIndicator color="#999" animating={refreshing || pull >= pullThreshold} />
+          <ActivityIndicator
+            color={colors.textDim}
+            animating={refreshing || pull >= pullThreshold}
+          />
         </View>
       )}
       <View style={styles.fill}>{children}</View>

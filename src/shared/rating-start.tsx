@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 type StarKind = 'full' | 'half' | 'empty';
 
 // The outline of a star that the rating does not reach.
-const emptyStarColor = '#E0E0E0';
+const emptyStarColor = colors.separator;
 
 /** Which star the i-th (from 0) is for a rating: any fraction above a whole star gives a half. */
 function starKind(i: number, rating: number): StarKind {

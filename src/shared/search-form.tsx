@@ -6,7 +6,7 @@ import { FieldInput } from './field-input';
 import { FormSubmitButton } from './form';
 import { SearchIcon } from './icons';
 import { useNavigator } from './navigation';
-import { themeColor } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 /**
  * A one-field form that a list opens for its filter: "提交" pops the text exactly as typed
@@ -36,17 +36,17 @@ export function SearchForm({ hint }: { hint: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  body: { flex: 1, backgroundColor: colors.surface, padding: spacing.lg },
   input: {
-    fontSize: 16,
-    paddingVertical: 8,
+    fontSize: typeSizes.callout,
+    paddingVertical: spacing.sm,
     minHeight: 40,
     borderBottomWidth: 1,
     borderBottomColor: themeColor,
     outlineWidth: 0,
   },
-  submit: { margin: 0, height: 40, backgroundColor: '#2196F3' },
-  headerIcon: { paddingHorizontal: 12, paddingVertical: 6 },
+  submit: { margin: 0, height: 40, backgroundColor: colors.blue },
+  headerIcon: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });
 
 /** Puts a search icon into the calling screen's app bar. */
@@ -66,7 +66,7 @@ export function useHeaderSearch(onPress: () => void): void {
           style={styles.headerIcon}
           onPress={() => latest.current()}
         >
-          <SearchIcon size={22} color="#fff" aria-hidden />
+          <SearchIcon size={22} color={colors.white} aria-hidden />
         </Pressable>
       ),
     });

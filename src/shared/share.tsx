@@ -3,6 +3,7 @@ import { shareText } from '../platform/share-sheet';
 import { showAlertDialog } from './alert-dialog';
 import { environment } from './global-config';
 import { type ScreenContext, useScreenContext } from './overlay';
+import { colors } from './theme';
 
 async function shareApkUrl(context: ScreenContext): Promise<void> {
   const url = environment.generateApkUrl();
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  dot: { width: 4.5, height: 4.5, borderRadius: 2.25, backgroundColor: '#fff' },
+  dot: { width: 4.5, height: 4.5, borderRadius: 2.25, backgroundColor: colors.surface },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShareAppPage } from './share';
-import { themeColor } from './theme';
+import { colors, themeColor, typeSizes } from './theme';
 
 /** The app bar of a main-screen tab: its title, no back arrow, the share button. */
 export function TabAppBar({ title }: { title: string }) {
@@ -23,6 +23,6 @@ export function TabAppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: themeColor },
   row: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: typeSizes.title, fontWeight: '600' },
   actions: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { FieldInput, type FieldInputProps } from './field-input';
-import { themeColor } from './theme';
+import { colors, spacing, themeColor, typeSizes } from './theme';
 
 export interface TextFieldProps extends Omit<FieldInputProps, 'style'> {
   label: string;
@@ -35,24 +35,24 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  field: { marginTop: 14 },
-  label: { color: '#666', fontSize: 13 },
+  field: { marginTop: spacing.mdPlus },
+  label: { color: colors.textSecondary, fontSize: typeSizes.footnote },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: themeColor,
   },
-  errorLine: { borderBottomColor: '#D32F2F' },
+  errorLine: { borderBottomColor: colors.errorField },
   // The underline shows where the input is: no browser focus ring (an "auto" outline is drawn
   // whatever its width, so the style is set too).
   input: {
     flex: 1,
-    fontSize: 16,
-    paddingVertical: 8,
+    fontSize: typeSizes.callout,
+    paddingVertical: spacing.sm,
     minHeight: 40,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  error: { color: colors.errorField, fontSize: typeSizes.caption, marginTop: spacing.xxs },
 });

@@ -5,6 +5,7 @@ import { packageInstaller } from '../platform/package-installer';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { reportError } from './report-error';
 import { useColumnDimensions } from './base-state';
+import { colors, spacing, typeSizes } from './theme';
 
 /** What the newer-version dialog shows and where the package is. */
 export interface UpgradeInfo {
@@ -124,30 +125,40 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  box: { backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden', alignItems: 'center' },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
   header: { width: '100%', height: 110, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  heading: { fontSize: 17, fontWeight: '500', marginTop: 12, textAlign: 'center' },
-  version: { fontWeight: '500', marginTop: 6 },
+  heading: {
+    fontSize: typeSizes.headline,
+    fontWeight: '500',
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  version: { fontWeight: '500', marginTop: spacing.xs },
   notes: { alignSelf: 'stretch' },
-  notesContent: { paddingHorizontal: 20, paddingVertical: 10 },
-  hint: { color: '#757575', fontSize: 13, marginBottom: 6 },
-  failed: { color: '#F44336' },
+  notesContent: { paddingHorizontal: spacing.xl, paddingVertical: spacing.smPlus },
+  hint: { color: colors.hint, fontSize: typeSizes.footnote, marginBottom: spacing.xs },
+  failed: { color: colors.error },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#ddd',
+    backgroundColor: colors.border,
     marginHorizontal: 33,
   },
   button: {
     width: 170,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#109BBA',
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
-  buttonText: { color: '#fff', fontSize: 15 },
-  link: { paddingVertical: 12 },
-  linkText: { color: '#999' },
+  buttonText: { color: colors.white, fontSize: typeSizes.subhead },
+  link: { paddingVertical: spacing.md },
+  linkText: { color: colors.textDim },
 });

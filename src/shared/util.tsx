@@ -6,6 +6,7 @@ import { useScale } from './base-state';
 import { appNavigator } from './navigation';
 import type { CloseOverlay, ScreenContext } from './overlay';
 import { DialogBackdrop } from './dialog-backdrop';
+import { colors, spacing } from './theme';
 
 export const loginPrompt = '此操作需登录后才能进行，是否立即登录？';
 
@@ -147,16 +148,16 @@ function CashTypeDialog({ values, close }: { values: number[]; close: CloseOverl
 }
 
 const styles = StyleSheet.create({
-  alertTitle: { fontSize: 22, fontWeight: '500', color: '#000' },
-  alertButtons: { paddingTop: 10, paddingBottom: 20 },
+  alertTitle: { fontSize: 22, fontWeight: '500', color: colors.black },
+  alertButtons: { paddingTop: spacing.smPlus, paddingBottom: spacing.xl },
   simpleDialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     overflow: 'hidden',
   },
-  heading: { textAlign: 'center', marginVertical: 14 },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
-  option: { justifyContent: 'center', paddingHorizontal: 24 },
+  heading: { textAlign: 'center', marginVertical: spacing.mdPlus },
+  divider: { height: 1, backgroundColor: colors.separator },
+  option: { justifyContent: 'center', paddingHorizontal: spacing.xxl },
 });

@@ -15,7 +15,7 @@ import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { RatingStarWidget, StarRating } from '../../shared/rating-start';
 import { ShareAppPage } from '../../shared/share';
-import { placeholderColor } from '../../shared/theme';
+import { colors, placeholderColor, spacing, typeSizes } from '../../shared/theme';
 import {
   SliverCustomHeaderDelegate,
   useHeaderScroll,
@@ -29,7 +29,7 @@ export function initialDevRoute(): string | undefined {
   return globalThis.location?.hash === '#components' ? componentsRoute : undefined;
 }
 
-const red = '#FF5555';
+const red = colors.checked;
 // Generated pictures of different shapes, so the page needs no server (they show on the web only).
 const pictures = [
   ['rgb(16,155,186)', 400, 300],
@@ -126,8 +126,8 @@ function TickerDemo({ context }: { context: ScreenContext }) {
     >
       <CustomMarquee
         textList={news}
-        fontSize={14}
-        textColor="#F05503"
+        fontSize={typeSizes.body}
+        textColor={colors.ticker}
         scrollDuration={1500}
         stopDuration={0}
         controller={controller}
@@ -191,7 +191,7 @@ function HeaderDemo() {
       <SliverCustomHeaderDelegate {...extents} title="栗云旗舰店" offset={offset}>
         <View style={styles.shopHeader}>
           <Text style={styles.shopName}>栗云旗舰店</Text>
-          <RatingStarWidget rating={4} starCount={5} size={16} color="#EA3D87" />
+          <RatingStarWidget rating={4} starCount={5} size={16} color={colors.accent} />
         </View>
       </SliverCustomHeaderDelegate>
     </View>
@@ -225,9 +225,19 @@ export function ComponentsPage() {
       </Section>
       <Section title="DashSeparatorPage">
         <View style={styles.dashRow}>
-          <DashSeparatorPage color="#999" dashWidth={1} dashHeight={4} direction="vertical" />
-          <View style={{ flex: 1, marginLeft: 12 }}>
-            <DashSeparatorPage color="#999" dashWidth={4} dashHeight={1} direction="horizontal" />
+          <DashSeparatorPage
+            color={colors.textDim}
+            dashWidth={1}
+            dashHeight={4}
+            direction="vertical"
+          />
+          <View style={{ flex: 1, marginLeft: spacing.md }}>
+            <DashSeparatorPage
+              color={colors.textDim}
+              dashWidth={4}
+              dashHeight={1}
+              direction="horizontal"
+            />
           </View>
         </View>
       </Section>
@@ -262,7 +272,7 @@ export function ComponentsPage() {
         {[0, 2.5, 3.2, 5].map((r) => (
           <View key={r} style={styles.row}>
             <Text style={{ width: 40 }}>{r}</Text>
-            <RatingStarWidget rating={r} starCount={5} size={20} color="#EA3D87" />
+            <RatingStarWidget rating={r} starCount={5} size={20} color={colors.accent} />
           </View>
         ))}
         <View style={styles.row}>
@@ -270,7 +280,7 @@ export function ComponentsPage() {
             starCount={5}
             rating={rating}
             size={28}
-            color="#EA3D87"
+            color={colors.accent}
             onRatingChanged={setRating}
           />
           <Text>{rating}</Text>
@@ -284,42 +294,53 @@ export function ComponentsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 80, backgroundColor: '#f5f5f5' },
+  page: { paddingBottom: 80, backgroundColor: colors.background },
   appBar: {
     height: 48,
-    backgroundColor: '#109BBA',
+    backgroundColor: colors.tint,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
   },
-  appBarTitle: { color: '#fff', fontSize: 18 },
-  section: { backgroundColor: '#fff', marginTop: 8, padding: 12, gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold' },
+  appBarTitle: { color: colors.white, fontSize: typeSizes.title },
+  section: {
+    backgroundColor: colors.surface,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  sectionTitle: { fontSize: typeSizes.subhead, fontWeight: 'bold' },
   dashRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   button: {
     alignSelf: 'flex-start',
-    backgroundColor: '#109BBA',
+    backgroundColor: colors.tint,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
-  buttonText: { color: '#fff' },
-  loadingBox: { height: 120, borderWidth: 1, borderColor: '#ddd' },
-  noDataBox: { height: 200, borderWidth: 1, borderColor: '#ddd' },
-  input: { borderWidth: 1, borderColor: '#ccc', padding: 8, borderRadius: 4, minWidth: 160 },
-  ticker: { flexDirection: 'row', height: 30, borderWidth: 1, borderColor: '#eee' },
-  sheet: { padding: 16, gap: 12, height: 260 },
-  thumb: { width: 48, height: 48, backgroundColor: '#eee' },
-  headerBox: { height: 360, borderWidth: 1, borderColor: '#ddd' },
-  listItem: { padding: 12, borderBottomWidth: 1, borderColor: '#eee' },
+  buttonText: { color: colors.white },
+  loadingBox: { height: 120, borderWidth: 1, borderColor: colors.border },
+  noDataBox: { height: 200, borderWidth: 1, borderColor: colors.border },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    padding: spacing.sm,
+    borderRadius: 4,
+    minWidth: 160,
+  },
+  ticker: { flexDirection: 'row', height: 30, borderWidth: 1, borderColor: colors.divider },
+  sheet: { padding: spacing.lg, gap: spacing.md, height: 260 },
+  thumb: { width: 48, height: 48, backgroundColor: colors.divider },
+  headerBox: { height: 360, borderWidth: 1, borderColor: colors.border },
+  listItem: { padding: spacing.md, borderBottomWidth: 1, borderColor: colors.divider },
   shopHeader: {
     height: 180,
-    backgroundColor: '#FFE4EC',
+    backgroundColor: colors.accentLight,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
-  shopName: { fontSize: 20 },
+  shopName: { fontSize: typeSizes.largeTitle },
 });

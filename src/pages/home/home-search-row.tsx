@@ -5,6 +5,7 @@ import { useScale } from '../../shared/base-state';
 import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 export interface SearchRowProps {
   value: string;
@@ -35,7 +36,7 @@ export function SearchRow({ value, onChangeText, onSearch }: SearchRowProps) {
         aria-label="清除"
         role="button"
       >
-        <CircleXIcon color="#bbb" size={18} aria-hidden />
+        <CircleXIcon color={colors.iconDim} size={18} aria-hidden />
       </Pressable>
       <View style={styles.divider} />
       <Pressable style={styles.search} onPress={onSearch} role="button">
@@ -64,10 +65,15 @@ export function HomeSearchRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 12 },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
-  clear: { padding: 8 },
-  divider: { width: 1, height: 18, backgroundColor: '#ddd' },
-  search: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
-  searchText: { color: '#333', fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingLeft: spacing.md,
+  },
+  input: { flex: 1, fontSize: typeSizes.body, paddingVertical: 0, outlineWidth: 0 },
+  clear: { padding: spacing.sm },
+  divider: { width: 1, height: 18, backgroundColor: colors.border },
+  search: { paddingHorizontal: spacing.mdPlus, height: '100%', justifyContent: 'center' },
+  searchText: { color: colors.text, fontSize: typeSizes.body },
 });

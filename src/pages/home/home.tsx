@@ -24,7 +24,7 @@ import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { TabAppBar } from '../../shared/tab-app-bar';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
@@ -43,7 +43,7 @@ import {
 } from './home-items';
 import { showProtocolDialog } from './protocol-dialog';
 
-const lightGrey = '#F5F5F5';
+const lightGrey = colors.background;
 const carouselUnits = 260;
 const groupHeadingHeight = 30;
 // A group tile's text block: padding, two lines of name, the price.
@@ -53,7 +53,7 @@ const groupTextHeight = 8 + 2 * groupNameLine + 2 + groupPriceLine;
 const groupPictureUnits = 180;
 const groupTileHeight = (scale: Scale) => 8 + scale.setWidth(groupPictureUnits) + groupTextHeight;
 const tickerHeight = 28;
-const greyText = '#9E9E9E';
+const greyText = colors.inactive;
 
 /**
  * Calls `onSettled` once, in the commit after the first page of products was answered (or
@@ -171,8 +171,8 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             </View>
             <CustomMarquee
               textList={item.news.map((news) => news.title ?? '')}
-              fontSize={14}
-              textColor="#F05503"
+              fontSize={typeSizes.body}
+              textColor={colors.ticker}
               scrollDuration={1500}
               stopDuration={0}
               tapToNext={false}
@@ -395,72 +395,87 @@ function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  reserved: { backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  reserved: { backgroundColor: colors.surface },
   ticker: {
     height: tickerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  speakerBox: { width: 28, height: 15, paddingLeft: 8 },
+  speakerBox: { width: 28, height: 15, paddingLeft: spacing.sm },
   speaker: { width: 20, height: 15 },
   marquee: { flex: 1, minWidth: 0, height: 28, overflow: 'hidden' },
   navigator: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   navigatorCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  navigatorName: { fontSize: 12, color: '#333', marginTop: 4, maxWidth: '100%' },
+  navigatorName: {
+    fontSize: typeSizes.caption,
+    color: colors.text,
+    marginTop: spacing.xxs,
+    maxWidth: '100%',
+  },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
-    backgroundColor: '#fff',
+    paddingVertical: spacing.smPlus,
+    backgroundColor: colors.surface,
   },
-  headingLine: { height: 1, backgroundColor: '#BDBDBD' },
-  headingText: { fontSize: 15, color: '#333' },
-  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: 8 },
+  headingLine: { height: 1, backgroundColor: colors.disabled },
+  headingText: { fontSize: typeSizes.subhead, color: colors.text },
+  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: spacing.sm },
   entryTile: { alignItems: 'center' },
-  entryLabel: { fontSize: 13, color: '#333', marginTop: 6 },
+  entryLabel: { fontSize: typeSizes.footnote, color: colors.text, marginTop: spacing.xs },
   slogan: {
     height: 50,
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sloganText: { color: '#fff', fontSize: 16 },
+  sloganText: { color: colors.white, fontSize: typeSizes.callout },
   // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
   groupHeading: {
     height: groupHeadingHeight,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  groupTitle: { fontSize: 12, color: greyText },
+  groupTitle: { fontSize: typeSizes.caption, color: greyText },
   groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
-  groupTile: { alignItems: 'center', paddingVertical: 4 },
-  groupText: { alignSelf: 'stretch', backgroundColor: '#fff', marginHorizontal: 4, padding: 4 },
+  groupTile: { alignItems: 'center', paddingVertical: spacing.xxs },
+  groupText: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.xxs,
+    padding: spacing.xxs,
+  },
   // Fixed line heights, a name of one line kept two lines high: every tile is as high as the
   // place the first group holds while the record loads.
   groupName: {
-    fontSize: 12,
+    fontSize: typeSizes.caption,
     lineHeight: groupNameLine,
     minHeight: 2 * groupNameLine,
-    color: '#333',
+    color: colors.text,
   },
-  groupPrice: { fontSize: 13, lineHeight: groupPriceLine, color: '#FD5151', marginTop: 2 },
+  groupPrice: {
+    fontSize: typeSizes.footnote,
+    lineHeight: groupPriceLine,
+    color: colors.highlight,
+    marginTop: spacing.xxxs,
+  },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     overflow: 'hidden',
     backgroundColor: lightGrey,
   },
-  phoneText: { fontSize: 12, color: greyText },
+  phoneText: { fontSize: typeSizes.caption, color: greyText },
 });

@@ -6,8 +6,9 @@ import type { Navigator } from '../../shared/navigation';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 import { agreeToTerms, protocolDialogKey, protocolDialogWanted } from '../../shared/terms-consent';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const linkColor = '#149EFF';
+const linkColor = colors.link;
 
 const paragraph =
   '请您务必仔细阅读《用户协议》和《隐私政策》，理解并同意其中各项条款，包括但不限于：为了帮助您更好的使用各项功能，我们可能会收集位置、操作日志等信息，我们承诺：未经您的同意，我们不会从第三方获取、共享或对外提供您的信息，您可以访问、更正、删除您的个人信息并管理您的授权。';
@@ -101,18 +102,23 @@ const styles = StyleSheet.create({
     width: '86%',
     maxWidth: 420,
     maxHeight: '86%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     paddingHorizontal: 18,
   },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 21, color: '#757575' },
+  title: {
+    fontSize: typeSizes.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  body: { fontSize: typeSizes.body, lineHeight: 21, color: colors.hint },
   link: { color: linkColor },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 18 },
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   refuse: { borderWidth: 1, borderColor: linkColor },
-  refuseText: { color: linkColor, fontSize: 15 },
+  refuseText: { color: linkColor, fontSize: typeSizes.subhead },
   agree: { backgroundColor: linkColor },
-  agreeText: { color: '#fff', fontSize: 15 },
+  agreeText: { color: colors.white, fontSize: typeSizes.subhead },
 });

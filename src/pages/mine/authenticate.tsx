@@ -10,7 +10,7 @@ import { useNavigator } from '../../shared/navigation';
 import type { IDInfo } from '../../shared/ocr';
 import { useScreenContext } from '../../shared/overlay';
 import { Session } from '../../shared/session';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
@@ -142,28 +142,28 @@ function CardField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  label: { width: 80, fontSize: 15, color: '#333' },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  label: { width: 80, fontSize: typeSizes.subhead, color: colors.text },
   input: {
     flex: 1,
     height: 44,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    fontSize: 15,
+    paddingHorizontal: spacing.smPlus,
+    fontSize: typeSizes.subhead,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
-  readOnly: { backgroundColor: '#e0e0e0', color: '#555' },
-  editable: { backgroundColor: '#fff', color: '#000' },
+  readOnly: { backgroundColor: colors.separator, color: colors.textMuted },
+  editable: { backgroundColor: colors.surface, color: colors.black },
   button: {
     height: 46,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   submit: { backgroundColor: themeColor },
-  edit: { backgroundColor: '#FF9800' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  edit: { backgroundColor: colors.orange },
+  buttonText: { color: colors.white, fontSize: typeSizes.callout },
 });

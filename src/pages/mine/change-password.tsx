@@ -13,6 +13,7 @@ import { digitsOnly } from '../../shared/field-rules';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 export interface PasswordForm {
   oldPassword: string;
@@ -81,7 +82,7 @@ export function ChangePasswordPage() {
 
   const field = (key: keyof PasswordForm, hint: string) => (
     <View style={styles.box}>
-      <LockIcon color="#999" size={20} />
+      <LockIcon color={colors.textDim} size={20} />
       <FieldInput
         kind="password"
         accessibilityLabel={hint}
@@ -102,7 +103,7 @@ export function ChangePasswordPage() {
         {field('password', '新密码')}
         {field('confirmPassword', '确认密码')}
         <View style={styles.box}>
-          <RefreshCwIcon color="#999" size={20} />
+          <RefreshCwIcon color={colors.textDim} size={20} />
           <FieldInput
             kind="code"
             accessibilityLabel="验证码"
@@ -126,17 +127,17 @@ export function ChangePasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', padding: 16 },
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     height: 50,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15 },
+  input: { flex: 1, marginLeft: spacing.sm, fontSize: typeSizes.subhead },
   code: { width: '33%' },
-  submit: { margin: 0, marginTop: 12, height: 46, backgroundColor: '#FF9800' },
+  submit: { margin: 0, marginTop: spacing.md, height: 46, backgroundColor: colors.orange },
 });

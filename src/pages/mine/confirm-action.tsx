@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../shared/overlay';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
 import { useSingleFlight } from '../../shared/use-single-flight';
 
@@ -82,11 +82,27 @@ function ConfirmActionDialog({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '80%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 16, textAlign: 'center', color: '#333' },
-  detail: { fontSize: 14, textAlign: 'center', color: '#666', marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  box: {
+    width: '80%',
+    maxWidth: 400,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: spacing.xl,
+  },
+  title: {
+    fontSize: typeSizes.largeTitle,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  message: { fontSize: typeSizes.callout, textAlign: 'center', color: colors.text },
+  detail: {
+    fontSize: typeSizes.body,
+    textAlign: 'center',
+    color: colors.textSecondary,
+    marginTop: spacing.xs,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.xl },
   button: {
     minWidth: 96,
     height: 40,
@@ -95,6 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#9E9E9E' },
-  buttonText: { color: '#fff', fontSize: 16 },
+  cancel: { backgroundColor: colors.inactive },
+  buttonText: { color: colors.white, fontSize: typeSizes.callout },
 });

@@ -20,8 +20,9 @@ import { ShareAppPage } from '../../shared/share';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const red = '#F44336';
+const red = colors.error;
 
 /** One screen, two routes: they differ only in their title. */
 export function followedTitle(route: RouteName): string {
@@ -200,20 +201,20 @@ export function FollowedProductPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  editText: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  editText: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    padding: 10,
+    backgroundColor: colors.surface,
+    padding: spacing.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  check: { marginRight: 8 },
-  rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, color: '#333' },
-  price: { fontSize: 14, color: red, marginTop: 6 },
+  check: { marginRight: spacing.sm },
+  rowText: { flex: 1, marginLeft: spacing.smPlus },
+  name: { fontSize: typeSizes.body, color: colors.text },
+  price: { fontSize: typeSizes.body, color: red, marginTop: spacing.xs },
   bar: {
     position: 'absolute',
     left: 0,
@@ -222,18 +223,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: 1,
-    borderTopColor: '#eee',
+    borderTopColor: colors.divider,
   },
   checkAll: { flexDirection: 'row', alignItems: 'center' },
-  checkAllText: { marginLeft: 8, fontSize: 14 },
+  checkAllText: { marginLeft: spacing.sm, fontSize: typeSizes.body },
   deleteButton: {
     backgroundColor: red,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderRadius: 4,
   },
-  deleteText: { color: '#fff', fontSize: 14 },
+  deleteText: { color: colors.white, fontSize: typeSizes.body },
 });

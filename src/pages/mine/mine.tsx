@@ -10,7 +10,7 @@ import { appNavigator, type RouteName, useNavigator } from '../../shared/navigat
 import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { tabCity } from './mine-city';
@@ -141,40 +141,45 @@ export function MinePage() {
   });
 
   const trade = [
-    e('我要购买', '买', '#FF9800', open('/buy-quan', '/quan-buy-record')),
-    e('交易提成', '成', '#4CAF50', open('/quan-profit-record')),
-    e('出售记录', '售', '#2196F3', open('/quan-sell-record')),
-    e('我要转券', '转', '#9C27B0', open('/transfer-quan', '/quan-transfer-out-record')),
-    e('购买记录', '购', '#00BCD4', open('/quan-buy-record')),
-    e('转出记录', '出', '#795548', open('/quan-transfer-out-record')),
-    e('我要出售', '卖', '#F44336', open('/sell-quan', '/quan-sell-record')),
-    e('转入记录', '入', '#607D8B', open('/transfer-quan-in-record')),
+    e('我要购买', '买', colors.orange, open('/buy-quan', '/quan-buy-record')),
+    e('交易提成', '成', colors.green, open('/quan-profit-record')),
+    e('出售记录', '售', colors.blue, open('/quan-sell-record')),
+    e('我要转券', '转', colors.purple, open('/transfer-quan', '/quan-transfer-out-record')),
+    e('购买记录', '购', colors.cyan, open('/quan-buy-record')),
+    e('转出记录', '出', colors.brown, open('/quan-transfer-out-record')),
+    e('我要出售', '卖', colors.error, open('/sell-quan', '/quan-sell-record')),
+    e('转入记录', '入', colors.blueGrey, open('/transfer-quan-in-record')),
   ];
   const orders: [Entry, number | null][] = [
-    [e('待付款', '付', '#FF9800', goToOrder(1)), counts.daiFuKuanOrdersCount],
-    [e('待发货', '发', '#2196F3', goToOrder(2)), counts.daiFaHuoOrdersCount],
-    [e('待收货', '收', '#4CAF50', goToOrder(3)), counts.daiShouHuoOrdersCount],
-    [e('已完成', '完', '#9C27B0', goToOrder(4)), counts.yiWanChengOrdersCount],
-    [e('已取消', '消', '#9E9E9E', goToOrder(5)), counts.yiQuXiaoOrdersCount],
+    [e('待付款', '付', colors.orange, goToOrder(1)), counts.daiFuKuanOrdersCount],
+    [e('待发货', '发', colors.blue, goToOrder(2)), counts.daiFaHuoOrdersCount],
+    [e('待收货', '收', colors.green, goToOrder(3)), counts.daiShouHuoOrdersCount],
+    [e('已完成', '完', colors.purple, goToOrder(4)), counts.yiWanChengOrdersCount],
+    [e('已取消', '消', colors.inactive, goToOrder(5)), counts.yiQuXiaoOrdersCount],
   ];
   const wallet = [
-    e('我要充值', '充', '#FF9800', open('/charge', '/charge-cash-record')),
+    e('我要充值', '充', colors.orange, open('/charge', '/charge-cash-record')),
     {
-      ...e('我要提现', '提', member ? '#4CAF50' : '#BDBDBD', () => void runGuarded(withdraw)),
+      ...e(
+        '我要提现',
+        '提',
+        member ? colors.green : colors.disabled,
+        () => void runGuarded(withdraw),
+      ),
       disabled: member === null,
     },
-    e('充值记录', '充', '#2196F3', () => void navigator.push('/charge-cash-record', 0)),
-    e('提现记录', '提', '#9C27B0', () => void navigator.push('/charge-cash-record', 1)),
+    e('充值记录', '充', colors.blue, () => void navigator.push('/charge-cash-record', 0)),
+    e('提现记录', '提', colors.purple, () => void navigator.push('/charge-cash-record', 1)),
   ];
   const ledgers: (Entry | null)[] = [
-    e('余额明细', '余', '#FF9800', open('/amount-detail')),
-    e('券额明细', '券', '#2196F3', open('/quan-detail')),
-    e('积分明细', '积', '#4CAF50', open('/ji-fen-detail')),
-    e('权益明细', '权', '#9C27B0', open('/quan-yi-detail')),
-    e('商家钱包', '商', '#00BCD4', open('/shop-amount-detail')),
-    e('经营补贴', '补', '#795548', open('/lock-amount-detail')),
+    e('余额明细', '余', colors.orange, open('/amount-detail')),
+    e('券额明细', '券', colors.blue, open('/quan-detail')),
+    e('积分明细', '积', colors.green, open('/ji-fen-detail')),
+    e('权益明细', '权', colors.purple, open('/quan-yi-detail')),
+    e('商家钱包', '商', colors.cyan, open('/shop-amount-detail')),
+    e('经营补贴', '补', colors.brown, open('/lock-amount-detail')),
     shown.isRegionalAgent === true
-      ? e('区代收益', '代', '#F44336', open('/agent-amount-detail'))
+      ? e('区代收益', '代', colors.error, open('/agent-amount-detail'))
       : null,
   ];
 
@@ -196,12 +201,12 @@ export function MinePage() {
     <View style={styles.page}>
       <View style={styles.appBar}>
         <Pressable accessibilityLabel="扫一扫" style={styles.barSide} onPress={onScan}>
-          <ScanLineIcon color="#fff" size={22} />
+          <ScanLineIcon color={colors.white} size={22} />
           <Text style={styles.barSmall}>扫一扫</Text>
         </Pressable>
         <Text style={styles.title}>会员中心</Text>
         <View style={styles.barSide}>
-          <MapPinIcon color="#fff" size={22} />
+          <MapPinIcon color={colors.white} size={22} />
           <Text style={styles.barSmall} numberOfLines={1}>
             {city}
           </Text>
@@ -225,7 +230,7 @@ export function MinePage() {
                   {`推荐人数 ${shown.recommendCount ?? 0}，购买额度 ${figure(shown.availableBuyQuan)} 起`}
                 </Text>
               </View>
-              <ChevronRightIcon color="#fff" size={20} />
+              <ChevronRightIcon color={colors.white} size={20} />
             </Pressable>
           </LabelledGroup>
           <View style={styles.figures}>
@@ -250,7 +255,7 @@ export function MinePage() {
           trailing={
             <Pressable accessibilityRole="link" style={styles.allOrders} onPress={goToOrder(0)}>
               <Text style={styles.allOrdersText}>查看全部订单</Text>
-              <ChevronRightIcon color="#999" size={16} />
+              <ChevronRightIcon color={colors.textDim} size={16} />
             </Pressable>
           }
         >
@@ -308,52 +313,56 @@ function Section({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.background },
   appBar: {
     height: 56,
     backgroundColor: themeColor,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   barSide: { width: 72, alignItems: 'center' },
-  barSmall: { color: '#fff', fontSize: 11 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '500' },
+  barSmall: { color: colors.white, fontSize: typeSizes.micro },
+  title: { color: colors.white, fontSize: typeSizes.title, fontWeight: '500' },
   body: { flex: 1 },
-  card: { backgroundColor: themeColor, paddingHorizontal: 16, paddingBottom: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  cardText: { flex: 1, marginLeft: 12 },
+  card: { backgroundColor: themeColor, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  cardText: { flex: 1, marginLeft: spacing.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  userName: { color: '#fff', fontSize: 17, fontWeight: '500' },
+  userName: { color: colors.white, fontSize: typeSizes.headline, fontWeight: '500' },
   agentTag: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     color: themeColor,
-    backgroundColor: '#fff',
-    fontSize: 11,
-    paddingHorizontal: 6,
+    backgroundColor: colors.surface,
+    fontSize: typeSizes.micro,
+    paddingHorizontal: spacing.xs,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  cardLine: { color: '#fff', fontSize: 13, marginTop: 6 },
+  cardLine: { color: colors.white, fontSize: typeSizes.footnote, marginTop: spacing.xs },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: '#fff', fontSize: 16, fontWeight: '500' },
-  figureLabel: { color: '#fff', fontSize: 12, marginTop: 2 },
-  section: { backgroundColor: '#fff', marginTop: 10, paddingBottom: 8 },
+  figureValue: { color: colors.white, fontSize: typeSizes.callout, fontWeight: '500' },
+  figureLabel: { color: colors.white, fontSize: typeSizes.caption, marginTop: spacing.xxxs },
+  section: {
+    backgroundColor: colors.surface,
+    marginTop: spacing.smPlus,
+    paddingBottom: spacing.sm,
+  },
   sectionHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
-  sectionTitle: { fontWeight: 'bold', fontSize: 15 },
+  sectionTitle: { fontWeight: 'bold', fontSize: typeSizes.subhead },
   allOrders: { flexDirection: 'row', alignItems: 'center' },
   // Small grey texts stay dark enough to read on white (4.5:1).
-  allOrdersText: { color: '#757575', fontSize: 13 },
+  allOrdersText: { color: colors.hint, fontSize: typeSizes.footnote },
   entryRow: { flexDirection: 'row' },
-  entry: { alignItems: 'center', paddingVertical: 8 },
+  entry: { alignItems: 'center', paddingVertical: spacing.sm },
   entryIcon: {
     width: 44,
     height: 44,
@@ -361,21 +370,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryLabel: { marginTop: 6, color: '#333' },
-  glyph: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  entryLabel: { marginTop: spacing.xs, color: colors.text },
+  glyph: { color: colors.white, fontSize: typeSizes.title, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: -4,
     right: -10,
     minWidth: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     height: 16,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { environment } from '../../shared/global-config';
 import { CircleUserIcon } from '../../shared/icons';
 import { Util } from '../../shared/util';
+import { colors } from '../../shared/theme';
 
 /**
  * The member's portrait in a circle, or the built-in one while it has none or its picture
@@ -14,7 +15,7 @@ export function Portrait({ path, size }: { path: string | null; size: number }) 
   if (Util.isEmpty(path) || failed === path) {
     return (
       <View style={[round, styles.builtIn]} accessibilityLabel="默认头像">
-        <CircleUserIcon color="#fff" size={size * 0.9} />
+        <CircleUserIcon color={colors.white} size={size * 0.9} />
       </View>
     );
   }
@@ -29,5 +30,9 @@ export function Portrait({ path, size }: { path: string | null; size: number }) 
 }
 
 const styles = StyleSheet.create({
-  builtIn: { backgroundColor: '#B0BEC5', alignItems: 'center', justifyContent: 'center' },
+  builtIn: {
+    backgroundColor: colors.blueGreyLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

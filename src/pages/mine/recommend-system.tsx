@@ -15,7 +15,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
@@ -264,7 +264,7 @@ export function RecommendSystemPage() {
             style={styles.fab}
             onPress={() => setMode('split')}
           >
-            <ArrowUpToLineIcon color="#fff" size={22} />
+            <ArrowUpToLineIcon color={colors.white} size={22} />
           </Pressable>
         )}
       </View>
@@ -273,39 +273,44 @@ export function RecommendSystemPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  head: { textAlign: 'center', paddingVertical: 8, fontWeight: 'bold', color: '#333' },
+  head: {
+    textAlign: 'center',
+    paddingVertical: spacing.sm,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   tile: {
-    margin: 6,
-    paddingVertical: 8,
+    margin: spacing.xs,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  markedTile: { borderColor: '#FF9800' },
-  tileText: { fontSize: 13, color: '#333' },
-  markedText: { color: '#FF9800' },
-  modeBar: { flexDirection: 'row', backgroundColor: '#fff' },
-  modeButton: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  markedTile: { borderColor: colors.orange },
+  tileText: { fontSize: typeSizes.footnote, color: colors.text },
+  markedText: { color: colors.orange },
+  modeBar: { flexDirection: 'row', backgroundColor: colors.surface },
+  modeButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
   figureBar: { flexDirection: 'row', backgroundColor: themeColor },
-  figureTab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  figureTabOn: { borderBottomWidth: 3, borderBottomColor: '#fff' },
-  figureLabel: { color: '#fff', fontSize: 12 },
-  figureValue: { color: '#fff', fontSize: 15, marginTop: 2 },
-  membershipLine: { padding: 10, color: '#333', backgroundColor: '#fff' },
+  figureTab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  figureTabOn: { borderBottomWidth: 3, borderBottomColor: colors.white },
+  figureLabel: { color: colors.white, fontSize: typeSizes.caption },
+  figureValue: { color: colors.white, fontSize: typeSizes.subhead, marginTop: spacing.xxxs },
+  membershipLine: { padding: spacing.smPlus, color: colors.text, backgroundColor: colors.surface },
   row: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   rowLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowText: { fontSize: 13, color: '#333' },
-  rowDate: { fontSize: 12, color: '#999', marginTop: 4 },
+  rowText: { fontSize: typeSizes.footnote, color: colors.text },
+  rowDate: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: spacing.xxs },
   fab: {
     position: 'absolute',
     right: 20,

@@ -5,7 +5,7 @@ import { QrCamera } from '../../platform/qr-camera';
 import { FieldInput } from '../../shared/field-input';
 import { XIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 
 /**
  * The QR-code scanner, pushed as a screen: pops the first code's text, or null when left.
@@ -43,7 +43,7 @@ export function ScanPage() {
           style={styles.close}
           onPress={() => finish(null)}
         >
-          <XIcon color="#fff" size={26} />
+          <XIcon color={colors.white} size={26} />
         </Pressable>
       </View>
       <View style={styles.entry}>
@@ -72,19 +72,29 @@ export function ScanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   viewfinder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 16, right: 16, padding: 8 },
-  entry: { flexDirection: 'row', padding: 12, backgroundColor: '#fff', alignItems: 'center' },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  close: { position: 'absolute', top: 16, right: 16, padding: spacing.sm },
+  entry: {
+    flexDirection: 'row',
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    fontSize: typeSizes.subhead,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
   button: {
-    marginLeft: 8,
-    paddingHorizontal: 20,
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.xl,
     height: 38,
     borderRadius: 19,
     backgroundColor: themeColor,
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: typeSizes.subhead },
 });

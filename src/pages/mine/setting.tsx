@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronRightIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /** The settings: the app's two legal texts. */
 export function SettingPage() {
@@ -21,7 +22,7 @@ export function SettingPage() {
           onPress={() => void navigator.push(route)}
         >
           <Text style={styles.label}>{label}</Text>
-          <ChevronRightIcon color="#999" size={18} />
+          <ChevronRightIcon color={colors.textDim} size={18} />
         </Pressable>
       ))}
     </View>
@@ -29,16 +30,21 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', borderTopWidth: 1, borderTopColor: '#ddd' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 16,
-    backgroundColor: '#fff',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: '#333' },
+  label: { fontSize: typeSizes.subhead, color: colors.text },
 });

@@ -12,6 +12,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
+import { colors } from '../../shared/theme';
 
 /** The capture time in milliseconds, the photo's file name. */
 export function timestamp(): string {
@@ -144,7 +145,7 @@ export function TakePhotoPage() {
                 hitSlop={8}
                 onPress={() => replacePhoto(null)}
               >
-                <CameraIcon color="#fff" size={36} />
+                <CameraIcon color={colors.white} size={36} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -152,7 +153,7 @@ export function TakePhotoPage() {
                 hitSlop={8}
                 onPress={() => runGuarded(confirm)}
               >
-                <CheckIcon color="#fff" size={36} />
+                <CheckIcon color={colors.white} size={36} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -160,7 +161,7 @@ export function TakePhotoPage() {
                 hitSlop={8}
                 onPress={() => navigator.pop(null)}
               >
-                <XIcon color="#fff" size={36} />
+                <XIcon color={colors.white} size={36} />
               </Pressable>
             </View>
           </View>
@@ -186,7 +187,7 @@ export function TakePhotoPage() {
                 disabled={!ready}
                 onPress={() => runGuarded(shutter)}
               >
-                <CameraIcon color="#fff" size={50} />
+                <CameraIcon color={colors.white} size={50} />
               </Pressable>
             </View>
           </>
@@ -197,10 +198,10 @@ export function TakePhotoPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   preview: { flex: 3, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  noCamera: { color: '#fff', fontSize: 24, fontWeight: '900' },
+  noCamera: { color: colors.white, fontSize: 24, fontWeight: '900' },
   frame: {
     position: 'absolute',
     top: 50,
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   },
   shutterBar: {
     flex: 1,
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

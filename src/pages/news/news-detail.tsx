@@ -4,7 +4,7 @@ import { type NewsDto, NewsService } from '../../http/services/news-service';
 import { useScale } from '../../shared/base-state';
 import { HtmlView } from '../../shared/html-view';
 import { useRouteArgument } from '../../shared/navigation';
-import { themeColor } from '../../shared/theme';
+import { colors, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'done'; news: NewsDto };
@@ -50,7 +50,12 @@ export function NewsDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failed: { color: '#999', fontSize: 15 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  failed: { color: colors.textDim, fontSize: typeSizes.subhead },
 });

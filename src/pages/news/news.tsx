@@ -8,6 +8,7 @@ import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { useHeaderFilter } from '../../shared/search-form';
 import { usePagedList } from '../../shared/use-paged-list';
+import { colors } from '../../shared/theme';
 
 /** The line under a card's title: "--- " and the date with minutes. */
 export function newsTimeText(creationTime: string | null): string {
@@ -50,16 +51,16 @@ export function NewsPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1, backgroundColor: colors.background },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { color: '#333' },
+  title: { color: colors.text },
   time: { color: 'rgba(0,0,0,0.45)', textAlign: 'right' },
 });

@@ -19,8 +19,9 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { type FormResult, useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const accent = '#F44336';
+const accent = colors.error;
 
 /** The order list's tab "待付款": the first after "全部". */
 const unpaidTab = 1;
@@ -133,11 +134,11 @@ export function CreateOrderPage() {
               />
             ) : (
               <View style={styles.addRow}>
-                <PlusIcon color="#666" size={18} aria-hidden />
+                <PlusIcon color={colors.textSecondary} size={18} aria-hidden />
                 <Text style={styles.addText}> 添加收货地址</Text>
               </View>
             )}
-            {!locked && <ChevronRightIcon color="#999" size={20} aria-hidden />}
+            {!locked && <ChevronRightIcon color={colors.textDim} size={20} aria-hidden />}
           </Pressable>
           <OrderLinesBox footer={`共${orderCount(lines)}件商品  合计:${total}`}>
             {lines.map((line, index) => (
@@ -182,33 +183,33 @@ export function CreateOrderPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    padding: 14,
+    backgroundColor: colors.surface,
+    padding: spacing.mdPlus,
     minHeight: 72,
   },
   addRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  addText: { fontSize: 15, color: '#333' },
-  messageBox: { backgroundColor: '#fff', marginTop: 10, padding: 12 },
-  messageLabel: { fontSize: 14, color: '#666' },
-  message: { minHeight: 44, fontSize: 14, textAlignVertical: 'top' },
+  addText: { fontSize: typeSizes.subhead, color: colors.text },
+  messageBox: { backgroundColor: colors.surface, marginTop: spacing.smPlus, padding: spacing.md },
+  messageLabel: { fontSize: typeSizes.body, color: colors.textSecondary },
+  message: { minHeight: 44, fontSize: typeSizes.body, textAlignVertical: 'top' },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.separator,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
+    paddingLeft: spacing.mdPlus,
   },
-  barLabel: { fontSize: 15 },
-  barTotal: { fontSize: 16, color: accent },
+  barLabel: { fontSize: typeSizes.subhead },
+  barTotal: { fontSize: typeSizes.callout, color: accent },
   spacer: { flex: 1 },
   payButton: {
     backgroundColor: accent,
@@ -216,5 +217,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 28,
   },
-  payText: { color: '#fff', fontSize: 16 },
+  payText: { color: colors.white, fontSize: typeSizes.callout },
 });

@@ -3,6 +3,7 @@ import type { Details } from '../../http/services/order-service';
 import { DashSeparatorPage } from '../../shared/dash-separator';
 import { useRouteArgument } from '../../shared/navigation';
 import { NoDataView } from '../../shared/no-data-view';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /**
  * The delivery trace, route "/logistics" with the order's tracking record: one timeline row
@@ -29,7 +30,7 @@ function TraceRow({ step }: { step: Details }) {
         <View style={styles.dot} />
         <View style={styles.line}>
           <DashSeparatorPage
-            color="#BDBDBD"
+            color={colors.disabled}
             dashWidth={1}
             dashHeight={4}
             direction="vertical"
@@ -48,9 +49,9 @@ function TraceRow({ step }: { step: Details }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   panel: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     borderRadius: 3,
     paddingTop: 15,
     paddingRight: 15,
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   rail: { width: 37, alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#9E9E9E', marginTop: 3 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.inactive, marginTop: 3 },
   line: { flex: 1, width: 27, alignItems: 'center' },
   dash: { flex: 1 },
   texts: { flex: 1 },
-  time: { fontSize: 15, marginBottom: 12 },
-  context: { fontSize: 15, marginBottom: 12, color: '#333' },
+  time: { fontSize: typeSizes.subhead, marginBottom: spacing.md },
+  context: { fontSize: typeSizes.subhead, marginBottom: spacing.md, color: colors.text },
 });

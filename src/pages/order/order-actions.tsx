@@ -11,6 +11,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { DialogBackdrop } from '../../shared/dialog-backdrop';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const reasons = new CancelOrderTypeProxy();
@@ -203,35 +204,40 @@ export function OrderActionButtons({
   );
 }
 
-const pink = '#E91E63';
+const pink = colors.pink;
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  pill: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  grey: { borderColor: '#999' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
+  grey: { borderColor: colors.textDim },
   pink: { borderColor: pink },
-  greyText: { color: '#999', fontSize: 13 },
-  pinkText: { color: pink, fontSize: 13 },
+  greyText: { color: colors.textDim, fontSize: typeSizes.footnote },
+  pinkText: { color: pink, fontSize: typeSizes.footnote },
   dialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   radio: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#757575',
-    marginRight: 14,
+    borderColor: colors.hint,
+    marginRight: spacing.mdPlus,
   },
-  reasonText: { fontSize: 15 },
+  reasonText: { fontSize: typeSizes.subhead },
 });

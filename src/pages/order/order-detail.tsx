@@ -16,6 +16,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { OrderActionButtons, useOrderActions } from './order-actions';
 import { OrderAddressLines, OrderLineRow, OrderLinesBox } from './order-parts';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const statuses = new OrderStatusProxy();
 const payTypes = new PayTypeProxy();
@@ -164,7 +165,7 @@ export function OrderDetailPage() {
             onPress={() => void navigator.push('/logistics', shown?.wuliuDetail ?? null)}
           >
             <Text style={styles.traceText}>查看物流信息</Text>
-            <ChevronRightIcon color="#999" size={20} aria-hidden />
+            <ChevronRightIcon color={colors.textDim} size={20} aria-hidden />
           </Pressable>
           <View style={{ height: screenHeight / 4 }} />
         </ScrollView>
@@ -179,29 +180,39 @@ export function OrderDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  banner: { backgroundColor: '#F44336', padding: 18 },
-  bannerTitle: { color: '#fff', fontSize: 18 },
-  bannerAmount: { color: '#fff', fontSize: 14, marginTop: 6 },
-  address: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 14 },
-  facts: { backgroundColor: '#fff', marginTop: 10, padding: 14, gap: 8 },
-  fact: { fontSize: 14, color: '#666' },
+  root: { flex: 1, backgroundColor: colors.background },
+  banner: { backgroundColor: colors.error, padding: 18 },
+  bannerTitle: { color: colors.white, fontSize: typeSizes.title },
+  bannerAmount: { color: colors.white, fontSize: typeSizes.body, marginTop: spacing.xs },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    padding: spacing.mdPlus,
+  },
+  facts: {
+    backgroundColor: colors.surface,
+    marginTop: spacing.smPlus,
+    padding: spacing.mdPlus,
+    gap: spacing.sm,
+  },
+  fact: { fontSize: typeSizes.body, color: colors.textSecondary },
   trace: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
-    marginTop: 10,
-    padding: 14,
+    backgroundColor: colors.surface,
+    marginTop: spacing.smPlus,
+    padding: spacing.mdPlus,
   },
-  traceText: { fontSize: 15 },
+  traceText: { fontSize: typeSizes.subhead },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
 });

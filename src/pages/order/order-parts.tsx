@@ -5,6 +5,7 @@ import { GiftIcon, MapPinIcon } from '../../shared/icons';
 import { priceText } from '../../shared/money';
 import { NetImage } from '../../shared/net-image';
 import { Util } from '../../shared/util';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
 /** What a row shows of an order line, created or stored. */
 export interface OrderLineFields {
@@ -70,7 +71,7 @@ export function OrderAddressLines({
   return (
     <>
       <View style={styles.badge}>
-        <MapPinIcon color="#fff" size={18} aria-hidden />
+        <MapPinIcon color={colors.white} size={18} aria-hidden />
       </View>
       <View style={styles.addressBody}>
         <Text style={styles.addressName}>
@@ -99,7 +100,7 @@ export function OrderLinesBox({ footer, children }: { footer: string; children: 
   );
 }
 
-const accent = '#F44336';
+const accent = colors.error;
 
 const styles = StyleSheet.create({
   badge: {
@@ -109,21 +110,21 @@ const styles = StyleSheet.create({
     backgroundColor: accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: spacing.smPlus,
   },
   addressBody: { flex: 1 },
-  addressName: { fontSize: 15 },
-  addressText: { fontSize: 14, color: '#333', marginTop: 4 },
-  grey: { color: '#999' },
-  items: { backgroundColor: '#fff', marginTop: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  headerText: { fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  footer: { textAlign: 'right', padding: 12, fontSize: 14 },
-  line: { flexDirection: 'row', padding: 10 },
+  addressName: { fontSize: typeSizes.subhead },
+  addressText: { fontSize: typeSizes.body, color: colors.text, marginTop: spacing.xxs },
+  grey: { color: colors.textDim },
+  items: { backgroundColor: colors.surface, marginTop: spacing.smPlus },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  headerText: { fontSize: typeSizes.subhead },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  footer: { textAlign: 'right', padding: spacing.md, fontSize: typeSizes.body },
+  line: { flexDirection: 'row', padding: spacing.smPlus },
   // A long unbroken name wraps inside its column instead of pushing price and count away.
-  body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  name: { fontSize: 14 },
-  specifications: { fontSize: 12, color: '#BDBDBD', marginTop: 4 },
+  body: { flex: 1, minWidth: 0, marginHorizontal: spacing.smPlus },
+  name: { fontSize: typeSizes.body },
+  specifications: { fontSize: typeSizes.caption, color: colors.disabled, marginTop: spacing.xxs },
   price: { alignItems: 'flex-end', flexShrink: 0 },
 });

@@ -14,7 +14,7 @@ import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { usePagedList } from '../../shared/use-paged-list';
 import { pendingPayments, shownStatus, usePendingPayments } from '../../shared/pending-payments';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import {
   listReactions,
   OrderActionButtons,
@@ -87,7 +87,7 @@ export function OrderPage() {
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             activeColor={themeColor}
-            inactiveColor="#333"
+            inactiveColor={colors.text}
           />
         )}
       />
@@ -150,7 +150,7 @@ const OrderCard = memo(function OrderCard({
       <View style={styles.head}>
         <Text style={styles.number} numberOfLines={1}>{`订单号：${order.number ?? ''}`}</Text>
         <Text style={styles.status}>{shownStatus(order, pending)}</Text>
-        <ChevronRightIcon color="#999" size={18} aria-hidden />
+        <ChevronRightIcon color={colors.textDim} size={18} aria-hidden />
       </View>
       <View style={styles.divider} />
       {lines.map((line, i) => (
@@ -169,17 +169,22 @@ const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#fff' },
+  tabBar: { backgroundColor: colors.surface },
   tab: { width: 'auto', minWidth: 72 },
   indicator: { backgroundColor: themeColor },
-  listContent: { paddingBottom: 12 },
-  card: { backgroundColor: '#fff', marginTop: 10, overflow: 'hidden' },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  number: { flex: 1, minWidth: 0, fontSize: 14 },
-  status: { flexShrink: 0, fontSize: 14, color: '#F44336' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  line: { paddingHorizontal: 12, paddingVertical: 8 },
-  sum: { textAlign: 'right', paddingHorizontal: 12, paddingVertical: 8, fontSize: 14 },
-  red: { color: '#F44336' },
-  actions: { padding: 10 },
+  listContent: { paddingBottom: spacing.md },
+  card: { backgroundColor: colors.surface, marginTop: spacing.smPlus, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  number: { flex: 1, minWidth: 0, fontSize: typeSizes.body },
+  status: { flexShrink: 0, fontSize: typeSizes.body, color: colors.error },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  line: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  sum: {
+    textAlign: 'right',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: typeSizes.body,
+  },
+  red: { color: colors.error },
+  actions: { padding: spacing.smPlus },
 });

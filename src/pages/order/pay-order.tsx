@@ -38,7 +38,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { unknownOutcome, useSingleFlight } from '../../shared/use-single-flight';
 import { watchForMissingResponse } from './missing-response';
 import { Util } from '../../shared/util';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 
 const payTypes = new PayTypeProxy();
 export const paidResult = '操作成功';
@@ -261,7 +261,7 @@ export function PayOrderPage() {
                   <Text style={styles.wayName}>{way.name}</Text>
                   <Text style={styles.wayDescription}>{way.description}</Text>
                 </View>
-                <ChevronRightIcon color="#999" size={20} aria-hidden />
+                <ChevronRightIcon color={colors.textDim} size={20} aria-hidden />
               </Pressable>
               <View style={styles.divider} />
             </View>
@@ -284,33 +284,34 @@ function Row({ label, value, red = false }: { label: string; value: string; red?
 /** Our own marks: a chat bubble for WeChat, a coin for Alipay, a note for the balances. */
 function PayIcon({ payType }: { payType: number | null }) {
   const route = payRouteOf(payType);
-  if (route === 'weChat') return <MessageCircleIcon color="#09BB07" size={30} aria-hidden />;
-  if (route === 'alipay') return <CircleDollarSignIcon color="#1677FF" size={30} aria-hidden />;
-  return <BanknoteIcon color="#FF9800" size={30} aria-hidden />;
+  if (route === 'weChat') return <MessageCircleIcon color={colors.weChat} size={30} aria-hidden />;
+  if (route === 'alipay')
+    return <CircleDollarSignIcon color={colors.alipay} size={30} aria-hidden />;
+  return <BanknoteIcon color={colors.orange} size={30} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
-  block: { backgroundColor: '#fff' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 14 },
-  rowLabel: { fontSize: 15, color: '#333' },
-  rowValue: { fontSize: 15, color: '#333' },
-  red: { color: '#F44336' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  root: { flex: 1, backgroundColor: colors.background },
+  block: { backgroundColor: colors.surface },
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: spacing.mdPlus },
+  rowLabel: { fontSize: typeSizes.subhead, color: colors.text },
+  rowValue: { fontSize: typeSizes.subhead, color: colors.text },
+  red: { color: colors.error },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   gap: { height: 12 },
   refresh: {
-    margin: 14,
+    margin: spacing.mdPlus,
     marginBottom: 0,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: themeColor,
     alignItems: 'center',
   },
-  refreshText: { color: themeColor, fontSize: 15 },
-  way: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  refreshText: { color: themeColor, fontSize: typeSizes.subhead },
+  way: { flexDirection: 'row', alignItems: 'center', padding: spacing.mdPlus },
   disabled: { opacity: 0.4 },
-  wayBody: { flex: 1, marginLeft: 12 },
-  wayName: { fontSize: 16 },
-  wayDescription: { fontSize: 12, color: '#999', marginTop: 2 },
+  wayBody: { flex: 1, marginLeft: spacing.md },
+  wayName: { fontSize: typeSizes.callout },
+  wayDescription: { fontSize: typeSizes.caption, color: colors.textDim, marginTop: spacing.xxxs },
 });

@@ -17,9 +17,10 @@ import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { productQuery } from '../home/home-items';
 import { categoryRows } from './category-rows';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const selectedRed = '#CD5C5C';
-const columnGrey = '#F0F0F0';
+const selectedRed = colors.categoryChosen;
+const columnGrey = colors.column;
 const columnWidth = 110;
 
 /**
@@ -100,7 +101,7 @@ export function ProductTypePage() {
             style={styles.clear}
             onPress={() => setKeyWords('')}
           >
-            <CircleXIcon size={18} color="#bbb" aria-hidden />
+            <CircleXIcon size={18} color={colors.iconDim} aria-hidden />
           </Pressable>
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" style={styles.searchButton} onPress={search}>
@@ -178,20 +179,26 @@ export function ProductTypePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   searchRow: {
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingLeft: 12,
+    backgroundColor: colors.surface,
+    paddingLeft: spacing.md,
   },
-  input: { flex: 1, height: 36, fontSize: 14, padding: 0, outlineStyle: 'none' } as object,
-  clear: { padding: 8 },
-  divider: { width: 1, height: 18, backgroundColor: '#E0E0E0' },
-  searchButton: { paddingHorizontal: 14, height: 36, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: '#333' },
-  rule: { height: 1, backgroundColor: '#EEEEEE' },
+  input: {
+    flex: 1,
+    height: 36,
+    fontSize: typeSizes.body,
+    padding: 0,
+    outlineStyle: 'none',
+  } as object,
+  clear: { padding: spacing.sm },
+  divider: { width: 1, height: 18, backgroundColor: colors.separator },
+  searchButton: { paddingHorizontal: spacing.mdPlus, height: 36, justifyContent: 'center' },
+  searchText: { fontSize: typeSizes.subhead, color: colors.text },
+  rule: { height: 1, backgroundColor: colors.divider },
   columns: { flex: 1, flexDirection: 'row' },
   firstLevel: { width: columnWidth, flexGrow: 0, backgroundColor: columnGrey },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
@@ -205,13 +212,19 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     textAlign: 'center',
-    fontSize: 14,
-    color: '#9E9E9E',
-    paddingRight: 4,
+    fontSize: typeSizes.body,
+    color: colors.inactive,
+    paddingRight: spacing.xxs,
   },
   entryTextSelected: { color: selectedRed },
   secondLevel: { paddingBottom: 30 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12 },
+  tileRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.md },
   tile: { alignItems: 'center' },
-  tileName: { width: 70, textAlign: 'center', fontSize: 13, color: '#333', marginTop: 6 },
+  tileName: {
+    width: 70,
+    textAlign: 'center',
+    fontSize: typeSizes.footnote,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
 });

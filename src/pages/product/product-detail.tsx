@@ -28,9 +28,10 @@ import { useSingleFlight } from '../../shared/use-single-flight';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
 import { openSkuSheet } from './product-sku-modal';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const red = '#FF5555';
-const grey = 'rgba(0,0,0,0.38)';
+const red = colors.checked;
+const grey = colors.blackDisabled;
 const followTypes = new FollowTypeProxy();
 const platformShopId = '1111111';
 
@@ -157,7 +158,7 @@ export function ProductDetailPage() {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={red}
-            inactiveColor="#999"
+            inactiveColor={colors.textDim}
           />
         )}
       />
@@ -202,14 +203,14 @@ export function ProductDetailPage() {
           <Text style={styles.entryText}>购物车</Text>
         </Pressable>
         <Pressable
-          style={[styles.action, { flex: 2, backgroundColor: '#FF9800' }]}
+          style={[styles.action, { flex: 2, backgroundColor: colors.orange }]}
           onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.addToCart))}
           role="button"
         >
           <Text style={styles.actionText}>加入购物车</Text>
         </Pressable>
         <Pressable
-          style={[styles.action, { flex: 2, backgroundColor: '#F44336' }]}
+          style={[styles.action, { flex: 2, backgroundColor: colors.error }]}
           onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.buy))}
           role="button"
         >
@@ -221,26 +222,26 @@ export function ProductDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
-  tabBar: { backgroundColor: '#fff', height: 40 },
+  tabBar: { backgroundColor: colors.surface, height: 40 },
   indicator: { backgroundColor: red },
-  pictures: { backgroundColor: '#eee' },
-  card: { backgroundColor: '#fff', padding: 12, gap: 6 },
-  name: { fontSize: 15, color: '#000' },
-  subName: { fontSize: 13, color: 'rgba(0,0,0,0.26)' },
-  price: { fontSize: 16, color: red },
-  detail: { padding: 12, backgroundColor: '#fff', flexGrow: 1 },
+  pictures: { backgroundColor: colors.divider },
+  card: { backgroundColor: colors.surface, padding: spacing.md, gap: spacing.xs },
+  name: { fontSize: typeSizes.subhead, color: colors.black },
+  subName: { fontSize: typeSizes.footnote, color: 'rgba(0,0,0,0.26)' },
+  price: { fontSize: typeSizes.callout, color: red },
+  detail: { padding: spacing.md, backgroundColor: colors.surface, flexGrow: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
-  entry: { alignItems: 'center', justifyContent: 'center', gap: 2 },
-  entryText: { fontSize: 12, color: grey },
+  entry: { alignItems: 'center', justifyContent: 'center', gap: spacing.xxxs },
+  entryText: { fontSize: typeSizes.caption, color: grey },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#fff', fontSize: 14 },
+  actionText: { color: colors.white, fontSize: typeSizes.body },
   badge: {
     position: 'absolute',
     top: -5,
@@ -249,9 +250,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+  badgeText: { color: colors.white, fontSize: typeSizes.tiny, lineHeight: 12 },
 });

@@ -36,8 +36,9 @@ import {
   stockOf,
   tapValue,
 } from './sku-choice';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const deepOrange = '#FF6E40';
+const deepOrange = colors.chipChosen;
 
 export interface ProductSkuModalProps {
   productId: string;
@@ -183,7 +184,7 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
             <Text style={styles.choice}>{choiceLine(info, sku)}</Text>
           </View>
           <Pressable style={styles.close} onPress={close} aria-label="关闭" role="button">
-            <CircleXIcon color="#999" size={22} aria-hidden />
+            <CircleXIcon color={colors.textDim} size={22} aria-hidden />
           </Pressable>
         </View>
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -251,13 +252,13 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
             <>
               <SheetButton
                 label="加入购物车"
-                color="#FF9800"
+                color={colors.orange}
                 enabled={loaded}
                 onPress={() => once(addToCart)}
               />
               <SheetButton
                 label="立即购买"
-                color="#F44336"
+                color={colors.error}
                 enabled={loaded}
                 onPress={() => runGuarded(buy)}
               />
@@ -305,41 +306,60 @@ function SheetButton({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
-  top: { flexDirection: 'row', padding: 12 },
-  summary: { flex: 1, paddingLeft: 12, paddingRight: 28 },
+  top: { flexDirection: 'row', padding: spacing.md },
+  summary: { flex: 1, paddingLeft: spacing.md, paddingRight: 28 },
   priceLine: { color: deepOrange },
-  yuan: { fontSize: 14, color: deepOrange },
+  yuan: { fontSize: typeSizes.body, color: deepOrange },
   price: { fontWeight: 'bold', color: deepOrange },
-  stock: { fontWeight: 'bold', color: '#bbb', fontSize: 12, marginTop: 6 },
-  choice: { color: '#000', fontSize: 12, marginTop: 6 },
-  close: { position: 'absolute', top: 6, right: 6, padding: 4 },
-  block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', padding: 12 },
-  attributeName: { color: '#000', fontSize: 14, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  stock: {
+    fontWeight: 'bold',
+    color: colors.iconDim,
+    fontSize: typeSizes.caption,
+    marginTop: spacing.xs,
+  },
+  choice: { color: colors.black, fontSize: typeSizes.caption, marginTop: spacing.xs },
+  close: { position: 'absolute', top: 6, right: 6, padding: spacing.xxs },
+  block: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    padding: spacing.md,
+  },
+  attributeName: { color: colors.black, fontSize: typeSizes.body, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smPlus },
   // A value longer than a line wraps inside its chip instead of running off the sheet.
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 4, maxWidth: '100%' },
-  chipOn: { backgroundColor: '#FFF0F5' },
-  chipOff: { backgroundColor: '#F5F5F5' },
-  chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: 12 },
-  chipTextOff: { color: '#000', fontSize: 11 },
+  chip: {
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.xs,
+    borderRadius: 4,
+    maxWidth: '100%',
+  },
+  chipOn: { backgroundColor: colors.chipChosenBackground },
+  chipOff: { backgroundColor: colors.background },
+  chipTextOn: { color: deepOrange, fontWeight: 'bold', fontSize: typeSizes.caption },
+  chipTextOff: { color: colors.black, fontSize: typeSizes.micro },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 12,
+    padding: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
-  countLabel: { fontSize: 14, color: '#333' },
-  counter: { flexDirection: 'row', borderWidth: 1, borderColor: '#ddd' },
-  step: { width: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
-  stepText: { fontSize: 16, color: '#333' },
-  countInput: { flex: 1, textAlign: 'center', padding: 0, fontSize: 14, minWidth: 0 },
+  countLabel: { fontSize: typeSizes.body, color: colors.text },
+  counter: { flexDirection: 'row', borderWidth: 1, borderColor: colors.border },
+  step: {
+    width: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  stepText: { fontSize: typeSizes.callout, color: colors.text },
+  countInput: { flex: 1, textAlign: 'center', padding: 0, fontSize: typeSizes.body, minWidth: 0 },
   bar: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff' },
+  buttonText: { color: colors.white },
   disabled: { opacity: 0.6 },
 });

@@ -24,9 +24,10 @@ import { Util } from '../../shared/util';
 import { SearchRow } from '../home/home-search-row';
 import { openSkuSheet } from './product-sku-modal';
 import { editQuery, nextPriceSort } from './product-sort';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const red = '#FD5151';
-const grey = '#666';
+const red = colors.highlight;
+const grey = colors.textSecondary;
 
 const chipTitles = ['推荐商品', '新品上市', '热卖商品'];
 
@@ -102,9 +103,9 @@ export function ProductPage() {
           role="button"
         >
           {grid ? (
-            <LayoutGridIcon color="#333" size={22} aria-hidden />
+            <LayoutGridIcon color={colors.text} size={22} aria-hidden />
           ) : (
-            <ListIcon color="#333" size={22} aria-hidden />
+            <ListIcon color={colors.text} size={22} aria-hidden />
           )}
         </Pressable>
       ),
@@ -201,16 +202,16 @@ export function ProductPage() {
             <View style={styles.arrows}>
               <TriangleIcon
                 size={7}
-                fill={highlight === ProductSortType.price_up ? red : '#bbb'}
-                color={highlight === ProductSortType.price_up ? red : '#bbb'}
+                fill={highlight === ProductSortType.price_up ? red : colors.iconDim}
+                color={highlight === ProductSortType.price_up ? red : colors.iconDim}
                 aria-hidden
                 testID="price-up-arrow"
               />
               <View style={styles.down}>
                 <TriangleIcon
                   size={7}
-                  fill={highlight === ProductSortType.price_down ? red : '#bbb'}
-                  color={highlight === ProductSortType.price_down ? red : '#bbb'}
+                  fill={highlight === ProductSortType.price_down ? red : colors.iconDim}
+                  color={highlight === ProductSortType.price_down ? red : colors.iconDim}
                   aria-hidden
                   testID="price-down-arrow"
                 />
@@ -250,7 +251,10 @@ export function ProductPage() {
                   {chips.map((chip, i) => (
                     <Pressable
                       key={chip.title}
-                      style={[styles.chip, { borderColor: chip.checked ? red : '#ccc' }]}
+                      style={[
+                        styles.chip,
+                        { borderColor: chip.checked ? red : colors.borderStrong },
+                      ]}
                       onPress={() =>
                         setChips((all) =>
                           all.map((c, j) =>
@@ -264,7 +268,9 @@ export function ProductPage() {
                       aria-checked={chip.checked}
                     >
                       {chip.checked && <CheckIcon size={12} color={red} aria-hidden />}
-                      <Text style={{ color: chip.checked ? red : grey, fontSize: 13 }}>
+                      <Text
+                        style={{ color: chip.checked ? red : grey, fontSize: typeSizes.footnote }}
+                      >
                         {chip.title}
                       </Text>
                     </Pressable>
@@ -328,7 +334,7 @@ function CategoryRow({
 }) {
   return (
     <Pressable
-      style={[styles.category, { backgroundColor: chosen ? '#F5F5F5' : '#fff' }]}
+      style={[styles.category, { backgroundColor: chosen ? colors.background : colors.white }]}
       onPress={onPress}
       role="button"
       aria-selected={chosen}
@@ -339,19 +345,19 @@ function CategoryRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  toggle: { paddingHorizontal: 12, paddingVertical: 6 },
+  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   sortBar: {
     flexDirection: 'row',
     height: 42,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#eee',
+    borderColor: colors.divider,
   },
   sortTab: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
-  sortText: { fontSize: 14 },
+  sortText: { fontSize: typeSizes.body },
   arrows: { justifyContent: 'center', gap: 1 },
   down: { transform: [{ rotate: '180deg' }] },
   layer: {
@@ -360,27 +366,27 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
   },
-  panel: { backgroundColor: '#fff' },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
+  panel: { backgroundColor: colors.surface },
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.smPlus },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  panelLabel: { padding: 10, fontSize: 14, color: '#333' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  panelLabel: { padding: spacing.smPlus, fontSize: typeSizes.body, color: colors.text },
   columns: { flex: 1, flexDirection: 'row' },
-  category: { paddingVertical: 12, alignItems: 'center' },
-  categoryText: { fontSize: 14, color: '#333' },
+  category: { paddingVertical: spacing.md, alignItems: 'center' },
+  categoryText: { fontSize: typeSizes.body, color: colors.text },
   panelButtons: { flexDirection: 'row', height: 44 },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: red },
-  cancelText: { color: '#333', fontSize: 15 },
-  confirmText: { color: '#fff', fontSize: 15 },
+  cancelText: { color: colors.text, fontSize: typeSizes.subhead },
+  confirmText: { color: colors.white, fontSize: typeSizes.subhead },
 });

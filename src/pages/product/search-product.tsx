@@ -9,7 +9,7 @@ import { FieldInput } from '../../shared/field-input';
 import { SearchIcon, Trash2Icon } from '../../shared/icons';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
 import { clearSearchRecords, readSearchRecords, writeSearchRecords } from './search-records';
@@ -78,10 +78,10 @@ export function SearchProductPage() {
           style={styles.back}
           onPress={() => navigator.pop()}
         >
-          <Image source={arrowLeft} style={styles.arrow} tintColor="#fff" />
+          <Image source={arrowLeft} style={styles.arrow} tintColor={colors.white} />
         </Pressable>
         <View style={styles.field}>
-          <SearchIcon size={18} color="#999" aria-hidden />
+          <SearchIcon size={18} color={colors.textDim} aria-hidden />
           <FieldInput
             kind="search"
             accessibilityLabel="输入关键字或商品名称"
@@ -108,7 +108,7 @@ export function SearchProductPage() {
             style={styles.delete}
             onPress={() => void clear()}
           >
-            <Trash2Icon size={20} color="#666" aria-hidden />
+            <Trash2Icon size={20} color={colors.textSecondary} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.chips}>
@@ -130,33 +130,39 @@ export function SearchProductPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themeColor },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { padding: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  back: { padding: spacing.sm },
   arrow: { width: 22, height: 22 },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     height: 36,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 4, marginLeft: 6, outlineWidth: 0 },
-  rule: { width: 1, height: 22, backgroundColor: '#fff', marginHorizontal: 10 },
-  go: { paddingVertical: 8, paddingRight: 8 },
-  goText: { color: '#fff' },
-  panel: { flex: 1, backgroundColor: '#fff' },
-  panelContent: { padding: 16 },
+  input: {
+    flex: 1,
+    fontSize: typeSizes.body,
+    paddingVertical: spacing.xxs,
+    marginLeft: spacing.xs,
+    outlineWidth: 0,
+  },
+  rule: { width: 1, height: 22, backgroundColor: colors.surface, marginHorizontal: spacing.smPlus },
+  go: { paddingVertical: spacing.sm, paddingRight: spacing.sm },
+  goText: { color: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
+  panelContent: { padding: spacing.lg },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headingText: { fontWeight: 'bold', color: '#333' },
-  delete: { padding: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  headingText: { fontWeight: 'bold', color: colors.text },
+  delete: { padding: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   chip: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.divider,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
   },
-  chipText: { color: '#333', fontSize: 14 },
+  chipText: { color: colors.text, fontSize: typeSizes.body },
 });

@@ -8,6 +8,7 @@ import { PagedListView } from '../../shared/paged-list-view';
 import { useHeaderFilter } from '../../shared/search-form';
 import { usePagedList } from '../../shared/use-paged-list';
 import { ShopRow, ShopRowLine } from './shop-row';
+import { colors, spacing } from '../../shared/theme';
 
 /** "自营网店": the online shops by name, each leading to its shop page. */
 export function OnlineShopsPage() {
@@ -49,7 +50,7 @@ export function OnlineShopsPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
-  counts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  divider: { width: 1, height: 12, backgroundColor: '#ccc' },
+  list: { flex: 1, backgroundColor: colors.background },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  divider: { width: 1, height: 12, backgroundColor: colors.borderStrong },
 });

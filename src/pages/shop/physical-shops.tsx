@@ -12,6 +12,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { usePagedList } from '../../shared/use-paged-list';
 import { Util } from '../../shared/util';
 import { ShopRow, ShopRowLine } from './shop-row';
+import { colors } from '../../shared/theme';
 
 /** "附近商家": physical shops around a fresh position, asked for at every load. */
 export function PhysicalShopsPage() {
@@ -76,5 +77,5 @@ export function PhysicalShopsPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1, backgroundColor: colors.background },
 });

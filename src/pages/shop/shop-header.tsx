@@ -15,8 +15,9 @@ import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { useShopPage } from './shop-page-context';
 import { usePageShop } from './use-page-shop';
+import { colors, spacing } from '../../shared/theme';
 
-const starColor = '#EA3D87';
+const starColor = colors.accent;
 
 /** The banner of a shop page's tab: the shop's pictures, name, rating, counts and follow pill. */
 export function ShopHeaderPage({ height }: { height: number }) {
@@ -68,7 +69,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
             style={styles.iconButton}
             onPress={() => navigator.pop()}
           >
-            <Image source={arrowLeft} style={styles.arrow} tintColor="#fff" />
+            <Image source={arrowLeft} style={styles.arrow} tintColor={colors.white} />
           </Pressable>
           <Pressable
             accessibilityRole="search"
@@ -76,7 +77,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
             style={styles.searchBox}
             onPress={() => void navigator.push('/search-product', shop.id ?? '')}
           >
-            <SearchIcon size={16} color="#999" aria-hidden />
+            <SearchIcon size={16} color={colors.textDim} aria-hidden />
             <Text style={[styles.hint, { fontSize: setSp(26) }]} numberOfLines={1}>
               {'   搜索关键字或商品名称'}
             </Text>
@@ -87,7 +88,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
             style={styles.iconButton}
             onPress={() => void navigator.push('/shopping-cart', 'shop')}
           >
-            <ShoppingCartIcon size={24} color="#fff" aria-hidden />
+            <ShoppingCartIcon size={24} color={colors.white} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.infoRow}>
@@ -148,34 +149,39 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  iconButton: { padding: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  iconButton: { padding: spacing.sm },
   arrow: { width: 22, height: 22 },
   searchBox: {
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  hint: { color: '#999', flexShrink: 1 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 10 },
-  square: { borderWidth: 1, borderColor: '#fff', borderRadius: 2 },
-  lines: { flex: 1, marginLeft: 10, gap: 4 },
-  name: { color: '#fff', fontWeight: 'bold' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { color: '#fff' },
-  divider: { width: 1, height: 12, backgroundColor: '#fff' },
+  hint: { color: colors.textDim, flexShrink: 1 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.mdPlus,
+    marginTop: spacing.smPlus,
+  },
+  square: { borderWidth: 1, borderColor: colors.white, borderRadius: 2 },
+  lines: { flex: 1, marginLeft: spacing.smPlus, gap: spacing.xxs },
+  name: { color: colors.white, fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  count: { color: colors.white },
+  divider: { width: 1, height: 12, backgroundColor: colors.surface },
   pill: {
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
     paddingVertical: 5,
     borderRadius: 14,
     backgroundColor: starColor,
   },
   pillIdle: { opacity: 0.6 },
-  pillText: { color: '#fff' },
+  pillText: { color: colors.white },
 });

@@ -8,6 +8,7 @@ import { useLatestRequest } from '../../shared/use-latest-request';
 import { ShopProductGrid } from './shop-product-grid';
 import { ShopTabEmpty, ShopTabFrame } from './shop-tab-frame';
 import { usePageShop } from './use-page-shop';
+import { colors } from '../../shared/theme';
 
 /** "店铺首页": the products that the shop recommends. */
 export function ShopHomePage() {
@@ -45,5 +46,5 @@ export function ShopHomePage() {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#fff' },
+  strip: { backgroundColor: colors.surface },
 });

@@ -6,6 +6,7 @@ import { priceText } from '../../shared/money';
 import { useNavigator } from '../../shared/navigation';
 import { NetImage } from '../../shared/net-image';
 import { MasonryGrid } from '../../shared/product-grid';
+import { colors, spacing } from '../../shared/theme';
 
 function ShopProductTile({
   product,
@@ -82,11 +83,11 @@ export function ShopProductGrid({ products }: { products: readonly AppProductLis
 }
 
 const styles = StyleSheet.create({
-  grid: { backgroundColor: '#F5F5F5', paddingBottom: 10 },
-  tile: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  grid: { backgroundColor: colors.background, paddingBottom: spacing.smPlus },
+  tile: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   picture: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  name: { color: '#424242' },
+  name: { color: colors.textDark },
   priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: '#F44336' },
-  sold: { color: '#9E9E9E' },
+  price: { color: colors.error },
+  sold: { color: colors.inactive },
 });

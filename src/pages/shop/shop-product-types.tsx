@@ -13,6 +13,7 @@ import { Util } from '../../shared/util';
 import { categoryQuery, categoryTitle, subCategoryRows } from './shop-categories';
 import { ShopTabEmpty, ShopTabFrame } from './shop-tab-frame';
 import { usePageShop } from './use-page-shop';
+import { colors, spacing } from '../../shared/theme';
 
 /** "宝贝分类": the shop's categories, each leading to the product list of that category. */
 export function ShopProductTypesPage() {
@@ -52,7 +53,7 @@ export function ShopProductTypesPage() {
                 <Text style={[styles.title, { fontSize: setSp(30) }]} numberOfLines={1}>
                   {` ${categoryTitle(type.name)}`}
                 </Text>
-                <ChevronRightIcon size={18} color="#999" aria-hidden />
+                <ChevronRightIcon size={18} color={colors.textDim} aria-hidden />
               </Pressable>
               {(type.subItems?.length ?? 0) > 0 &&
                 subCategoryRows(type.subItems).map((row, rowIndex) => (
@@ -91,18 +92,18 @@ export function ShopProductTypesPage() {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#F5F5F5', flexGrow: 1 },
-  card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 12 },
+  area: { backgroundColor: colors.background, flexGrow: 1 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, paddingHorizontal: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#333', flexShrink: 1 },
-  row: { flexDirection: 'row', gap: 12 },
+  title: { color: colors.text, flexShrink: 1 },
+  row: { flexDirection: 'row', gap: spacing.md },
   cell: {
     flex: 1,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  cellGrey: { backgroundColor: '#F0F0F0' },
-  cellText: { color: '#333', textAlign: 'center' },
+  cellGrey: { backgroundColor: colors.column },
+  cellText: { color: colors.text, textAlign: 'center' },
 });

@@ -5,8 +5,9 @@ import { useScale } from '../../shared/base-state';
 import { NetImage } from '../../shared/net-image';
 import { RatingStarWidget } from '../../shared/rating-start';
 import { Util } from '../../shared/util';
+import { colors, spacing } from '../../shared/theme';
 
-export const shopAccent = '#EA3D87';
+export const shopAccent = colors.accent;
 
 /** The rating of a list row: only a shop with an id has one. */
 export function ShopStars({ shop }: { shop: ShopDto }) {
@@ -83,19 +84,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
   },
-  picture: { borderWidth: 1, borderColor: '#fff' },
-  texts: { flex: 1, gap: 4 },
-  name: { fontWeight: 'bold', color: '#333' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  text: { color: '#666' },
+  picture: { borderWidth: 1, borderColor: colors.white },
+  texts: { flex: 1, gap: spacing.xxs },
+  name: { fontWeight: 'bold', color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
+  text: { color: colors.textSecondary },
   button: {
     borderRadius: 20,
     backgroundColor: shopAccent,
-    paddingVertical: 6,
-    marginLeft: 8,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.sm,
   },
-  buttonText: { color: '#fff' },
+  buttonText: { color: colors.white },
 });

@@ -12,8 +12,9 @@ import { ShopPageContext, type ShopPageState } from './shop-page-context';
 import { ShopProductTypesPage } from './shop-product-types';
 import { ShopProductsPage } from './shop-products';
 import { usePageShopId } from './use-page-shop';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 
-const accent = '#EA3D87';
+const accent = colors.accent;
 
 interface TabItem {
   label: string;
@@ -67,7 +68,7 @@ export function ShopTabsPage() {
         </View>
         <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
           {tabItems.map(({ label, Icon }, i) => {
-            const color = i === index ? accent : '#757575';
+            const color = i === index ? accent : colors.hint;
             return (
               <Pressable
                 key={label}
@@ -89,16 +90,16 @@ export function ShopTabsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-    backgroundColor: '#fff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
+  label: { fontSize: typeSizes.caption, marginTop: spacing.xxxs },
 });

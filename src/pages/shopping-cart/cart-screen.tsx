@@ -22,14 +22,14 @@ import { useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
 import { ShareAppPage } from '../../shared/share';
-import { themeColor } from '../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { Util } from '../../shared/util';
 import { checkedCount, checkedTotal, everyLineChecked } from './cart-total';
 
-const accent = '#F44336';
+const accent = colors.error;
 const followTypes = new FollowTypeProxy();
 
 function setCartCount() {
@@ -260,7 +260,7 @@ export function CartScreen() {
             style={styles.back}
             onPress={() => navigator.pop()}
           >
-            <ChevronLeftIcon color="#fff" size={26} aria-hidden />
+            <ChevronLeftIcon color={colors.white} size={26} aria-hidden />
           </Pressable>
         )}
         <Text style={styles.title} accessibilityRole="header">
@@ -433,7 +433,7 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
   appBar: {
     height: 56,
     backgroundColor: themeColor,
@@ -442,32 +442,37 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.white, fontSize: typeSizes.largeTitle, fontWeight: '500' },
   appBarRight: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  appBarAction: { color: '#fff', fontSize: 16 },
+  appBarAction: { color: colors.white, fontSize: typeSizes.callout },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    marginTop: 8,
-    padding: 8,
+    backgroundColor: colors.surface,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
   },
-  rowBody: { flex: 1, marginLeft: 8, justifyContent: 'space-between', alignSelf: 'stretch' },
-  name: { fontSize: 15, color: '#333' },
+  rowBody: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
+  name: { fontSize: typeSizes.subhead, color: colors.text },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { color: accent, fontSize: 16 },
+  price: { color: accent, fontSize: typeSizes.callout },
   counter: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: 28,
     height: 28,
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 16 },
-  count: { minWidth: 32, textAlign: 'center', fontSize: 15 },
+  stepText: { fontSize: typeSizes.callout },
+  count: { minWidth: 32, textAlign: 'center', fontSize: typeSizes.subhead },
   bar: {
     position: 'absolute',
     left: 0,
@@ -475,36 +480,36 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    paddingHorizontal: 6,
+    borderTopColor: colors.separator,
+    paddingHorizontal: spacing.xs,
   },
-  checkAll: { fontSize: 15, marginLeft: 2 },
+  checkAll: { fontSize: typeSizes.subhead, marginLeft: spacing.xxxs },
   spacer: { flex: 1 },
-  totalBox: { alignItems: 'flex-end', marginRight: 10 },
-  totalLine: { fontSize: 15 },
+  totalBox: { alignItems: 'flex-end', marginRight: spacing.smPlus },
+  totalLine: { fontSize: typeSizes.subhead },
   total: { color: accent },
   // Dark enough to read on white (4.5:1).
-  note: { fontSize: 11, color: '#757575' },
+  note: { fontSize: typeSizes.micro, color: colors.hint },
   barButton: {
     backgroundColor: accent,
     borderRadius: 20,
     paddingHorizontal: 18,
-    paddingVertical: 8,
-    marginLeft: 8,
+    paddingVertical: spacing.sm,
+    marginLeft: spacing.sm,
   },
-  barButtonText: { color: '#fff', fontSize: 15 },
-  outlined: { backgroundColor: '#fff', borderWidth: 1, borderColor: accent },
+  barButtonText: { color: colors.white, fontSize: typeSizes.subhead },
+  outlined: { backgroundColor: colors.surface, borderWidth: 1, borderColor: accent },
   outlinedText: { color: accent },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#666', marginBottom: 16 },
+  emptyText: { fontSize: typeSizes.callout, color: colors.textSecondary, marginBottom: spacing.lg },
   homeButton: {
     borderWidth: 1,
     borderColor: themeColor,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
-  homeText: { color: themeColor, fontSize: 15 },
+  homeText: { color: themeColor, fontSize: typeSizes.subhead },
 });

@@ -9,7 +9,7 @@ import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import {
   type FormResult,
@@ -159,39 +159,48 @@ export function CashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   balanceLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 16,
-    backgroundColor: '#E3F4F8',
+    padding: spacing.lg,
+    backgroundColor: colors.tintLight,
   },
-  balance: { fontSize: 16, color: '#333' },
-  link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  accounts: { marginTop: 12, backgroundColor: '#fff' },
+  balance: { fontSize: typeSizes.callout, color: colors.text },
+  link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
+  accounts: { marginTop: spacing.md, backgroundColor: colors.surface },
   accountsHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    padding: 16,
+    padding: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.border,
   },
-  accountsTitle: { fontSize: 15, color: '#333' },
+  accountsTitle: { fontSize: typeSizes.subhead, color: colors.text },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.border,
   },
   accountText: { flex: 1 },
-  bankName: { fontSize: 15, color: '#333' },
-  accountNumber: { fontSize: 13, color: '#888', marginTop: 4 },
+  bankName: { fontSize: typeSizes.subhead, color: colors.text },
+  accountNumber: { fontSize: typeSizes.footnote, color: colors.textLight, marginTop: spacing.xxs },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: themeColor },
   markChosen: { backgroundColor: themeColor },
-  footer: { textAlign: 'center', color: '#999', fontSize: 12, marginBottom: 6 },
+  footer: {
+    textAlign: 'center',
+    color: colors.textDim,
+    fontSize: typeSizes.caption,
+    marginBottom: spacing.xs,
+  },
 });

@@ -10,7 +10,7 @@ import { useNavigator, useRouteArgument } from '../../../shared/navigation';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
 import { runGuarded } from '../../../shared/report-error';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { useRealNameGate } from '../real-name-gate';
@@ -137,22 +137,22 @@ export function ChargeCashRecordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  tabBar: { flexDirection: 'row', backgroundColor: '#fff' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.surface },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md },
   tabOn: { borderBottomWidth: 2, borderBottomColor: themeColor },
-  tabText: { fontSize: 15, color: '#666' },
+  tabText: { fontSize: typeSizes.subhead, color: colors.textSecondary },
   tabTextOn: { color: themeColor },
   row: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  left: { flexShrink: 1, fontSize: 13, color: '#555' },
-  first: { fontSize: 14, color: '#333' },
-  right: { fontSize: 13, color: '#555' },
-  amount: { fontSize: 16, fontWeight: '700', color: '#333' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxxs },
+  left: { flexShrink: 1, fontSize: typeSizes.footnote, color: colors.textMuted },
+  first: { fontSize: typeSizes.body, color: colors.text },
+  right: { fontSize: typeSizes.footnote, color: colors.textMuted },
+  amount: { fontSize: typeSizes.callout, fontWeight: '700', color: colors.text },
 });

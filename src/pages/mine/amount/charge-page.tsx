@@ -5,7 +5,7 @@ import { ChargeService, CreateChargeDto } from '../../../http/services/charge-se
 import { FieldInput } from '../../../shared/field-input';
 import { FormSubmitButton } from '../../../shared/form';
 import { useScreenContext } from '../../../shared/overlay';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
 import { amountNumber, figureText, tooLargeError, typedAmount } from '../wallet-figures';
@@ -116,12 +116,21 @@ export function ChargePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: themeColor, paddingVertical: 28, alignItems: 'center' },
-  headerText: { color: '#fff', fontSize: 18 },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  label: { paddingHorizontal: 16, paddingVertical: 12, color: '#666', fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+  headerText: { color: colors.white, fontSize: typeSizes.title },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
+  label: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    color: colors.textSecondary,
+    fontSize: typeSizes.body,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

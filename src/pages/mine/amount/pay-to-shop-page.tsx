@@ -15,6 +15,7 @@ import { amountNumber, tooLargeError, typedAmount } from '../wallet-figures';
 import { confirmationAmount, shopPayIcon, shopPayRoute } from './pay-to-shop-rules';
 import { PayWayRow } from './pay-way-row';
 import { useSdkPayment } from './sdk-payment';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 /** Pays a physical shop, whose QR code the member scanned, in one of the ways it offers. */
 export function PayToShopPage() {
@@ -128,9 +129,23 @@ export function PayToShopPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  payee: { padding: 16, fontSize: 16, color: '#333', backgroundColor: '#E3F4F8' },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  label: { paddingHorizontal: 16, paddingVertical: 12, color: '#666', fontSize: 14 },
+  page: { flex: 1, backgroundColor: colors.background },
+  payee: {
+    padding: spacing.lg,
+    fontSize: typeSizes.callout,
+    color: colors.text,
+    backgroundColor: colors.tintLight,
+  },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  label: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    color: colors.textSecondary,
+    fontSize: typeSizes.body,
+  },
 });

@@ -7,13 +7,14 @@ import {
   MessageCircleIcon,
   ShieldCheckIcon,
 } from '../../../shared/icons';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 export type PayWayIcon = 'money' | 'weixin' | 'zhifubao';
 
 const icons = {
-  money: <CircleDollarSignIcon color="#F5A623" size={30} />,
-  weixin: <MessageCircleIcon color="#09BB07" size={30} />,
-  zhifubao: <BadgeJapaneseYenIcon color="#1677FF" size={30} />,
+  money: <CircleDollarSignIcon color={colors.gold} size={30} />,
+  weixin: <MessageCircleIcon color={colors.weChat} size={30} />,
+  zhifubao: <BadgeJapaneseYenIcon color={colors.alipay} size={30} />,
 } satisfies Record<PayWayIcon, ReactNode>;
 
 /** One way to pay: its icon, title, second line and a chevron; highlighted while chosen. */
@@ -45,11 +46,11 @@ export function PayWayRow({
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.subtitleLine}>
-          {shield ? <ShieldCheckIcon color="#999" size={13} /> : null}
+          {shield ? <ShieldCheckIcon color={colors.textDim} size={13} /> : null}
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
       </View>
-      <ChevronRightIcon color="#BBB" size={20} />
+      <ChevronRightIcon color={colors.iconDim} size={20} />
     </Pressable>
   );
 }
@@ -58,13 +59,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
   },
-  chosen: { backgroundColor: '#E3F4F8' },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, color: '#333' },
-  subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  subtitle: { fontSize: 12, color: '#999' },
+  chosen: { backgroundColor: colors.tintLight },
+  texts: { flex: 1, marginLeft: spacing.md },
+  title: { fontSize: typeSizes.callout, color: colors.text },
+  subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  subtitle: { fontSize: typeSizes.caption, color: colors.textDim },
 });

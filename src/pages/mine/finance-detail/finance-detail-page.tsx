@@ -10,7 +10,7 @@ import { useScale } from '../../../shared/base-state';
 import { NoDataView } from '../../../shared/no-data-view';
 import { useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { figureText } from '../wallet-figures';
@@ -164,9 +164,14 @@ export const LockAmountDetailPage = ledgerScreen('/lock-amount-detail');
 export const AgentAmountDetailPage = ledgerScreen('/agent-amount-detail');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#fff', marginHorizontal: 12, borderRadius: 6, padding: 12 },
-  line: { color: '#333', lineHeight: 22 },
+  page: { flex: 1, backgroundColor: colors.background },
+  card: {
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.md,
+    borderRadius: 6,
+    padding: spacing.md,
+  },
+  line: { color: colors.text, lineHeight: 22 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -176,5 +181,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barText: { color: '#fff' },
+  barText: { color: colors.white },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CloseOverlay, ScreenContext } from '../../../shared/overlay';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 export interface DeleteConfirmOptions {
@@ -66,16 +66,27 @@ function DeleteConfirm({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '80%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 6, paddingTop: 20 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  message: { fontSize: 16, color: '#333', textAlign: 'center', marginVertical: 18 },
+  box: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    paddingTop: spacing.xl,
+  },
+  title: { fontSize: typeSizes.title, fontWeight: '600', textAlign: 'center' },
+  message: {
+    fontSize: typeSizes.callout,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: 18,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: themeColor },
-  waiting: { color: '#BBB' },
+  cancel: { fontSize: typeSizes.callout, color: colors.textSecondary },
+  confirm: { fontSize: typeSizes.callout, color: themeColor },
+  waiting: { color: colors.iconDim },
 });

@@ -32,7 +32,7 @@ import { type RouteName, useNavigator } from '../../../shared/navigation';
 import { type CloseOverlay, useScreenContext } from '../../../shared/overlay';
 import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
@@ -271,7 +271,7 @@ export function ProfilePage() {
               hitSlop={8}
               onPress={() => navigator.pop()}
             >
-              <ChevronLeftIcon color="#fff" size={26} />
+              <ChevronLeftIcon color={colors.white} size={26} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -283,9 +283,9 @@ export function ProfilePage() {
             >
               <Text style={styles.statusText}>{status?.text ?? ''}</Text>
               {shown.memberStatus === statuses.UnAuthenticated.value ? (
-                <ChevronRightIcon color="#fff" size={16} />
+                <ChevronRightIcon color={colors.white} size={16} />
               ) : (
-                <InfoIcon color="#fff" size={16} />
+                <InfoIcon color={colors.white} size={16} />
               )}
             </Pressable>
           </View>
@@ -356,7 +356,7 @@ export function ProfilePage() {
                 onPress={() => void runGuarded(() => openMenu(entry))}
               >
                 <Text style={styles.menuText}>{entry.label}</Text>
-                <ChevronRightIcon color="#999" size={18} />
+                <ChevronRightIcon color={colors.textDim} size={18} />
               </Pressable>
             ))}
         </View>
@@ -383,65 +383,85 @@ function withFields(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.background },
   headerBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 12,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
   },
   status: { flexDirection: 'row', alignItems: 'center' },
-  statusText: { color: '#fff', fontSize: 14, marginRight: 2 },
+  statusText: { color: colors.white, fontSize: typeSizes.body, marginRight: spacing.xxxs },
   identity: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  userName: { marginTop: 6, fontSize: 16, color: '#333' },
-  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  typeText: { fontSize: 13, color: '#666' },
-  changeLink: { fontSize: 13, color: themeColor, marginLeft: 8, textDecorationLine: 'underline' },
-  lockButton: {
-    marginLeft: 8,
-    borderWidth: 1,
-    borderColor: '#FF9800',
-    borderRadius: 10,
-    paddingHorizontal: 8,
+  userName: { marginTop: spacing.xs, fontSize: typeSizes.callout, color: colors.text },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  typeText: { fontSize: typeSizes.footnote, color: colors.textSecondary },
+  changeLink: {
+    fontSize: typeSizes.footnote,
+    color: themeColor,
+    marginLeft: spacing.sm,
+    textDecorationLine: 'underline',
   },
-  lockText: { fontSize: 12, color: '#FF9800' },
-  actions: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 12, marginTop: 8 },
+  lockButton: {
+    marginLeft: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.orange,
+    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+  },
+  lockText: { fontSize: typeSizes.caption, color: colors.orange },
+  actions: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.md,
+    marginTop: spacing.sm,
+  },
   action: { flex: 1, alignItems: 'center' },
-  actionText: { marginTop: 4, fontSize: 13, color: '#333' },
-  menu: { backgroundColor: '#fff', marginTop: 10 },
+  actionText: { marginTop: spacing.xxs, fontSize: typeSizes.footnote, color: colors.text },
+  menu: { backgroundColor: colors.surface, marginTop: spacing.smPlus },
   menuRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  menuText: { fontSize: 15, color: '#333' },
+  menuText: { fontSize: typeSizes.subhead, color: colors.text },
   versionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 20,
+    marginVertical: spacing.xl,
   },
-  rule: { width: 40, height: 1, backgroundColor: '#ccc' },
-  version: { color: '#999', fontSize: 12 },
+  rule: { width: 40, height: 1, backgroundColor: colors.borderStrong },
+  version: { color: colors.textDim, fontSize: typeSizes.caption },
   dialog: {
     width: '80%',
     maxWidth: 400,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     overflow: 'hidden',
   },
-  dialogTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: 17, marginVertical: 14 },
-  dialogMessage: { fontSize: 15, color: '#333', paddingHorizontal: 20, paddingBottom: 16 },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#E0E0E0' },
-  dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  cancelText: { color: '#9E9E9E', fontSize: 15 },
-  confirmText: { color: themeColor, fontSize: 15 },
-  option: { justifyContent: 'center', paddingHorizontal: 24, height: 48 },
-  optionText: { fontSize: 15 },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  dialogTitle: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: typeSizes.headline,
+    marginVertical: spacing.mdPlus,
+  },
+  dialogMessage: {
+    fontSize: typeSizes.subhead,
+    color: colors.text,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.lg,
+  },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.separator },
+  dialogButton: { flex: 1, alignItems: 'center', paddingVertical: spacing.md },
+  cancelText: { color: colors.inactive, fontSize: typeSizes.subhead },
+  confirmText: { color: themeColor, fontSize: typeSizes.subhead },
+  option: { justifyContent: 'center', paddingHorizontal: spacing.xxl, height: 48 },
+  optionText: { fontSize: typeSizes.subhead },
+  divider: { height: 1, backgroundColor: colors.separator },
 });

@@ -20,7 +20,7 @@ import { LoadingDialog } from '../../../shared/loading-dialog';
 import { useNavigator } from '../../../shared/navigation';
 import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { Session } from '../../../shared/session';
-import { themeColor } from '../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
 import { unknownOutcome, useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
@@ -232,18 +232,23 @@ export function TransferQuanPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.background },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 16,
-    backgroundColor: '#E3F4F8',
+    padding: spacing.lg,
+    backgroundColor: colors.tintLight,
   },
-  available: { fontSize: 16, color: '#333' },
-  link: { color: themeColor, textDecorationLine: 'underline', fontSize: 14 },
-  field: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 8, marginTop: 1 },
-  input: { fontSize: 18, paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 4 },
-  footer: { textAlign: 'center', color: '#999', fontSize: 12 },
+  available: { fontSize: typeSizes.callout, color: colors.text },
+  link: { color: themeColor, textDecorationLine: 'underline', fontSize: typeSizes.body },
+  field: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    marginTop: 1,
+  },
+  input: { fontSize: typeSizes.title, paddingVertical: spacing.smPlus },
+  error: { color: colors.errorField, fontSize: typeSizes.footnote, marginTop: spacing.xxs },
+  footer: { textAlign: 'center', color: colors.textDim, fontSize: typeSizes.caption },
 });

@@ -13,6 +13,7 @@ import { confirmAction } from '../confirm-action';
 import { difference, figureText } from '../wallet-figures';
 import { Card, FigureRow, PairLine } from './record-parts';
 import { FloatingButton } from '../../../shared/floating-button';
+import { colors } from '../../../shared/theme';
 
 /** What the buy and sale records show of an order. */
 export interface QuanOrder {
@@ -124,4 +125,4 @@ export function QuanSellRecordPage() {
   return <OrderRecordPage kind={sellKind} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -10,6 +10,7 @@ import { Session } from '../../../shared/session';
 import { usePagedList } from '../../../shared/use-paged-list';
 import { figureText, sum } from '../wallet-figures';
 import { Card, FigureRow, PairLine } from './record-parts';
+import { colors } from '../../../shared/theme';
 
 /** The voucher trades that earned the member a commission, split into balance and equity. */
 export function QuanProfitRecordPage() {
@@ -50,4 +51,4 @@ export function QuanProfitRecordPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

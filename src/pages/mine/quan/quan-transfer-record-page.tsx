@@ -20,6 +20,7 @@ import { Util } from '../../../shared/util';
 import { figureText } from '../wallet-figures';
 import { Card, PairLine } from './record-parts';
 import { FloatingButton } from '../../../shared/floating-button';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 const statuses = new QuanTransferStatusProxy();
 
@@ -187,10 +188,10 @@ export function QuanTransferOutRecordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
-  pill: { paddingHorizontal: 28, paddingVertical: 6, borderRadius: 16 },
-  pass: { backgroundColor: '#2196F3' },
-  reject: { backgroundColor: '#FF5722' },
-  pillText: { color: '#fff', fontSize: 14 },
+  page: { flex: 1, backgroundColor: colors.background },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.sm },
+  pill: { paddingHorizontal: 28, paddingVertical: spacing.xs, borderRadius: 16 },
+  pass: { backgroundColor: colors.blue },
+  reject: { backgroundColor: colors.deepOrange },
+  pillText: { color: colors.white, fontSize: typeSizes.body },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing, typeSizes } from '../../../shared/theme';
 
 /** Figures side by side, each over its label, thin lines between them. */
 export function FigureRow({ figures }: { figures: readonly [value: string, label: string][] }) {
@@ -30,18 +31,18 @@ export function Card({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', paddingVertical: 10 },
+  figures: { flexDirection: 'row', paddingVertical: spacing.smPlus },
   figure: { flex: 1, alignItems: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#CCC' },
-  value: { fontSize: 18, color: '#333', fontWeight: '600' },
-  label: { fontSize: 12, color: '#888', marginTop: 4 },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
+  value: { fontSize: typeSizes.title, color: colors.text, fontWeight: '600' },
+  label: { fontSize: typeSizes.caption, color: colors.textLight, marginTop: spacing.xxs },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  text: { fontSize: 14, color: '#444' },
+  text: { fontSize: typeSizes.body, color: colors.textSoft },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDD',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderTopColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
 });

@@ -13,7 +13,7 @@ import { LoadingDialog } from '../../../../shared/loading-dialog';
 import { useNavigator } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { addressProblem, composeAddress, detailOf } from './address-rules';
@@ -154,13 +154,13 @@ export function AddressForm({ mode }: { mode: AddressFormMode }) {
 }
 
 const styles = StyleSheet.create({
-  areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  areaText: { flex: 1, fontSize: 15, color: '#333' },
-  chevron: { fontSize: 20, color: '#999' },
+  areaRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
+  areaText: { flex: 1, fontSize: typeSizes.subhead, color: colors.text },
+  chevron: { fontSize: typeSizes.largeTitle, color: colors.textDim },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
 });

@@ -9,7 +9,7 @@ import { NoDataView } from '../../../../shared/no-data-view';
 import { useScreenContext } from '../../../../shared/overlay';
 import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
@@ -130,42 +130,42 @@ export function AddressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerAction: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
+  page: { flex: 1, backgroundColor: colors.background },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.backgroundDim,
   },
   avatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#fff', fontSize: 18 },
-  body: { flex: 1, marginHorizontal: 12 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatarText: { color: colors.white, fontSize: typeSizes.title },
+  body: { flex: 1, marginHorizontal: spacing.md },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   // A long name gives way; the phone number stays whole on the line.
-  name: { color: '#222', flexShrink: 1 },
-  mobile: { color: '#999', flexShrink: 0 },
+  name: { color: colors.textStrong, flexShrink: 1 },
+  mobile: { color: colors.textDim, flexShrink: 0 },
   defaultTag: {
-    color: '#fff',
+    color: colors.white,
     backgroundColor: themeColor,
-    fontSize: 11,
+    fontSize: typeSizes.micro,
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 3,
     overflow: 'hidden',
   },
-  address: { color: '#555', marginTop: 6 },
-  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#DDD' },
-  edit: { paddingLeft: 14, paddingVertical: 8 },
-  editText: { color: '#666', fontSize: 14 },
+  address: { color: colors.textMuted, marginTop: spacing.xs },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
+  edit: { paddingLeft: spacing.mdPlus, paddingVertical: spacing.sm },
+  editText: { color: colors.textSecondary, fontSize: typeSizes.body },
 });

@@ -7,7 +7,7 @@ import { useNavigator, useRouteArgument } from '../../../../shared/navigation';
 import { useScreenContext } from '../../../../shared/overlay';
 import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 
 /**
@@ -64,7 +64,7 @@ export function SelectAddressPage() {
         })}
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.bar} onPress={() => runGuarded(create)}>
-        <PlusIcon color="#fff" size={18} aria-hidden />
+        <PlusIcon color={colors.white} size={18} aria-hidden />
         <Text style={styles.barText}> 新增地址</Text>
       </Pressable>
     </View>
@@ -72,14 +72,19 @@ export function SelectAddressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 64 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 14 },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingRight: spacing.mdPlus,
+  },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   mark: { alignItems: 'center' },
   body: { flex: 1 },
-  mobile: { color: '#AAA' },
-  address: { color: '#555', marginTop: 4 },
+  mobile: { color: colors.textFaint },
+  address: { color: colors.textMuted, marginTop: spacing.xxs },
   bar: {
     position: 'absolute',
     left: 0,
@@ -91,5 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barText: { color: '#fff', fontSize: 16 },
+  barText: { color: colors.white, fontSize: typeSizes.callout },
 });

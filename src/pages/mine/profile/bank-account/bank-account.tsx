@@ -17,6 +17,7 @@ import { Util } from '../../../../shared/util';
 import { confirmDelete } from '../delete-confirm';
 import { appendRecord, makeDefault, removeRecord } from '../default-rule';
 import { cardColors, cardMargins } from './bank-card-colors';
+import { colors, spacing } from '../../../../shared/theme';
 
 /** The actions of a card's sheet: no "设为默认" for the default account. */
 export function bankAccountActions(account: Pick<BankAccount, 'isDefault'>): string[] {
@@ -112,21 +113,21 @@ export function BankAccountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  card: { height: 140, borderRadius: 10, padding: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  card: { height: 140, borderRadius: 10, padding: spacing.xxl },
   topLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  white: { color: '#fff' },
+  white: { color: colors.white },
   number: {
-    color: '#F7FAFB',
+    color: colors.nearWhite,
     letterSpacing: 1.5,
     textDecorationLine: 'underline',
-    textDecorationColor: '#F7FAFB',
+    textDecorationColor: colors.nearWhite,
   },
   fab: {
     right: 16,
     bottom: 16,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

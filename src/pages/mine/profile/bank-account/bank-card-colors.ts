@@ -4,6 +4,7 @@ export interface CardColors {
   endColor: string;
 }
 
+// The cards' own gradients, drawn nowhere else: they stay beside the rule that cycles them.
 const pairs: CardColors[] = [
   { startColor: '#FED676', endColor: '#A37506' },
   { startColor: '#BD4EFE', endColor: '#4C38E9' },

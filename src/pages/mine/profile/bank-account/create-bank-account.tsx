@@ -14,6 +14,7 @@ import { digitsOnly } from '../../../../shared/field-rules';
 import { TextField } from '../../../../shared/text-field';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
+import { colors, spacing } from '../../../../shared/theme';
 
 /** The longest account number the form takes. */
 export const accountNumberLength = 21;
@@ -108,6 +109,6 @@ export function CreateBankAccountPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, backgroundColor: '#fff', flexGrow: 1 },
+  form: { padding: spacing.xl, backgroundColor: colors.surface, flexGrow: 1 },
   submit: { margin: 0, marginTop: 32, borderRadius: 22 },
 });

@@ -14,7 +14,7 @@ import { useScreenContext } from '../../../../shared/overlay';
 import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { ShareAppPage } from '../../../../shared/share';
-import { themeColor } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useLatestRequest } from '../../../../shared/use-latest-request';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
@@ -175,28 +175,42 @@ export function MyShopPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerAction: { color: '#fff', fontSize: 15, paddingHorizontal: 12 },
-  card: { margin: 12, padding: 16, borderRadius: 8, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.background },
+  headerAction: { color: colors.white, fontSize: typeSizes.subhead, paddingHorizontal: spacing.md },
+  card: {
+    margin: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerImage: { borderRadius: 8 },
-  headerLines: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  grey: { color: '#888', fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginVertical: 12 },
-  heading: { color: '#333', marginBottom: 8 },
-  text: { color: '#555', fontSize: 14 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerLines: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
+  grey: { color: colors.textLight, fontSize: typeSizes.footnote },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: spacing.md,
+  },
+  heading: { color: colors.text, marginBottom: spacing.sm },
+  text: { color: colors.textMuted, fontSize: typeSizes.body },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pill: {
     color: themeColor,
     borderColor: themeColor,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    marginBottom: 8,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xxxs,
+    marginBottom: spacing.sm,
     overflow: 'hidden',
   },
   consoleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  consoleUrl: { flex: 1, color: '#555', fontSize: 14 },
-  copy: { color: themeColor, textDecorationLine: 'underline', fontSize: 14, marginLeft: 12 },
+  consoleUrl: { flex: 1, color: colors.textMuted, fontSize: typeSizes.body },
+  copy: {
+    color: themeColor,
+    textDecorationLine: 'underline',
+    fontSize: typeSizes.body,
+    marginLeft: spacing.md,
+  },
 });

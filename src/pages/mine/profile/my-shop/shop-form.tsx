@@ -18,7 +18,7 @@ import {
   useScreenContext,
 } from '../../../../shared/overlay';
 import { runGuarded } from '../../../../shared/report-error';
-import { themeColor } from '../../../../shared/theme';
+import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
 import { detailOf } from '../address/address-rules';
@@ -295,7 +295,7 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
                 style={[styles.upload, { width: setWidth(240) }]}
                 onPress={() => once(() => showUpoadDialog(slot))}
               >
-                <UploadIcon color="#fff" size={18} aria-hidden />
+                <UploadIcon color={colors.white} size={18} aria-hidden />
                 <Text style={styles.uploadText}>上传</Text>
               </Pressable>
             </View>
@@ -308,20 +308,25 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
 }
 
 const styles = StyleSheet.create({
-  areaRow: { justifyContent: 'center', paddingHorizontal: 16 },
-  areaText: { fontSize: 15, color: '#333' },
-  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
-  typeChoice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  card: {
-    margin: 12,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: '#FAFAFA',
+  areaRow: { justifyContent: 'center', paddingHorizontal: spacing.lg },
+  areaText: { fontSize: typeSizes.subhead, color: colors.text },
+  typeRow: {
+    flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.mdPlus,
   },
-  cardTitle: { color: '#333', alignSelf: 'flex-start' },
-  note: { color: '#999', alignSelf: 'flex-start' },
+  typeChoice: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  card: {
+    margin: spacing.md,
+    padding: spacing.md,
+    borderRadius: 6,
+    backgroundColor: colors.backgroundLight,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  cardTitle: { color: colors.text, alignSelf: 'flex-start' },
+  note: { color: colors.textDim, alignSelf: 'flex-start' },
   upload: {
     flexDirection: 'row',
     height: 36,
@@ -329,11 +334,11 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
-  uploadText: { color: '#fff', fontSize: 14 },
-  dialog: { width: '70%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 4 },
-  option: { height: 52, justifyContent: 'center', paddingHorizontal: 24 },
-  optionText: { fontSize: 16 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD' },
+  uploadText: { color: colors.white, fontSize: typeSizes.body },
+  dialog: { width: '70%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 4 },
+  option: { height: 52, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  optionText: { fontSize: typeSizes.callout },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -6,8 +6,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import logo from '../../assets/images/logo.png';
 import {
@@ -101,8 +101,8 @@ export function LoginPage() {
   const [offerUpgrade, setOfferUpgrade] = useState(true);
   const [version, setVersion] = useState<string | null>(null);
   const [buildNumber, setBuildNumber] = useState<string | null>(null);
-  const phoneInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInputInstance>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
 

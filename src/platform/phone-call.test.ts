@@ -15,7 +15,7 @@ test.each([
 });
 
 test('opens "tel:" with the cleaned number; nothing for a blank one; a refusal is reported', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
   await expect(callPhone('0571-8600 1234')).resolves.toBe('opened');
   expect(open).toHaveBeenCalledWith('tel:0571-86001234');
   await expect(callPhone(' ')).resolves.toBe('empty');

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import {
   type AreaChoice,
@@ -172,7 +173,7 @@ function AreaColumn({
   fontSize,
   onSelect,
 }: AreaColumnProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inset = (height - rowHeight) / 2;
 

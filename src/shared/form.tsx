@@ -8,6 +8,7 @@ import {
   type TextStyle,
   View,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 import type { ApiResult } from '../http/dtos/api-result';
 import type { Navigator } from './navigation';
@@ -105,7 +106,7 @@ export function FormTextRow({
   value: string;
   onChangeText: (text: string) => void;
   minHeight: number;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }) {
   return (
     <>

@@ -1,5 +1,12 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextInputInstance,
+} from 'react-native';
 import { PrivateTextInput } from './private-text-input';
 import { placeholderColor, themeColor } from './theme';
 
@@ -14,7 +21,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** A labelled one-line input with an underline, as the sign-in forms use. */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<TextInputInstance, TextFieldProps>(function TextField(
   { label, error, trailing, secretValue = false, ...input },
   ref,
 ) {

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { AddressDto, AddressService } from '../../http/services/address-service';
 import {
   CreateOrderDto,
@@ -41,7 +49,7 @@ export function CreateOrderPage() {
   const [loading, setLoading] = useState(true);
   const [created, setCreated] = useState<OrderDto[] | null>(null);
   const submitting = useRef(false);
-  const messageInput = useRef<TextInput>(null);
+  const messageInput = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     runGuarded(async () => {

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
 import { EventBusManager } from '../../events/event-bus';
 import { ProductDetailActionType } from '../../http/dtos/custom-dto';
@@ -82,7 +90,7 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
   const [countText, setCountText] = useState('1');
   // The choice lives in the records' own marks; a tap changes them in place and redraws.
   const [, setRevision] = useState(0);
-  const countField = useRef<TextInput>(null);
+  const countField = useRef<TextInputInstance>(null);
   const adding = useRef(false);
 
   useEffect(() => {

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ChargeTypeProxy } from '../../../http/dtos/enum-proxy';
 import { ChargeService, CreateChargeDto } from '../../../http/services/charge-service';
 import { FormSubmitButton } from '../../../shared/form';
@@ -29,7 +36,7 @@ export function ChargePage() {
   const [type, setType] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const amount = useFormattedTextInput(amountFormat);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   const generation = useRef(0);
 

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { PayToShopDto, ShopService } from '../../../http/services/shop-service';
 import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { FormSubmitButton } from '../../../shared/form';
@@ -30,7 +37,7 @@ export function PayToShopPage() {
   // The ways to pay load under the overlay from the first frame.
   const [loading, setLoading] = useState(true);
   const amount = useFormattedTextInput(amountFormat);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
 

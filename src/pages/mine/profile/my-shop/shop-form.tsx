@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ShopImageType } from '../../../../http/dtos/enum-proxy';
 import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/services/shop-service';
 import { StaticService } from '../../../../http/services/static-service';
@@ -114,9 +121,9 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   // The edit form sends nothing until its shop is in, so an empty form never overwrites it.
   const [loaded, setLoaded] = useState(mode.kind === 'create');
   const busy = useRef(false);
-  const nameInput = useRef<TextInput>(null);
-  const mobileInput = useRef<TextInput>(null);
-  const detailInput = useRef<TextInput>(null);
+  const nameInput = useRef<TextInputInstance>(null);
+  const mobileInput = useRef<TextInputInstance>(null);
+  const detailInput = useRef<TextInputInstance>(null);
   const shopId = mode.kind === 'edit' ? mode.shopId : null;
 
   useEffect(() => {

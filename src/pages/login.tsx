@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,7 @@ import {
   type AuthenticateResultDto,
   type CheckUpgradeDto,
 } from '../http/services/static-service';
-import { readAppVersion, readBuildNumber } from '../platform/app-info';
+import { offersSelfUpdate, readAppVersion, readBuildNumber } from '../platform/app-info';
 import { credentialStore } from '../platform/credential-store';
 import { settingsStore } from '../platform/settings-store';
 import { showAlertDialog } from '../shared/alert-dialog';
@@ -236,7 +235,7 @@ export function LoginPage() {
         <Pressable
           accessibilityRole="button"
           style={styles.loginButton}
-          onPress={() => once(Platform.OS === 'ios' ? login : checkUpgrade)}
+          onPress={() => once(offersSelfUpdate() ? checkUpgrade : login)}
         >
           <Text style={styles.loginText}>登录</Text>
         </Pressable>

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
+// eslint-disable-next-line import/no-duplicates -- the phone's module, which the lint's resolver takes for the web's
 import { callPhone, dialableNumber } from './phone-call';
+// eslint-disable-next-line import/no-duplicates -- the web's module, which the lint's resolver takes for the phone's
 import { callPhone as callInBrowser } from './phone-call.web';
 
 test.each([

@@ -20,8 +20,7 @@ import {
 } from './area-table';
 import { useScale } from './base-state';
 import { showModalBottomSheetApp } from './bottom-sheet';
-import type { CloseOverlay } from './overlay';
-import { appOverlay, type ScreenContext } from './overlay';
+import { appOverlay, type CloseOverlay, type ScreenContext } from './overlay';
 import { themeColor } from './theme';
 
 export type { AreaChoice, AreaItem } from './area-table';

@@ -37,6 +37,17 @@ test("a breadcrumb's message and addresses are scrubbed, its other fields kept",
   expect(
     scrubBreadcrumb({ category: 'navigation', data: { from: '/a?mobile=13800000001', to: '/b' } }),
   ).toEqual({ category: 'navigation', data: { from: `/a?mobile=${filtered}`, to: '/b' } });
+  expect(
+    scrubBreadcrumb({
+      category: 'console',
+      message: '登录 13800138000',
+      data: { logger: 'console', arguments: ['登录', '13800138000', 3] },
+    }),
+  ).toEqual({
+    category: 'console',
+    message: `登录 ${filtered}`,
+    data: { logger: 'console', arguments: ['登录', filtered, 3] },
+  });
   expect(scrubBreadcrumb({ category: 'ui.click' })).toEqual({ category: 'ui.click' });
 });
 

@@ -31,10 +31,21 @@ function scrubFields<T extends object>(record: T, keys: readonly string[]): T {
   return copy as T;
 }
 
-/** A breadcrumb with its message and its addresses (a request's, a navigation's) scrubbed. */
+/**
+ * A breadcrumb with its message, its addresses (a request's, a navigation's) and the printed
+ * arguments that a console breadcrumb keeps beside its message scrubbed.
+ */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const scrubbed = scrubFields(breadcrumb, ['message']);
-  if (breadcrumb.data) scrubbed.data = scrubFields(breadcrumb.data, ['url', 'from', 'to']);
+  const data = breadcrumb.data;
+  if (data) {
+    scrubbed.data = scrubFields(data, ['url', 'from', 'to']);
+    if (Array.isArray(data.arguments)) {
+      scrubbed.data.arguments = data.arguments.map((argument: unknown) =>
+        typeof argument === 'string' ? scrubText(argument) : argument,
+      );
+    }
+  }
   return scrubbed;
 }
 

@@ -113,7 +113,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   card: { height: 140, borderRadius: 10, padding: 24 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  white: { color: '#fff' },
+  // Text keeps its width in a row, on a phone and on the web alike: a long bank or owner name
+  // wraps inside the card instead of running out of it.
+  white: { color: '#fff', flexShrink: 1 },
   number: {
     color: '#F7FAFB',
     letterSpacing: 1.5,

@@ -1,5 +1,6 @@
 // `npm start`: the fake backend with its sample data, and the web build of the app served
 // beside it.
+import './node-version.mjs';
 import {
   ensureDependencies,
   exportWeb,

@@ -2,6 +2,7 @@
 // screen tests, the web export and the browser tests. `--browser` (`npm run test:browser`): the
 // web export and the browser tests alone. The export goes to its own folder, never to the one
 // `npm start` serves.
+import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

@@ -86,7 +86,7 @@ describe('news list', () => {
 
 describe('news detail', () => {
   it('shows the content only; scripts and unsafe links do nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await pushRoute('/news-detail', '5014');
     expect(await screen.findByText('近期有不法分子冒充平台客服，请勿点击陌生链接。')).toBeTruthy();
     expect(screen.queryByText(/window\.__newsXss/)).toBeNull();

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 import { decimal, stringifyJson } from '../src/http/json';
 import { ShopService } from '../src/http/services/shop-service';
 import { type PickedImage, setImagePicker } from '../src/platform/image-picker';
@@ -351,9 +351,12 @@ describe('shop edit form', () => {
   });
 });
 
-/** The form's inputs that a focus or blur spy was called on (other callers pass no input). */
+/**
+ * The form's inputs that a focus or blur spy was called on: Jest's TextInput is a class whose
+ * instances keep their props (other callers pass no input).
+ */
 function focusedFields(spy: jest.SpyInstance): string[] {
-  return (spy.mock.contexts as (TextInput | undefined)[])
+  return (spy.mock.contexts as ({ props: TextInputProps } | undefined)[])
     .map((input) => input?.props.accessibilityLabel)
     .filter((label): label is string => label !== undefined);
 }

@@ -15,6 +15,18 @@ setTransport(countingTransport);
 
 // The gesture and animation libraries' native parts do not exist under Jest: use their mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// The pager's view is a plain host component here: its commands (turning to a tab's page) have
+// no native view to reach.
+const pagerView = 'react-native-pager-view/lib/commonjs/PagerViewNativeComponent';
+jest.mock(pagerView, () => ({
+  __esModule: true,
+  ...jest.requireActual(pagerView),
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
 setUpTests();
 
 // Animation frames (a dialog sliding in, a toast fading in) update their views from timers; each
@@ -86,13 +98,18 @@ jest.mock('expo-location', () => ({
 // output replaces the console method with its own spy, which this check then never sees.
 const printed: string[] = [];
 
-/** Where in the app or the tests the printing began, if the stack shows it. */
-function ownFrame(): string {
+/** The stack of the printing call, deep enough to reach the app's or a library's frames. */
+function printingStack(): string {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 50;
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
-  const frame = stack
+  return stack;
+}
+
+/** Where in the app or the tests the printing began, if the stack shows it. */
+function ownFrame(): string {
+  const frame = printingStack()
     .split('\n')
     .find(
       (line) =>
@@ -106,9 +123,21 @@ function failOnPrinted(when: string): void {
   throw new Error(`${when} printed to the console:\n${printed.splice(0).join('\n')}`);
 }
 
+/**
+ * The zoom toolkit hands Reanimated dependency lists, which Reanimated ignores on a phone and
+ * reports at each call there: the toolkit's own notice, not the app's (its frames name the toolkit).
+ */
+function zoomToolkitNotice(args: unknown[]): boolean {
+  return (
+    String(args[0]).startsWith('[Reanimated] Dependencies should only be used on the web') &&
+    printingStack().includes('/node_modules/react-native-zoom-toolkit/')
+  );
+}
+
 for (const level of ['error', 'warn'] as const) {
   const original = console[level];
   console[level] = (...args: unknown[]) => {
+    if (level === 'warn' && zoomToolkitNotice(args)) return;
     printed.push(`console.${level}: ${format(...args).split('\n')[0]}${ownFrame()}`);
     original(...args);
   };

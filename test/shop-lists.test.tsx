@@ -186,7 +186,7 @@ describe('nearby shops', () => {
   });
 
   it('"联系店铺" dials the cleaned number; an empty or blank one opens nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openNearby();
     await screen.findByText('西湖茶语');
     const contact = (name: string) =>

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
+import * as SentrySdk from '@sentry/react-native';
+import { startCrashReports } from '../src/app-root';
+import { main } from '../src/main';
+import { ErrorBoundary } from '../src/shared/error-boundary';
+import { guarded, reportError } from '../src/shared/report-error';
 
 // The crash-report vendor SDK and the platform's package information, as the device gives them.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
@@ -11,12 +16,6 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 // The rest of expo stays real: screens of the start bundle use its native-module loader.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-
-import * as SentrySdk from '@sentry/react-native';
-import { startCrashReports } from '../src/app-root';
-import { main } from '../src/main';
-import { ErrorBoundary } from '../src/shared/error-boundary';
-import { guarded, reportError } from '../src/shared/report-error';
 
 type Sentry = { init: jest.Mock; captureException: jest.Mock };
 type Modules = {

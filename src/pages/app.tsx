@@ -378,9 +378,10 @@ const devPages: typeof import('./dev/components-page') | null = __DEV__
     require('./dev/components-page')
   : null;
 
-// Reliability-harness exports only (scripts/reliability/browser.mjs): its hostile-text and chaos
-// runs open routes by name and argument.
-if (process.env.EXPO_PUBLIC_ROUTE_OPENER === '1') {
+// Reliability-harness web exports only (scripts/reliability/browser.mjs): its hostile-text and
+// chaos runs open routes by name and argument. A phone's release build refuses it whatever the
+// environment says; the condition is decided at build time, so that bundle leaves the opener out.
+if (process.env.EXPO_PUBLIC_ROUTE_OPENER === '1' && (Platform.OS === 'web' || __DEV__)) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./dev/route-opener') as typeof import('./dev/route-opener')).installRouteOpener();
 }

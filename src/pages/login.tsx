@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 import logo from '../../assets/images/logo.png';
 import {
@@ -16,7 +15,7 @@ import {
   type AuthenticateResultDto,
   type CheckUpgradeDto,
 } from '../http/services/static-service';
-import { readAppVersion, readBuildNumber } from '../platform/app-info';
+import { offersSelfUpdate, readAppVersion, readBuildNumber } from '../platform/app-info';
 import { credentialStore } from '../platform/credential-store';
 import { settingsStore } from '../platform/settings-store';
 import { showAlertDialog } from '../shared/alert-dialog';
@@ -101,8 +100,8 @@ export function LoginPage() {
   const [offerUpgrade, setOfferUpgrade] = useState(true);
   const [version, setVersion] = useState<string | null>(null);
   const [buildNumber, setBuildNumber] = useState<string | null>(null);
-  const phoneInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInputInstance>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   const once = useSingleFlight();
 
@@ -179,7 +178,7 @@ export function LoginPage() {
     }
   };
 
-  const signIn = () => once(Platform.OS === 'ios' ? login : checkUpgrade);
+  const signIn = () => once(offersSelfUpdate() ? checkUpgrade : login);
 
   const toggleEye = () => {
     setPasswordHidden(!passwordHidden);

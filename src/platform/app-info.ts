@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /**
  * The app's version name (without the build number) as the platform reports it; the web build
@@ -21,4 +22,13 @@ export async function readBuildNumber(): Promise<string> {
     Application.nativeBuildVersion ?? (typeof configured === 'string' ? configured : null);
   if (!build) throw new Error('build number unavailable');
   return build;
+}
+
+/**
+ * Whether the app offers a newer version of itself at sign-in: a side-loaded Android build
+ * installs the package itself and the web links to it; a store build (`APP_VARIANT=store`) and
+ * iOS leave updates to their store.
+ */
+export function offersSelfUpdate(): boolean {
+  return Platform.OS !== 'ios' && Constants.expoConfig?.extra?.selfUpdate !== false;
 }

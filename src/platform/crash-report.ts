@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react-native';
+import { scrubBreadcrumb, scrubEvent } from './crash-scrub';
 
 /** The crash-report service as the app uses it: one captured exception at a time. */
 export interface CrashReportClient {
@@ -13,12 +14,17 @@ const ownGlobalHandlers = new Set([
   'BrowserApiErrors',
 ]);
 
-/** Creates the client for the configured service address, tagging reports with the release. */
+/**
+ * Creates the client for the configured service address, tagging reports with the release.
+ * Nothing that could name a member (a phone number, a member id, a ticket) leaves the device.
+ */
 export function createCrashReportClient(dsn: string, release: string): CrashReportClient {
   Sentry.init({
     dsn,
     release,
     integrations: (defaults) => defaults.filter((i) => !ownGlobalHandlers.has(i.name)),
+    beforeBreadcrumb: scrubBreadcrumb,
+    beforeSend: scrubEvent,
   });
   return {
     capture: (error, stackTrace) => {

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
+// eslint-disable-next-line import/no-duplicates -- the phone's module, which the lint's resolver takes for the web's
 import { callPhone, dialableNumber } from './phone-call';
+// eslint-disable-next-line import/no-duplicates -- the web's module, which the lint's resolver takes for the phone's
 import { callPhone as callInBrowser } from './phone-call.web';
 
 test.each([
@@ -15,7 +17,7 @@ test.each([
 });
 
 test('opens "tel:" with the cleaned number; nothing for a blank one; a refusal is reported', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
   await expect(callPhone('0571-8600 1234')).resolves.toBe('opened');
   expect(open).toHaveBeenCalledWith('tel:0571-86001234');
   await expect(callPhone(' ')).resolves.toBe('empty');

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { colors, spacing, typeSizes } from '../shared/theme';
 
 export interface QrCameraProps {
@@ -21,7 +21,7 @@ const canScan = BarcodeDetector !== undefined && !!globalThis.navigator?.mediaDe
  * scanner's code entry is the way in. Reads the back camera's frames a few times a second.
  */
 export function QrCamera({ onCode, onError }: QrCameraProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const latest = useRef({ onCode, onError });
   useEffect(() => {
     latest.current = { onCode, onError };

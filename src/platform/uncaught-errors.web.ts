@@ -1,5 +1,5 @@
-export type { UncaughtErrorHandler } from './uncaught-errors';
 import type { UncaughtErrorHandler } from './uncaught-errors';
+export type { UncaughtErrorHandler } from './uncaught-errors';
 
 /** Routes the page's uncaught errors and unhandled promise rejections to the handler. */
 export function installUncaughtErrorHandlers(handler: UncaughtErrorHandler): void {

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import {
   type AreaChoice,
@@ -19,8 +20,7 @@ import {
 } from './area-table';
 import { useScale } from './base-state';
 import { showModalBottomSheetApp } from './bottom-sheet';
-import type { CloseOverlay } from './overlay';
-import { appOverlay, type ScreenContext } from './overlay';
+import { appOverlay, type CloseOverlay, type ScreenContext } from './overlay';
 import { colors, spacing, themeColor, typeSizes } from './theme';
 
 export type { AreaChoice, AreaItem } from './area-table';
@@ -172,7 +172,7 @@ function AreaColumn({
   fontSize,
   onSelect,
 }: AreaColumnProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inset = (height - rowHeight) / 2;
 

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { type TextInputProps, TextInput, type TextInputInstance } from 'react-native';
 import { editField, keyboardOf, type FieldKind } from './field-rules';
 import { useScreenContext } from './overlay';
 import { PrivateTextInput } from './private-text-input';
@@ -22,7 +22,7 @@ export interface FieldInputProps extends Omit<
  * why, and every placeholder is drawn in the placeholder grey. The cap is kept here, not by the
  * platform's `maxLength`, which would cut a paste before the rule could refuse it.
  */
-export const FieldInput = forwardRef<TextInput, FieldInputProps>(function FieldInput(
+export const FieldInput = forwardRef<TextInputInstance, FieldInputProps>(function FieldInput(
   { kind, secretValue = false, value, onChangeText, onSubmitEditing, returnKeyType, ...input },
   ref,
 ) {

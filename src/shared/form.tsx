@@ -4,10 +4,10 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  type TextInput,
   type TextStyle,
   View,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 import type { ApiResult } from '../http/dtos/api-result';
 import { FieldInput } from './field-input';
@@ -104,7 +104,7 @@ export function FormTextRow({
   value: string;
   onChangeText: (text: string) => void;
   minHeight: number;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }) {
   return (
     <>

@@ -54,7 +54,7 @@ test.each([
   ['//evil.example/x', null],
   ['/local/path', null],
 ])('the link %p opens %p', async (href, opened) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await render(<HtmlView html={`<p>看<a href="${href.replace(/"/g, '&quot;')}">链接</a></p>`} />);
   await fireEvent.press(screen.getByText('链接'));
   if (opened === null) expect(openURL).not.toHaveBeenCalled();

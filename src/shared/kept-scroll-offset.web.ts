@@ -1,5 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import type { ScrollViewInstance } from 'react-native';
 import type { KeptScrollOffset } from './kept-scroll-offset';
 
 /** An offset within this many pixels of the kept one already stands there. */
@@ -65,8 +66,12 @@ export function useKeptScrollOffset<T>(
   return { listRef, uncovered, restore };
 }
 
-/** The DOM node that scrolls: react-native-web's scroll view hands it out as its scrollable node. */
+/**
+ * The DOM node that scrolls: react-native-web's scroll view hands it out as its scrollable node.
+ * The list types its scroller as the ScrollView component, not as the instance it hands out.
+ */
 function scroller<T>(list: FlashListRef<T> | null): HTMLElement | null {
-  const node: unknown = list?.getNativeScrollRef()?.getScrollableNode();
+  const scrollView = list?.getNativeScrollRef() as ScrollViewInstance | null | undefined;
+  const node: unknown = scrollView?.getScrollableNode();
   return node instanceof HTMLElement ? node : null;
 }

@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { colors, spacing, typeSizes } from './theme';
 
 export interface LoadingDialogProps {
@@ -23,8 +31,8 @@ export const slowRequestMs = 30000;
  * otherwise still be pressed with Enter or Space, and focus moves to the overlay.
  */
 function useInertOnWeb(loading: boolean, visible: boolean) {
-  const content = useRef<View>(null);
-  const box = useRef<View>(null);
+  const content = useRef<HostInstance>(null);
+  const box = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = content.current as unknown as HTMLElement | null;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
+import type { TextInputSelectionChangeEvent } from 'react-native';
 
 export interface TextSelection {
   start: number;
@@ -46,7 +46,7 @@ export interface FormattedTextInputProps {
   value: string;
   selection: TextSelection;
   onChangeText: (text: string) => void;
-  onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+  onSelectionChange: (event: TextInputSelectionChangeEvent) => void;
 }
 
 /**

@@ -1,5 +1,11 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  type HostInstance,
+} from 'react-native';
 import type { PullLayerProps } from './pull-refresh';
 import { colors } from './theme';
 
@@ -15,7 +21,7 @@ const indicatorHeight = 44;
  * a drag down by mouse or touch while the list stands at its top, let go past the threshold.
  */
 export function PullLayer({ enabled, refreshing, onRefresh, atTop, children }: PullLayerProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, atTop });
   useEffect(() => {

@@ -22,7 +22,9 @@ async function pressShare() {
 }
 
 test('on a phone the button hands only the package address to the share sheet', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   await pressShare();
   expect(share).toHaveBeenCalledTimes(1);
   expect(share).toHaveBeenCalledWith({ message: apkUrl });

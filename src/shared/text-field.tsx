@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { FieldInput, type FieldInputProps } from './field-input';
 import { colors, spacing, themeColor, typeSizes } from './theme';
 
@@ -12,7 +12,7 @@ export interface TextFieldProps extends Omit<FieldInputProps, 'style'> {
 }
 
 /** A labelled one-line input with an underline, as the sign-in forms use. */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<TextInputInstance, TextFieldProps>(function TextField(
   { label, error, trailing, ...input },
   ref,
 ) {

@@ -1,6 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { advisoryHits } = require('../../scripts/reliability/advisories-check.js');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { advisories } = require('../../scripts/reliability/advisories.json');
 
 /** A production tree of one package at `version`, below a package that is fine. */

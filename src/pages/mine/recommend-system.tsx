@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { TabView, type TabBarProps } from 'react-native-tab-view';
 import {
   type QuanBuySellLinkDto,
@@ -64,7 +71,7 @@ export function RecommendSystemPage() {
   const [tab, setTab] = useState(0);
   const [mode, setMode] = useState<Mode>('split');
   const selected = useRef(Session.instance.userId ?? '');
-  const tree = useRef<ScrollView>(null);
+  const tree = useRef<ScrollViewInstance>(null);
   const beginReferrals = useLatestRequest();
   const beginFigures = useLatestRequest();
 

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { AddressDto, AddressService } from '../../http/services/address-service';
 import {
   CreateOrderDto,
@@ -59,7 +66,7 @@ export function CreateOrderPage() {
   const [created, setCreated] = useState<OrderDto[] | null>(null);
   // Orders that may have been created show on the order list, never created here again blind.
   const once = useSingleFlight(() => void navigator.replace('/order', unpaidTab));
-  const messageInput = useRef<TextInput>(null);
+  const messageInput = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     runGuarded(async () => {

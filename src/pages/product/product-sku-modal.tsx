@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ChangeCartCountEvent } from '../../events/change-cart-count-event';
 import { EventBusManager } from '../../events/event-bus';
 import { ProductDetailActionType } from '../../http/dtos/custom-dto';
@@ -85,7 +92,7 @@ export function ProductSkuModal({ productId, actionType, navigator, close }: Pro
   const [countText, setCountText] = useState('1');
   // The choice lives in the records' own marks; a tap changes them in place and redraws.
   const [, setRevision] = useState(0);
-  const countField = useRef<TextInput>(null);
+  const countField = useRef<TextInputInstance>(null);
   // A line that may have gone in shows on the badge now and in the cart when it is next on top.
   const once = useSingleFlight(() => {
     EventBusManager.instance.eventBus.fire(new ChangeCartCountEvent());

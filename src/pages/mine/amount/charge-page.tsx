@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { ChargeTypeProxy } from '../../../http/dtos/enum-proxy';
 import { ChargeService, CreateChargeDto } from '../../../http/services/charge-service';
 import { FieldInput } from '../../../shared/field-input';
@@ -29,7 +29,7 @@ export function ChargePage() {
   const [type, setType] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   const generation = useRef(0);
 

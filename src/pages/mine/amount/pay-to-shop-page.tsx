@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { PayToShopDto, ShopService } from '../../../http/services/shop-service';
 import { showConfirmDialog } from '../../../shared/alert-dialog';
 import { FieldInput } from '../../../shared/field-input';
@@ -28,7 +28,7 @@ export function PayToShopPage() {
   // The ways to pay load under the overlay from the first frame.
   const [loading, setLoading] = useState(true);
   const [amount, setAmount] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const isMounted = useIsMounted();
   // The balances show on the member centre, which loads them afresh when it is back on top.
   const once = useSingleFlight(() => navigator.popUntil('/tabs'));

@@ -116,7 +116,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   card: { height: 140, borderRadius: 10, padding: spacing.xxl },
   topLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  white: { color: colors.white },
+  // Text keeps its width in a row, on a phone and on the web alike: a long bank or owner name
+  // wraps inside the card instead of running out of it.
+  white: { color: colors.white, flexShrink: 1 },
   number: {
     color: colors.nearWhite,
     letterSpacing: 1.5,

@@ -61,11 +61,14 @@ export function MyShopPage() {
       setLoadFailed(false);
       return getData();
     };
-    const textAction = (text: string, run: () => Promise<void>) => () => (
-      <Pressable accessibilityRole="button" onPress={() => runGuarded(run)}>
-        <Text style={styles.headerAction}>{text}</Text>
-      </Pressable>
-    );
+    const textAction = (text: string, run: () => Promise<void>) =>
+      function TextAction() {
+        return (
+          <Pressable accessibilityRole="button" onPress={() => runGuarded(run)}>
+            <Text style={styles.headerAction}>{text}</Text>
+          </Pressable>
+        );
+      };
     navigation.setOptions({
       headerRight:
         action === 'apply'

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { ShopImageType } from '../../../../http/dtos/enum-proxy';
 import { CreateShopDto, EditShopDto, ShopService } from '../../../../http/services/shop-service';
 import { StaticService } from '../../../../http/services/static-service';
@@ -116,9 +123,9 @@ export function ShopForm({ mode }: { mode: ShopFormMode }) {
   const [loaded, setLoaded] = useState(mode.kind === 'create');
   // The shop page loads afresh for a result it cannot know.
   const once = useSingleFlight(() => navigator.pop(unknownOutcome));
-  const nameInput = useRef<TextInput>(null);
-  const mobileInput = useRef<TextInput>(null);
-  const detailInput = useRef<TextInput>(null);
+  const nameInput = useRef<TextInputInstance>(null);
+  const mobileInput = useRef<TextInputInstance>(null);
+  const detailInput = useRef<TextInputInstance>(null);
   const shopId = mode.kind === 'edit' ? mode.shopId : null;
 
   useEffect(() => {

@@ -1,7 +1,13 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment node
  */
+import { JSDOM } from 'jsdom';
 import { copyText } from './clipboard.web';
+
+// A page of its own: the React Native preset's set-up cannot run in Jest's jsdom environment.
+const { window } = new JSDOM('<!doctype html><body></body>');
+Object.assign(globalThis, { document: window.document, HTMLElement: window.HTMLElement });
+Object.defineProperty(globalThis, 'navigator', { configurable: true, value: window.navigator });
 
 type WriteText = (text: string) => Promise<void>;
 

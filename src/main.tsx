@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppShell } from './pages/app-shell';
+import { sendHomeFirstRequests } from './pages/home/home-first-requests';
 import { sharedChunksReady } from './platform/deferred-chunks';
 import { afterNextPaint } from './shared/after-paint';
 import { installErrorHandlers } from './shared/error-handlers';
@@ -65,11 +66,13 @@ function StartRoot() {
 }
 
 /**
- * The process entry, kept small: uncaught errors go to `reportError` from the first moment, and
- * the root component is registered at once, as the platform requires. Its first frame needs
- * none of the application's code, which loads after it.
+ * The process entry, kept small: uncaught errors go to `reportError` from the first moment, the
+ * home tab's first reads go out while the code that shows them is on its way, and the root
+ * component is registered at once, as the platform requires. Its first frame needs none of the
+ * application's code, which loads after it.
  */
 export function main(): void {
   installErrorHandlers();
+  sendHomeFirstRequests();
   registerRootComponent(StartRoot);
 }

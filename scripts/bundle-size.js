@@ -171,4 +171,11 @@ function largestPackages(report, count) {
     .slice(0, count);
 }
 
-module.exports = { gzipSize, htmlScripts, startPathReport, largestModules, largestPackages };
+module.exports = {
+  decodeSegment,
+  gzipSize,
+  htmlScripts,
+  startPathReport,
+  largestModules,
+  largestPackages,
+};

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitSharedChunk } from './first-screen-chunks.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -141,6 +142,7 @@ export async function exportWeb(env, outputDir, { projectDir = root } = {}) {
   ];
   await run(bin('expo'), args, { env: { ...bundleOptimisation, ...env }, cwd: projectDir });
   deferSharedChunk(path.resolve(projectDir, outputDir, 'index.html'));
+  splitSharedChunk(path.resolve(projectDir, outputDir));
   const { precompress } = createRequire(import.meta.url)('./static-server.js');
   precompress(path.resolve(projectDir, outputDir));
 }

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppShell } from './pages/app-shell';
 import { sendHomeFirstRequests } from './pages/home/home-first-requests';
-import { sharedChunksReady } from './platform/deferred-chunks';
+import { firstScreenChunksReady } from './platform/deferred-chunks';
 import { afterNextPaint } from './shared/after-paint';
 import { installErrorHandlers } from './shared/error-handlers';
 import { preloadOnDemandCode } from './shared/on-demand';
@@ -13,14 +13,14 @@ export { reportError } from './shared/report-error';
 let app: Promise<ComponentType> | undefined;
 
 /**
- * Fetches the application (its own file and the shared chunk, side by side), runs its start-up
+ * Fetches the application (its own file and the first screen's shared code, side by side), runs its start-up
  * and gives its root. A start-up step that fails is reported and the application shows all the
  * same. Memoised; a failed fetch is tried again by the next call.
  */
 function loadApp(): Promise<ComponentType> {
   app ??= (async () => {
     preloadOnDemandCode();
-    const [entry] = await Promise.all([import('./app-entry'), sharedChunksReady()]);
+    const [entry] = await Promise.all([import('./app-entry'), firstScreenChunksReady()]);
     const { AppRoot, startUp } = entry.appRoot();
     await startUp().catch((error: unknown) => void reportError(error));
     return AppRoot;

@@ -45,22 +45,23 @@ const HomeTab = lazyScreen(
   onDemandFirstScreen,
 );
 
-const afterHome =
-  <M,>(load: () => Promise<M>) =>
-  () =>
-    homeDrawn.then(load);
+/** Waits for the home tab first, then loads as any on-demand file (the shared code's rest too). */
+const afterHome = <M,>(load: () => Promise<M>) => homeDrawn.then(() => onDemand(load));
 
 const ProductTypeTab = lazyScreen(
-  afterHome(() => import('./product-type/product-type')),
+  () => import('./product-type/product-type'),
   (m) => m.ProductTypePage,
+  afterHome,
 );
 const CartTab = lazyScreen(
-  afterHome(() => import('./shopping-cart/cart-screen')),
+  () => import('./shopping-cart/cart-screen'),
   (m) => m.CartScreen,
+  afterHome,
 );
 const MineTab = lazyScreen(
-  afterHome(() => import('./mine/mine')),
+  () => import('./mine/mine'),
   (m) => m.MinePage,
+  afterHome,
 );
 
 /** The tabs' bodies, in the order of `mainTabs`. */

@@ -2,6 +2,7 @@
 // tab takes their answers: each is asked for once, and read like any answer of its own.
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
+import { holdRoute } from './support/held-route';
 import { eventually } from './support/eventually';
 import { visible } from './support/sign-in';
 
@@ -16,22 +17,11 @@ const sharedFile = '**/_expo/static/js/web/__common-*.js';
 const sent = (path: string) =>
   app.backend.log().filter((entry) => entry.method === 'GET' && entry.path === path);
 
-/** Holds the files matching `pattern` until the returned function is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 /** A first product's price on the home tab. */
 const firstPrice = (page: Page) => visible(page.getByTestId('tab-0').getByText(/^￥/)).first();
 
 test('sends the home record and the first page while the code is on its way, once each', async () => {
-  const releaseApp = await hold(app.page, appFile);
+  const releaseApp = await holdRoute(app.page, appFile);
   const opened = app.open();
   const early = await eventually(
     () => sent(homePath).length + sent(pagePath).length,
@@ -71,7 +61,7 @@ test('an early home read that fails shows the error dialog on the home tab and i
 test("fetches the home tab's file beside the shared code, not after it", async () => {
   const requested: string[] = [];
   app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  const releaseShared = await hold(app.page, sharedFile);
+  const releaseShared = await holdRoute(app.page, sharedFile);
   const opened = app.open();
   const beside = await eventually(
     () => requested.some((p) => homeFile.test(p)),

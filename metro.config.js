@@ -1,7 +1,8 @@
 // Metro as Expo sets it up, with Sentry's additions (a debug id in each phone bundle and its
-// source map, so that release stack traces are symbolicated) and one change for the web: the icon
-// package's SVG elements come from a few lines of our own instead of the whole SVG library (see
-// src/platform/lucide-svg.web.tsx).
+// source map, so that release stack traces are symbolicated) and two changes for the web: the
+// icon package's SVG elements come from a few lines of our own instead of the whole SVG library
+// (see src/platform/lucide-svg.web.tsx), and the list package's React Native is the few
+// components it uses (src/platform/flash-list-react-native.web.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
@@ -32,6 +33,8 @@ const config = getSentryExpoConfig(__dirname, {
 });
 const iconSvg = path.join(__dirname, 'src/platform/lucide-svg.web.tsx');
 const iconPackage = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
+const listReactNative = path.join(__dirname, 'src/platform/flash-list-react-native.web.ts');
+const listPackage = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -41,6 +44,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(iconPackage)
   ) {
     return { type: 'sourceFile', filePath: iconSvg };
+  }
+  if (
+    platform === 'web' &&
+    // The web's Babel preset has already turned its `react-native` into react-native-web's index.
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.includes(listPackage)
+  ) {
+    return { type: 'sourceFile', filePath: listReactNative };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -2,6 +2,7 @@
 // application, loaded after it, replaces in place.
 import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
+import { holdRoute } from './support/held-route';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 
@@ -26,17 +27,6 @@ function watchText() {
       page.__watched.emptiedAfter = true;
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-/** A route held until `release` is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Where the tab bar's labels, icons and the visible loading indicator are drawn. */
@@ -65,8 +55,8 @@ test.each([
   async (_, viewport) => {
     await app.page.setViewportSize(viewport);
     await app.page.addInitScript(watchText);
-    const releaseApp = await hold(app.page, appFile);
-    const releaseHome = await hold(app.page, homeFile);
+    const releaseApp = await holdRoute(app.page, appFile);
+    const releaseHome = await holdRoute(app.page, homeFile);
     const requested: string[] = [];
     app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
 
@@ -105,7 +95,7 @@ test.each([
 );
 
 test('a tab tapped on the start frame is acted on once the application has taken over', async () => {
-  const releaseApp = await hold(app.page, appFile);
+  const releaseApp = await holdRoute(app.page, appFile);
   const opened = app.open();
   await app.page.getByRole('tab', { name: '会员中心' }).click();
   expect(await app.page.getByTestId('tab-1').count()).toBe(0); // still the start frame

@@ -102,6 +102,59 @@ function roundTrips(entries) {
   return 2 + waves;
 }
 
+/**
+ * A request's step in the waterfall: a script by its file name without the hash
+ * ("__common.js"), a backend call by its method and path ("GET /appHome/Index").
+ */
+function stepName(url, backendUrl) {
+  const { origin, pathname } = new URL(url);
+  if (origin === backendUrl) return `GET ${pathname}`;
+  return pathname
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}(?=\.)/, '');
+}
+
+/**
+ * The page's requests up to `until` (ms from the page's request), in the order they started:
+ * index.html, then each script and backend call with its start, end and bytes on the wire.
+ * Backend calls include their CORS preflight.
+ */
+function waterfallUntil(page, until, backendUrl) {
+  return page
+    .evaluate((end) => {
+      const [nav] = performance.getEntriesByType('navigation');
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < end)
+        .map((entry) => ({
+          url: entry.name,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+          transferSize: entry.transferSize,
+        }));
+      return [
+        {
+          url: nav.name,
+          startTime: 0,
+          responseEnd: nav.responseEnd,
+          transferSize: nav.transferSize,
+        },
+        ...entries,
+      ];
+    }, until)
+    .then((entries) =>
+      entries
+        .filter((entry) => /\.js$|^[^.]*$/.test(new URL(entry.url).pathname))
+        .map((entry, index) => ({
+          step: index === 0 ? 'index.html' : stepName(entry.url, backendUrl),
+          start: entry.startTime,
+          end: entry.responseEnd,
+          bytes: entry.transferSize,
+        })),
+    );
+}
+
 /** One cold start: first text, what was fetched before it, and the floor it could reach. */
 async function measureStart(page, site, backendUrl, { products }) {
   await page.goto(site.url);
@@ -111,6 +164,11 @@ async function measureStart(page, site, backendUrl, { products }) {
         .waitForFunction(() => window.__firstProducts, null, { timeout: 120000 })
         .then((handle) => handle.jsonValue())
     : null;
+  const waterfall = await waterfallUntil(
+    page,
+    firstProductsMs ?? (await page.evaluate(() => window.__firstText.at)),
+    backendUrl,
+  );
   const seen = await page.evaluate((backend) => {
     const { at, icons } = window.__firstText;
     const [nav] = performance.getEntriesByType('navigation');
@@ -146,6 +204,7 @@ async function measureStart(page, site, backendUrl, { products }) {
     transferredBytes: sentBytes,
     roundTrips: trips,
     floorMs,
+    waterfall,
   };
 }
 
@@ -298,6 +357,54 @@ function makeBlankApp() {
   return dir;
 }
 
+/**
+ * The median waterfall of several starts: each step (a request's name, numbered when a start
+ * sends it more than once) with the median of its start, end and bytes, in the order of the
+ * median starts, and in how many of the starts it was seen.
+ */
+function medianWaterfall(waterfalls) {
+  const steps = new Map();
+  for (const waterfall of waterfalls) {
+    const seen = new Map();
+    for (const { step, start, end, bytes } of waterfall) {
+      const count = (seen.get(step) ?? 0) + 1;
+      seen.set(step, count);
+      const name = count === 1 ? step : `${step} (${count})`;
+      const entry = steps.get(name) ?? { starts: [], ends: [], bytes: [] };
+      entry.starts.push(start);
+      entry.ends.push(end);
+      entry.bytes.push(bytes);
+      steps.set(name, entry);
+    }
+  }
+  return [...steps]
+    .map(([step, entry]) => ({
+      step,
+      start: median(entry.starts),
+      end: median(entry.ends),
+      bytes: median(entry.bytes),
+      seenIn: entry.starts.length,
+    }))
+    .sort((a, b) => a.start - b.start);
+}
+
+function printWaterfall(title, steps, runs) {
+  console.log(`\n${title}: requests until then, median ms from the page's request`);
+  console.table(
+    Object.fromEntries(
+      steps.map((s) => [
+        s.step,
+        {
+          start: Math.round(s.start),
+          end: Math.round(s.end),
+          'on the wire': `${(s.bytes / 1024).toFixed(1)} KiB`,
+          ...(s.seenIn !== runs && { 'seen in': `${s.seenIn} of ${runs}` }),
+        },
+      ]),
+    ),
+  );
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const range = (s, unit) => `${unit(s.median)} (${unit(s.min)} – ${unit(s.max)})`;
@@ -362,6 +469,7 @@ try {
       firstTextMs: of('firstTextMs'),
       roundTrips: of('roundTrips'),
       floorMs: of('floorMs'),
+      waterfall: medianWaterfall(target.runs.map((r) => r.waterfall)),
       ...(name === 'app' && {
         firstProductsMs: of('firstProductsMs'),
         tabSwitchMs: of('tabSwitchMs'),
@@ -395,6 +503,7 @@ try {
     firstTextToFloor: app.firstTextMs.median / app.floorMs.median,
     blankFirstTextToFloor: figures.blank.firstTextMs.median / figures.blank.floorMs.median,
     homeFirstProductsMs: app.firstProductsMs.median,
+    firstProductsToBlankFirstText: app.firstProductsMs.median / figures.blank.firstTextMs.median,
     cartCountRequestsAfterSignIn: cartCounts,
     runs: { app: apps.app.runs, blank: apps.blank.runs },
   };
@@ -434,6 +543,7 @@ try {
     ],
     ['first text ÷ blank app', result.firstTextToBlank.toFixed(2), '1.00'],
     ['home tab first products', range(app.firstProductsMs, ms), '–'],
+    ['first products ÷ blank app first text', result.firstProductsToBlankFirstText.toFixed(2), '–'],
     ['tab switch (tap to painted)', range(app.tabSwitchMs, ms), '–'],
     ['JS heap after GC, round 1', range(app.heapAfterRound1, kib), '–'],
     [`JS heap after GC, round ${ROUNDS}`, range(app.heapAfterRound20, kib), '–'],
@@ -461,6 +571,8 @@ try {
   console.table(
     Object.fromEntries(rows.map(([label, a, b]) => [label, { app: a, 'blank Expo app': b }])),
   );
+  printWaterfall('app, to the home tab first products', app.waterfall, RUNS);
+  printWaterfall('blank Expo app, to its first text', blank.waterfall, RUNS);
   console.log(`figures written to ${path.relative(root, file)}`);
   await Promise.all([apps.app.site.close(), apps.blank.site.close()]);
 } finally {

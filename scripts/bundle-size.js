@@ -194,6 +194,7 @@ function largestPackages(report, count) {
 
 module.exports = {
   bytesBySource,
+  decodeSegment,
   gzipSize,
   htmlScripts,
   startPathReport,

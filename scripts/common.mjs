@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitSharedChunk } from './first-screen-chunks.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -177,6 +178,7 @@ export async function exportWeb(env, outputDir, { projectDir = root, logFile } =
     logFile,
   });
   deferSharedChunk(path.resolve(projectDir, outputDir, 'index.html'));
+  splitSharedChunk(path.resolve(projectDir, outputDir));
   const { precompress } = createRequire(import.meta.url)('./static-server.js');
   precompress(path.resolve(projectDir, outputDir));
 }

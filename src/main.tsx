@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppShell } from './pages/app-shell';
-import { sharedChunksReady } from './platform/deferred-chunks';
+import { sendHomeFirstRequests } from './pages/home/home-first-requests';
+import { firstScreenChunksReady } from './platform/deferred-chunks';
 import { afterNextPaint } from './shared/after-paint';
 import { installErrorHandlers } from './shared/error-handlers';
 import { preloadOnDemandCode } from './shared/on-demand';
@@ -12,14 +13,14 @@ export { reportError } from './shared/report-error';
 let app: Promise<ComponentType> | undefined;
 
 /**
- * Fetches the application (its own file and the shared chunk, side by side), runs its start-up
+ * Fetches the application (its own file and the first screen's shared code, side by side), runs its start-up
  * and gives its root. A start-up step that fails is reported and the application shows all the
  * same. Memoised; a failed fetch is tried again by the next call.
  */
 function loadApp(): Promise<ComponentType> {
   app ??= (async () => {
     preloadOnDemandCode();
-    const [entry] = await Promise.all([import('./app-entry'), sharedChunksReady()]);
+    const [entry] = await Promise.all([import('./app-entry'), firstScreenChunksReady()]);
     const { AppRoot, startUp } = entry.appRoot();
     await startUp().catch((error: unknown) => void reportError(error));
     return AppRoot;
@@ -65,11 +66,13 @@ function StartRoot() {
 }
 
 /**
- * The process entry, kept small: uncaught errors go to `reportError` from the first moment, and
- * the root component is registered at once, as the platform requires. Its first frame needs
- * none of the application's code, which loads after it.
+ * The process entry, kept small: uncaught errors go to `reportError` from the first moment, the
+ * home tab's first reads go out while the code that shows them is on its way, and the root
+ * component is registered at once, as the platform requires. Its first frame needs none of the
+ * application's code, which loads after it.
  */
 export function main(): void {
   installErrorHandlers();
+  sendHomeFirstRequests();
   registerRootComponent(StartRoot);
 }

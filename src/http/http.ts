@@ -1,22 +1,23 @@
-import { configTenantId, environment } from '../shared/global-config';
-import { Session } from '../shared/session';
 import { parseJson, stringifyJson, type JsonValue } from './json';
-import { xhrTransport, type Transport, type TransportRequest, type UploadPart } from './transport';
+import { takeEarlyAnswer } from './early-answers';
+import type { Transport, TransportRequest, UploadPart } from './transport';
+import {
+  currentTransport,
+  type HttpOptions,
+  options,
+  type RequestOptions,
+  setHeaders,
+  transportRequest,
+} from './wire';
 
-/** The client's base options. */
-export interface HttpOptions {
-  baseUrl: string;
-  connectTimeoutMs: number;
-  sendTimeoutMs: number;
-}
-
-/** A request as the interceptors see it. */
-export interface RequestOptions {
-  method: 'GET' | 'POST';
-  path: string;
-  headers: Record<string, string>;
-  body?: string | { parts: UploadPart[] };
-}
+export {
+  currentTransport,
+  type HttpOptions,
+  options,
+  type RequestOptions,
+  setHeaders,
+  setTransport,
+} from './wire';
 
 /** An answer: status, headers and the body, decoded from JSON when it is JSON. */
 export class HttpAnswer {
@@ -86,18 +87,14 @@ export class HttpClient {
   }
 
   private async send(initial: RequestOptions): Promise<HttpAnswer> {
-    const options = this.interceptors.reduce((current, i) => i.onRequest(current), initial);
-    const request: TransportRequest = {
-      method: options.method,
-      url: this.options.baseUrl + options.path,
-      headers: options.headers,
-      body: options.body,
-      connectTimeoutMs: this.options.connectTimeoutMs,
-      sendTimeoutMs: this.options.sendTimeoutMs,
-    };
+    const request: TransportRequest = transportRequest(
+      this.options,
+      this.interceptors.reduce((current, i) => i.onRequest(current), initial),
+    );
     let failure: TransportError;
     try {
-      const raw = await this.transport()(request);
+      // The start module may have sent this very request already, before any screen could.
+      const raw = await (takeEarlyAnswer(request) ?? this.transport()(request));
       const answer = new HttpAnswer(raw.status, raw.headers, raw.text);
       if (raw.status >= 200 && raw.status <= 299) {
         return this.interceptors.reduce((current, i) => i.onResponse(current), answer);
@@ -110,60 +107,18 @@ export class HttpClient {
   }
 }
 
-let activeTransport: Transport = xhrTransport;
-
-/** The wire every client sends through; outside services use it with options of their own. */
-export function currentTransport(): Transport {
-  return activeTransport;
-}
-
-/** Replaces the wire under the client (tests send through Node's `http`). */
-export function setTransport(transport: Transport): void {
-  activeTransport = transport;
-}
-
-/** Stamps the backend's three headers on every request, replacing any of the same name. */
-export function setHeaders(options: RequestOptions): RequestOptions {
-  const session = Session.instance;
-  const headers = withoutHeader(
-    withoutHeader(withoutHeader(options.headers, 'ApiRequest'), 'tessaro.ticket'),
-    'Tavik.TenantId',
-  );
-  headers['ApiRequest'] = 'true';
-  headers['tessaro.ticket'] = session.token ?? '';
-  headers['Tavik.TenantId'] = session.tenantId ?? configTenantId();
-  return { ...options, headers };
-}
-
-/** Header names are case-insensitive: drop every spelling of one. */
-function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
-  const lower = name.toLowerCase();
-  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== lower));
-}
-
 const passThrough: Interceptors = {
   onRequest: setHeaders,
   onResponse: (answer) => answer,
   onError: (error) => error,
 };
 
-let optionsInstance: HttpOptions | undefined;
 let clientInstance: HttpClient | undefined;
-
-/** The backend client's base options, created on first read. */
-export function options(): HttpOptions {
-  optionsInstance ??= {
-    baseUrl: environment.baseUrl,
-    connectTimeoutMs: 36000,
-    sendTimeoutMs: 36000,
-  };
-  return optionsInstance;
-}
 
 /** The one client of the backend services, created on first use. */
 export function httpClient(): HttpClient {
   if (!clientInstance) {
-    clientInstance = new HttpClient(options(), () => activeTransport);
+    clientInstance = new HttpClient(options(), currentTransport);
     clientInstance.addInterceptors(passThrough);
   }
   return clientInstance;

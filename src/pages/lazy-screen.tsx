@@ -18,15 +18,16 @@ export function LoadingFrame() {
 /**
  * A route's screen loaded on first use: the web export puts each `import()` into a file of its
  * own, so the start bundle carries only the screens the first frame draws. It waits for the
- * shared chunk first (`onDemand`).
+ * shared code first (`onDemand`, or the `ready` given).
  *
  *   '/product': lazyScreen(() => import('./product/product'), (m) => m.ProductPage),
  */
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
+  ready: (load: () => Promise<M>) => Promise<M> = onDemand,
 ): ComponentType {
-  const Screen = lazy(async () => ({ default: pick(await onDemand(load)) }));
+  const Screen = lazy(async () => ({ default: pick(await ready(load)) }));
   function LazyScreen() {
     return (
       <Suspense fallback={<LoadingFrame />}>

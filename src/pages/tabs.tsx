@@ -10,7 +10,7 @@ import {
   useNoMainScreenAbove,
   useRefreshOnTop,
 } from '../shared/main-screen';
-import { onDemand } from '../shared/on-demand';
+import { onDemand, onDemandFirstScreen } from '../shared/on-demand';
 import { useScreenContext } from '../shared/overlay';
 import { guarded } from '../shared/report-error';
 import { Session } from '../shared/session';
@@ -24,8 +24,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Every tab's body arrives just after the first frame, each in a file of its own: the start
 // bundle draws the tab bar and a loading frame per tab, and the first frame waits for no tab.
-// The home tab comes first: the other three are fetched and built once its first page of
-// products has been answered and drawn, so that they do not hold back the home tab's products.
+// The home tab comes first, with only the shared code it needs: the other three (and the rest
+// of the shared code) are fetched and built once its first page of products has been answered
+// and drawn, so that they do not hold back the home tab's products.
 let releaseOtherTabs: () => void = () => undefined;
 const homeDrawn = new Promise<void>((resolve) => {
   releaseOtherTabs = resolve;
@@ -41,24 +42,26 @@ const HomeTab = lazyScreen(
     function HomeBody() {
       return <HomePage onFirstPage={releaseOtherTabs} />;
     },
+  onDemandFirstScreen,
 );
 
-const afterHome =
-  <M,>(load: () => Promise<M>) =>
-  () =>
-    homeDrawn.then(load);
+/** Waits for the home tab first, then loads as any on-demand file (the shared code's rest too). */
+const afterHome = <M,>(load: () => Promise<M>) => homeDrawn.then(() => onDemand(load));
 
 const ProductTypeTab = lazyScreen(
-  afterHome(() => import('./product-type/product-type')),
+  () => import('./product-type/product-type'),
   (m) => m.ProductTypePage,
+  afterHome,
 );
 const CartTab = lazyScreen(
-  afterHome(() => import('./shopping-cart/cart-screen')),
+  () => import('./shopping-cart/cart-screen'),
   (m) => m.CartScreen,
+  afterHome,
 );
 const MineTab = lazyScreen(
-  afterHome(() => import('./mine/mine')),
+  () => import('./mine/mine'),
   (m) => m.MinePage,
+  afterHome,
 );
 
 /** The tabs' bodies, in the order of `mainTabs`. */

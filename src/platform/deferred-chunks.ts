@@ -8,5 +8,10 @@ export function sharedChunksReady(): Promise<void> | null {
   return null;
 }
 
+/** As `sharedChunksReady`, for the code of the application and the home tab. */
+export function firstScreenChunksReady(): Promise<void> | null {
+  return null;
+}
+
 /** Nothing to hold back on the phone. */
 export function allowSharedChunks(): void {}

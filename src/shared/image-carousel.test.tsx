@@ -52,6 +52,20 @@ test('a tap reports the index of the page it lands on, also after the loop', asy
   expect(onTap).toHaveBeenCalledWith(0);
 });
 
+test.each([
+  [
+    ['/a.png', '/b.png', '/c.png'],
+    ['low', 'high', 'low', 'low', 'low'],
+  ],
+  [['/a.png'], ['high']],
+])('fetches the first page shown before the others (%j)', async (paths, priorities) => {
+  await render(<ImageCarousel paths={paths} height={200} />);
+  const pictures = screen.getAllByTestId('net-image');
+  expect(pictures.map((picture) => picture.props.priority)).toEqual(priorities);
+  const first = pictures.find((picture) => picture.props.priority === 'high');
+  expect(first?.props.recyclingKey).toMatch(/\/a\.png$/);
+});
+
 test('one picture neither plays nor shows dots', async () => {
   const onIndexChange = jest.fn();
   await render(<ImageCarousel paths={['/a.png']} height={200} onIndexChange={onIndexChange} />);

@@ -86,6 +86,9 @@ function dragResponder(track: Track, count: number) {
   });
 }
 
+/** The page shown first: a looping strip starts with a copy of the last page before the first. */
+const firstSlot = (loops: boolean) => (loops ? 1 : 0);
+
 function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -93,11 +96,11 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
   const loops = count > 1;
   // An endless loop: a copy of the last page before the first and of the first after the last.
   const pages = loops ? [paths[count - 1], ...paths, paths[0]] : [...paths];
-  const [slot, setSlot] = useState(loops ? 1 : 0);
+  const [slot, setSlot] = useState(firstSlot(loops));
   const [dragging, setDragging] = useState(false);
   const [track] = useState<Track>(() => ({
-    position: new Animated.Value(loops ? 1 : 0),
-    slot: loops ? 1 : 0,
+    position: new Animated.Value(firstSlot(loops)),
+    slot: firstSlot(loops),
     width,
     setSlot,
     setDragging,
@@ -136,7 +139,12 @@ function Carousel({ paths, height, onTap, onIndexChange }: ImageCarouselProps) {
               disabled={onTap === undefined}
               {...slideSemantics(real, onTap !== undefined)}
             >
-              <NetImage path={path} style={{ width, height }} placeholder="spinner" />
+              <NetImage
+                path={path}
+                style={{ width, height }}
+                placeholder="spinner"
+                priority={i === firstSlot(loops) ? 'high' : 'low'}
+              />
             </Pressable>
           );
         })}

@@ -75,7 +75,12 @@ test('a new path empties the picture at once, so a reused tile never shows the l
 });
 
 test('on the web a new address is drawn in a new <img>, which holds nothing of the last one', async () => {
-  const props = { contentFit: 'cover', onLoaded: jest.fn(), onFailed: jest.fn() } as const;
+  const props = {
+    contentFit: 'cover',
+    priority: 'normal',
+    onLoaded: jest.fn(),
+    onFailed: jest.fn(),
+  } as const;
   const img = () => screen.container.queryAll((node) => node.type === 'img')[0];
   await render(<WebPicture uri="https://cdn.example.com/a.png" {...props} />);
   const first = img();
@@ -83,6 +88,20 @@ test('on the web a new address is drawn in a new <img>, which holds nothing of t
   expect(img()).not.toBe(first);
   expect(img().props.src).toBe('https://cdn.example.com/b.png');
 });
+
+test.each([
+  ['high', 'high', 'eager'],
+  ['normal', 'auto', 'lazy'],
+  ['low', 'low', 'lazy'],
+] as const)(
+  'on the web a picture of %s priority is fetched with priority %s, %s',
+  async (priority, fetchPriority, loading) => {
+    const props = { contentFit: 'cover', onLoaded: jest.fn(), onFailed: jest.fn() } as const;
+    await render(<WebPicture uri="https://cdn.example.com/a.png" priority={priority} {...props} />);
+    const img = screen.container.queryAll((node) => node.type === 'img')[0];
+    expect([img.props.fetchPriority, img.props.loading]).toEqual([fetchPriority, loading]);
+  },
+);
 
 describe('on the web', () => {
   let platform: { restore(): void };

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
-import { Picture } from './net-picture';
+import { Picture, type PicturePriority } from './net-picture';
 import { colors } from './theme';
 
 export type NetImagePlaceholder = 'bar' | 'spinner' | 'none';
@@ -22,6 +22,8 @@ export interface NetImageProps {
   contentFit?: ImageContentFit;
   /** Drawn while the picture loads: a thin bar, a spinner or nothing. */
   placeholder?: NetImagePlaceholder;
+  /** How soon it is fetched beside the screen's other pictures. */
+  priority?: PicturePriority;
   /** The picture's natural size, once it has loaded. */
   onSize?(width: number, height: number): void;
 }
@@ -43,6 +45,7 @@ export function NetImage({
   style,
   contentFit = 'cover',
   placeholder = 'spinner',
+  priority = 'normal',
   onSize,
 }: NetImageProps) {
   const uri = imageAddress(path);
@@ -77,7 +80,13 @@ export function NetImage({
   return (
     <View style={[styles.box, style]}>
       {uri !== '' && (
-        <Picture uri={uri} contentFit={contentFit} onLoaded={loaded} onFailed={failed} />
+        <Picture
+          uri={uri}
+          contentFit={contentFit}
+          priority={priority}
+          onLoaded={loaded}
+          onFailed={failed}
+        />
       )}
       {waiting && (!deferSpinner || spinnerFor === uri) && (
         <View style={styles.centre} pointerEvents="none">

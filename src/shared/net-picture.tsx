@@ -2,9 +2,13 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+/** How soon a picture is fetched beside the others: the first one a screen shows comes first. */
+export type PicturePriority = 'high' | 'normal' | 'low';
+
 export interface PictureProps {
   uri: string;
   contentFit: ImageContentFit;
+  priority: PicturePriority;
   onLoaded(width: number, height: number): void;
   onFailed(): void;
 }
@@ -17,12 +21,14 @@ export interface PictureProps {
 export const Picture = memo(function Picture({
   uri,
   contentFit,
+  priority,
   onLoaded,
   onFailed,
 }: PictureProps) {
   return (
     <Image
       source={{ uri }}
+      priority={priority}
       recyclingKey={uri}
       style={StyleSheet.absoluteFill}
       contentFit={contentFit}

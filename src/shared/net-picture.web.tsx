@@ -1,7 +1,7 @@
 import { createElement, memo, type SyntheticEvent, useState } from 'react';
 import type { PictureProps } from './net-picture';
 
-export type { PictureProps } from './net-picture';
+export type { PicturePriority, PictureProps } from './net-picture';
 
 /**
  * The picture of `NetImage` on the web: a plain <img>, cached by the browser. expo-image's web
@@ -9,11 +9,14 @@ export type { PictureProps } from './net-picture';
  * pictures most of its frames. Drawn again only for a new address, in a new <img>: one given
  * another address shows its old picture until the new one has loaded, and a list reuses its
  * tiles for the products scrolling into view. One that failed is hidden: the browser would draw
- * its torn-picture glyph and a border behind the error icon of `NetImage`.
+ * its torn-picture glyph and a border behind the error icon of `NetImage`. Only a high-priority
+ * picture is fetched at once; the others wait until the browser sees them near the screen, so
+ * that a picture below the first screen never holds back one in it.
  */
 export const Picture = memo(function Picture({
   uri,
   contentFit,
+  priority,
   onLoaded,
   onFailed,
 }: PictureProps) {
@@ -23,6 +26,8 @@ export const Picture = memo(function Picture({
     src: uri,
     alt: '',
     decoding: 'async',
+    fetchPriority: priority === 'normal' ? 'auto' : priority,
+    loading: priority === 'high' ? 'eager' : 'lazy',
     draggable: false,
     'data-testid': 'net-image',
     style: {

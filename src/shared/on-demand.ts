@@ -1,4 +1,8 @@
-import { allowSharedChunks, sharedChunksReady } from '../platform/deferred-chunks';
+import {
+  allowSharedChunks,
+  firstScreenChunksReady,
+  sharedChunksReady,
+} from '../platform/deferred-chunks';
 
 /**
  * Loads an on-demand file: `onDemand(() => import('./viewer'))`. Every `import()` of the app
@@ -10,8 +14,20 @@ export function onDemand<M>(load: () => Promise<M>): Promise<M> {
   return waiting ? waiting.then(load) : load();
 }
 
-/** Starts fetching the shared chunk in the background (called after the first screen). */
+/**
+ * As `onDemand`, for a file of the first screen (the application, the home tab): it needs only
+ * the part of the shared code that the export keeps for the first screen.
+ */
+export function onDemandFirstScreen<M>(load: () => Promise<M>): Promise<M> {
+  const waiting = firstScreenChunksReady();
+  return waiting ? waiting.then(load) : load();
+}
+
+/**
+ * Starts fetching the first screen's shared code in the background (called after the start
+ * frame); the rest follows when an on-demand file first asks for it.
+ */
 export function preloadOnDemandCode(): void {
   allowSharedChunks();
-  sharedChunksReady()?.catch((error: unknown) => console.log(String(error)));
+  firstScreenChunksReady()?.catch((error: unknown) => console.log(String(error)));
 }

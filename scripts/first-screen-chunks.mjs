@@ -87,6 +87,36 @@ function decodeMappings(mappings) {
   });
 }
 
+/**
+ * A source map and its mappings as absolute segments, line by line. An index map (the export
+ * writes one of sections, each with its own sources) becomes one map over all its sources.
+ */
+function flatMap(source) {
+  if (!source.sections) return { map: source, mappingLines: decodeMappings(source.mappings) };
+  const map = { version: 3, sources: [], sourcesContent: [], names: [] };
+  const mappingLines = [];
+  for (const { offset, map: part } of source.sections) {
+    const [sourceBase, nameBase] = [map.sources.length, map.names.length];
+    map.sources.push(...part.sources);
+    map.sourcesContent.push(...part.sources.map((_, i) => part.sourcesContent?.[i] ?? null));
+    map.names.push(...(part.names ?? []));
+    decodeMappings(part.mappings).forEach((segments, index) => {
+      const line = offset.line + index;
+      while (mappingLines.length <= line) mappingLines.push([]);
+      const shift = index === 0 ? offset.column : 0;
+      mappingLines[line].push(
+        ...segments.map(([column, file, ...rest]) => {
+          if (file === undefined) return [column + shift];
+          const [sourceLine, sourceColumn, name] = rest;
+          const moved = [column + shift, file + sourceBase, sourceLine, sourceColumn];
+          return name === undefined ? moved : [...moved, name + nameBase];
+        }),
+      );
+    });
+  }
+  return { map, mappingLines };
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function encodeValue(value) {
@@ -165,8 +195,7 @@ export function splitSharedChunk(outputDir) {
   }
 
   const lines = sharedCode.split('\n');
-  const map = JSON.parse(read(`${shared}.map`));
-  const mappingLines = decodeMappings(map.mappings);
+  const { map, mappingLines } = flatMap(JSON.parse(read(`${shared}.map`)));
   const startPart = writePart(
     web,
     '__common',

@@ -1,6 +1,6 @@
 // Crash reports in a build with a crash-report address: the export `npm test` builds beside the
 // one the other browser tests use (which has none), a local stand-in for the crash-report
-// service, and an error thrown before the SDK has loaded.
+// service beside the fake backend, and an error thrown before the SDK has loaded.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +8,8 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { serveDirectory } from '../scripts/static-server';
-import { proxiedBrowserArgs } from './support/app';
+import { startFakeBackend } from '../fake-backend/server';
+import { builtForOrigin, proxiedBrowserArgs } from './support/app';
 import { startBackendProxy, type BackendProxy } from './support/backend-proxy';
 import { eventually } from './support/eventually';
 
@@ -24,6 +25,7 @@ interface Envelope {
 
 let envelopes: Envelope[] = [];
 let service: http.Server;
+let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 let proxy: BackendProxy;
 let site: Awaited<ReturnType<typeof serveDirectory>>;
 let browser: Browser;
@@ -56,7 +58,11 @@ beforeAll(async () => {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`${DIST}/index.html is missing: build the exports first (npm test does)`);
   }
-  proxy = await startBackendProxy(builtForService(), await startService());
+  backend = await startFakeBackend();
+  proxy = await startBackendProxy({
+    [builtForOrigin()]: backend.port,
+    [builtForService()]: await startService(),
+  });
   site = await serveDirectory(DIST);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (see README)');
@@ -67,6 +73,7 @@ afterAll(async () => {
   await browser?.close();
   await site?.close();
   await proxy?.close();
+  await backend?.close();
   await new Promise((resolve) => service?.close(resolve));
 });
 
@@ -99,9 +106,6 @@ test('an error thrown before the SDK has loaded is printed at once and sent once
   const sdkFetched = () => scripts.some((s) => s.includes('/crash-report-'));
   expect(await eventually(sdkFetched, (fetched) => fetched, 3000)).toBe(false);
   expect(envelopes).toEqual([]);
-  // No backend answers this build: the failures' dialogs lie over the terms dialog.
-  const dismiss = page.getByText('知道了', { exact: true });
-  while ((await dismiss.count()) > 0) await dismiss.last().click();
   await page.getByText('同意', { exact: true }).click();
   const sent = await eventually(
     () => envelopes.filter((e) => e.body.includes('thrown before the SDK')),

@@ -106,7 +106,7 @@ export function setUpBrowserApp({ termsAgreed = false }: BrowserAppOptions = {})
       throw new Error(`${DIST}/index.html is missing: build the web export first (npm test does)`);
     }
     backend = await startFakeBackend();
-    proxy = await startBackendProxy(builtForOrigin(), backend.port);
+    proxy = await startBackendProxy({ [builtForOrigin()]: backend.port });
     site = await serveDirectory(DIST);
     browser = await chromium.launch({
       executablePath: browserPath(),

@@ -30,15 +30,15 @@ export interface BackendProxy {
   close(): Promise<void>;
 }
 
-/** Proxies requests for `builtFor` (an origin, "http://127.0.0.1:4010") to `backendPort`. */
-export async function startBackendProxy(
-  builtFor: string,
-  backendPort: number,
-): Promise<BackendProxy> {
+/**
+ * Proxies the requests for each origin of `ports` (a built-in address, "http://127.0.0.1:4010")
+ * to the port on loopback it names.
+ */
+export async function startBackendProxy(ports: Record<string, number>): Promise<BackendProxy> {
   const agent = new http.Agent({ keepAlive: true });
   const server = http.createServer((req, res) => {
     const target = new URL(req.url ?? '/');
-    const port = target.origin === builtFor ? backendPort : Number(target.port || 80);
+    const port = ports[target.origin] ?? Number(target.port || 80);
     const upstream = http.request(
       {
         host: target.hostname,

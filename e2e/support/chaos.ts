@@ -377,8 +377,9 @@ const button = (page: Page, name: string | RegExp) =>
 const loading = (page: Page) => visible(page.getByText('加载中...')).first();
 
 /** The error dialog on show, if one is up. */
-const errorDialog = (page: Page) =>
-  visible(page.getByRole('alert').filter({ hasText: '错误提示' })).last();
+const errorDialogs = (page: Page) =>
+  visible(page.getByRole('alert').filter({ hasText: '错误提示' }));
+const errorDialog = (page: Page) => errorDialogs(page).last();
 
 /** Waits out the loading overlay (a slow success holds it up to 10 s). */
 async function overlayGone(page: Page) {
@@ -734,9 +735,11 @@ async function outcomeOf(
   if (seen !== 'dialog') return 'completed';
   // The dialog of a read after the success may come before its toast.
   if (await eventually(doneSeen, (shown) => shown, 1500)) return 'completed';
+  // A read on the way to the records may fail after the unknown outcome was told: its dialog
+  // lies over that one.
+  if (await errorDialogs(page).filter({ hasText: unknownOutcomeText }).count()) return 'unknown';
   const message = await errorMessage(page);
   if (message === null) return 'completed';
-  if (message === unknownOutcomeText) return 'unknown';
   const refusedHere = backend
     .refusals()
     .slice(refusalsBefore)

@@ -55,5 +55,5 @@ describe('a payment reported but not confirmed', () => {
       () => sentCount(app, 'GET', '/order/detail'),
       (reads) => reads >= 2,
     );
-  });
+  }, 60_000);
 });

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { BrowserApp } from './app';
 import { eventually } from './eventually';
+import { atRest } from './frames';
 import { visible } from './sign-in';
 
 export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
@@ -66,6 +67,13 @@ export async function orderCardOnScreen(app: BrowserApp, id: string): Promise<Lo
 
 /** Waits for the card of an order on the shown tab of the order list. */
 export async function orderCard(app: BrowserApp, id: string): Promise<Locator> {
-  const found = () => orderCardOnScreen(app, id);
+  const found = async () => {
+    const card = await orderCardOnScreen(app, id);
+    if (!card) return null;
+    // Still where it was once the tabs stand still: a card sliding away is no card to tap.
+    await atRest(app.page, card);
+    const box = await card.boundingBox();
+    return box && box.x >= 0 && box.x < 20 ? card : null;
+  };
   return (await eventually(found, (card) => card !== null, 15000))!;
 }

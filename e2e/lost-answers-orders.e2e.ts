@@ -30,14 +30,14 @@ describe('a cart or order operation whose answer is lost', () => {
     await visible(page.getByRole('tab', { name: '购物车' })).click();
     const line = visible(page.getByLabel('定胜糕', { exact: true })).first();
     await line.getByText('2', { exact: true }).waitFor();
-    const loads = sentCount(app, 'GET', '/shoppingCart/Index');
+    const loads = sentCount(app, { method: 'GET', path: '/shoppingCart/Index' });
     await pressWithAnswerLost(app, { method: 'GET', path: '/shoppingCart/Add' }, () =>
       line.getByRole('button', { name: '增加' }).click(),
     );
 
     await line.getByText('3', { exact: true }).waitFor();
-    expect(sentCount(app, 'GET', '/shoppingCart/Index')).toBeGreaterThan(loads);
-    expect(sentCount(app, 'GET', '/shoppingCart/Add')).toBe(1);
+    expect(sentCount(app, { method: 'GET', path: '/shoppingCart/Index' })).toBeGreaterThan(loads);
+    expect(sentCount(app, { method: 'GET', path: '/shoppingCart/Add' })).toBe(1);
     expect(cartLineCount('cart-13')).toBe(3);
     await line.getByRole('button', { name: '增加' }).click();
     await line.getByText('4', { exact: true }).waitFor();
@@ -56,7 +56,7 @@ describe('a cart or order operation whose answer is lost', () => {
 
     await shownText(page, '订单列表').waitFor();
     await visible(page.getByRole('tab', { name: '待付款', selected: true })).waitFor();
-    expect(sentCount(app, 'POST', '/order/create')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/order/create' })).toBe(1);
     // One order per shop of the two checked lines: made once.
     expect(orders().length - before).toBe(2);
     await orderCard(app, String(orders()[0].id));
@@ -76,7 +76,7 @@ describe('a cart or order operation whose answer is lost', () => {
       () => shownText(page, '支付订单').count(),
       (left) => left === 0,
     );
-    expect(sentCount(app, 'POST', '/order/pay')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/order/pay' })).toBe(1);
     expect(order('order-b1').status).toBe(2);
     expect(buyerAmount()).toBeCloseTo(before - 10.5, 2);
   });
@@ -91,7 +91,7 @@ describe('a cart or order operation whose answer is lost', () => {
       .first()
       .click();
     await shownText(page, '确定取消该订单？').waitFor();
-    const loads = sentCount(app, 'GET', '/order/index');
+    const loads = sentCount(app, { method: 'GET', path: '/order/index' });
     await pressWithAnswerLost(app, { path: '/order/cancel' }, () => button(page, '确定').click());
 
     await eventually(
@@ -99,8 +99,8 @@ describe('a cart or order operation whose answer is lost', () => {
       (found) => found === null,
     );
     expect(await orderCardOnScreen(app, 'order-b1')).toBeNull();
-    expect(sentCount(app, 'GET', '/order/index')).toBeGreaterThan(loads);
-    expect(sentCount(app, 'POST', '/order/cancel')).toBe(1);
+    expect(sentCount(app, { method: 'GET', path: '/order/index' })).toBeGreaterThan(loads);
+    expect(sentCount(app, { method: 'POST', path: '/order/cancel' })).toBe(1);
     expect(order('order-b1').status).toBe(5);
   });
 });

@@ -32,7 +32,7 @@ describe('a record operation whose answer is lost', () => {
 
     await shownText(page, '我的收货地址').waitFor();
     await shownText(page, '陈新址').waitFor();
-    expect(sentCount(app, 'POST', '/Address/Create')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/Address/Create' })).toBe(1);
     expect(records('addresses')).toHaveLength(before + 1);
   });
 
@@ -50,7 +50,7 @@ describe('a record operation whose answer is lost', () => {
 
     await shownText(page, '我的银行账户').waitFor();
     await shownText(page, '丢失银行').waitFor();
-    expect(sentCount(app, 'POST', '/bankAccount/Create')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/bankAccount/Create' })).toBe(1);
     expect(records('bankAccounts')).toHaveLength(before + 1);
   });
 
@@ -73,7 +73,7 @@ describe('a record operation whose answer is lost', () => {
       (left) => left === pending - 1,
     );
     expect(await accept.count()).toBe(pending - 1);
-    expect(sentCount(app, 'GET', '/quanTransferRecord/Pass')).toBe(1);
+    expect(sentCount(app, { method: 'GET', path: '/quanTransferRecord/Pass' })).toBe(1);
     expect(amount()).toBeCloseTo(before - 20, 2);
   });
 });

@@ -30,17 +30,17 @@ describe('a wallet operation whose answer is lost', () => {
     await visible(page.getByLabel('填写付款金额')).fill('1.5');
     await button(page, '提交').click();
     await shownText(page, /^确认付款？/).waitFor();
-    const infoReads = sentCount(app, 'GET', '/member/GetInfo');
+    const infoReads = sentCount(app, { method: 'GET', path: '/member/GetInfo' });
     await pressWithAnswerLost(app, { path: '/shop/pay' }, () => button(page, '确定').click());
 
     await visible(page.getByLabel('我要充值', { exact: true }))
       .first()
       .waitFor();
     await eventually(
-      () => sentCount(app, 'GET', '/member/GetInfo'),
+      () => sentCount(app, { method: 'GET', path: '/member/GetInfo' }),
       (reads) => reads > infoReads,
     );
-    expect(sentCount(app, 'POST', '/shop/pay')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/shop/pay' })).toBe(1);
     expect(memberBalance('1001', 'jiFen')).toBeCloseTo(before - 1.5, 2);
   });
 
@@ -57,7 +57,7 @@ describe('a wallet operation whose answer is lost', () => {
 
     await shownText(page, '余额明细').waitFor();
     await visible(page.getByRole('tab', { name: '提现记录', selected: true })).waitFor();
-    expect(sentCount(app, 'POST', '/cash/NewCreate')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/cash/NewCreate' })).toBe(1);
     expect(records('cashes')).toHaveLength(cashes + 1);
   });
 
@@ -111,7 +111,7 @@ describe('a wallet operation whose answer is lost', () => {
       await pressWithAnswerLost(app, { path }, confirmed);
 
       await shownText(page, recordsTitle).waitFor();
-      expect(sentCount(app, 'POST', path)).toBe(1);
+      expect(sentCount(app, { method: 'POST', path: path })).toBe(1);
       expect(records(kept)).toHaveLength(before + 1);
     },
   );

@@ -29,14 +29,14 @@ describe('a payment reported but not confirmed', () => {
     await shownText(page, question).waitFor();
     await button(page, '取消').click();
     await shownText(page, question).waitFor({ state: 'hidden' });
-    expect(sentCount(app, 'POST', '/order/pay')).toBe(0);
+    expect(sentCount(app, { method: 'POST', path: '/order/pay' })).toBe(0);
 
     await shownText(page, '余额支付').click();
     await button(page, '仍要支付').click();
     await shownText(page, '确认支付？').waitFor();
     await button(page, '确定').click();
     await shownText(page, '订单列表').waitFor();
-    expect(sentCount(app, 'POST', '/order/pay')).toBe(1);
+    expect(sentCount(app, { method: 'POST', path: '/order/pay' })).toBe(1);
     expect(app.pageErrors).toEqual([]);
   }, 60_000);
 
@@ -52,7 +52,7 @@ describe('a payment reported but not confirmed', () => {
     await shownText(page, '处理中').waitFor();
     await shownText(page, '刷新支付状态').click();
     await eventually(
-      () => sentCount(app, 'GET', '/order/detail'),
+      () => sentCount(app, { method: 'GET', path: '/order/detail' }),
       (reads) => reads >= 2,
     );
   }, 60_000);

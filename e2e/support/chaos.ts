@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { startFakeBackend } from '../../fake-backend/server';
 import { generator } from '../../test/reliability/fuzz-bodies';
 import { eventually } from './eventually';
+import { unknownOutcomeMessage } from './lost-answer';
 import { visible } from './sign-in';
 
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
@@ -13,9 +14,6 @@ export type Rng = () => number;
 
 /** The walking member: 13800000001 (1001), real-name checked, with every balance to spend. */
 export const walker = { phone: '13800000001', password: 'lizi2024', id: '1001' };
-
-/** What the app says when a posting operation's answer never arrived whole. */
-export const unknownOutcomeText = '网络异常，操作结果未知，请查看记录确认';
 
 // ---------------------------------------------------------------------------------------------
 // Seeded streams
@@ -737,7 +735,7 @@ async function outcomeOf(
   if (await eventually(doneSeen, (shown) => shown, 1500)) return 'completed';
   // A read on the way to the records may fail after the unknown outcome was told: its dialog
   // lies over that one.
-  if (await errorDialogs(page).filter({ hasText: unknownOutcomeText }).count()) return 'unknown';
+  if (await errorDialogs(page).filter({ hasText: unknownOutcomeMessage }).count()) return 'unknown';
   const message = await errorMessage(page);
   if (message === null) return 'completed';
   const refusedHere = backend

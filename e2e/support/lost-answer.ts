@@ -2,20 +2,17 @@
 import type { Locator, Page } from 'playwright-core';
 import type { BrowserApp } from './app';
 import { eventually } from './eventually';
+import { button } from './gestures';
+import { sentCount } from './held-answer';
 import { atRest } from './frames';
 import { visible } from './sign-in';
 
 export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
 
-export const button = (page: Page, name: string): Locator =>
-  visible(page.getByRole('button', { name, exact: true })).first();
+export { button, sentCount };
 
 export const shownText = (page: Page, text: string | RegExp): Locator =>
   visible(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
-
-/** How many requests of the method went to the path since the test began. */
-export const sentCount = (app: BrowserApp, method: string, path: string): number =>
-  app.backend.log().filter((entry) => entry.method === method && entry.path === path).length;
 
 /**
  * Presses a control whose request the backend carries out and whose answer it then breaks off,

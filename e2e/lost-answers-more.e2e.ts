@@ -1,7 +1,7 @@
 // Receiving an order, correcting a shop application and deleting records, carried out by the
 // backend while their answers never arrived: the screen they belong to loads afresh and shows
 // the backend's state, and nothing is sent twice.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
 import { centre } from './support/gestures';
@@ -22,13 +22,18 @@ const buyer = { phone: '13800000007', password: 'lizi2024' };
 type Row = Record<string, unknown>;
 const records = (name: string) => app.backend.state[name] as Row[];
 
-/** Holds the pointer on a record until its sheet opens, then asks to delete it. */
-async function askToDelete(page: Page, name: string): Promise<void> {
-  const { x, y } = await centre(shownText(page, name));
+/** Holds the pointer on `target` until `opened` shows, then lets go. */
+async function longPress(page: Page, target: Locator, opened: string): Promise<void> {
+  const { x, y } = await centre(target);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await shownText(page, '选择操作').waitFor();
+  await shownText(page, opened).waitFor();
   await page.mouse.up();
+}
+
+/** Holds the pointer on a record until its sheet opens, then asks to delete it. */
+async function askToDelete(page: Page, name: string): Promise<void> {
+  await longPress(page, shownText(page, name), '选择操作');
   await shownText(page, '删除').click();
   await shownText(page, '确认删除？').waitFor();
 }
@@ -67,6 +72,26 @@ describe('an operation whose answer is lost', () => {
 
     await shownText(page, '审核状态: 审核中').waitFor();
     expect(sentCount(app, { method: 'POST', path: '/shop/edit' })).toBe(1);
+  });
+
+  test('cancelling a voucher sale: the orders load again with it done, cancelled once', async () => {
+    const page = await signIn(app, { phone: '13800000001', password: 'lizi2024' });
+    const sale = () => records('quanSellRecords').find((r) => r.id === 'sell-2')!;
+    await openMemberEntry(page, '出售记录');
+    const matching = visible(page.getByText('匹配中', { exact: true }));
+    await matching.first().waitFor();
+    const open = await matching.count();
+    await longPress(page, matching.first(), '确认撤销出售？');
+    const path = '/quanSellRecord/cancelSell';
+    await pressWithAnswerLost(app, { method: 'GET', path }, () => button(page, '确定').click());
+
+    await eventually(
+      () => matching.count(),
+      (left) => left === open - 1,
+    );
+    expect(await shownText(page, '确认撤销出售？').count()).toBe(0);
+    expect(sentCount(app, { method: 'GET', path })).toBe(1);
+    expect(Number(sale().rest)).toBe(0);
   });
 
   test.each([

@@ -58,14 +58,15 @@ describe('news list', () => {
     expect(await screen.findByText('元旦放假 1 天，客服热线正常服务。')).toBeTruthy();
   });
 
-  it('a title search empties the list at once, then shows its page; no match shows the empty view', async () => {
+  it('a title search empties the list at once, loading, then shows its page; no match shows the empty view', async () => {
     await pushRoute('/news');
     await screen.findByText('元旦放假安排');
     // A short first page asks for its next one at once: let that settle first.
     await settleRequests();
     await backend.fault({ method: 'GET', path: '/news/index', delayMs: 500, times: 1 });
     await searchFor('龙井');
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('元旦放假安排')).toBeNull();
     expect(await screen.findByText('西湖龙井新茶上市')).toBeTruthy();
     await settleRequests();
     expect(screen.queryByText('元旦放假安排')).toBeNull();

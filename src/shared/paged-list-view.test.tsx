@@ -62,12 +62,24 @@ test('a short first page asks for the next one at once, as the end is already in
 test('an empty list shows the empty view and its header, without a pull-down', async () => {
   const { calls, Screen } = setUp();
   await render(<Screen />);
-  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   await calls[0].answer([]);
   expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   expect(screen.getByText('表头')).toBeOnTheScreen();
   expect(screen.queryByTestId('paged-list')).toBeNull();
   expect(screen.queryByText('没有更多了')).toBeNull();
+});
+
+test.each([
+  ['comes back empty', []],
+  ['fails', null],
+])('a first page on its way shows a spinner, and "暂无数据" once it %s', async (_, items) => {
+  const { calls, Screen } = setUp();
+  await render(<Screen />);
+  expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await calls[0].answer(items);
+  expect(screen.queryByLabelText('加载中')).toBeNull();
+  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
 });
 
 test('rows show; the end of the list loads the next page with a footer spinner, then the end mark', async () => {
@@ -112,7 +124,8 @@ test('pulling down reloads from page 1', async () => {
   const control = screen.getByTestId('paged-list').props.refreshControl;
   await act(async () => control.props.onRefresh());
   expect(pages()).toEqual([1, 1]);
-  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无数据')).toBeNull();
   await calls[1].answer(page('乙'));
   expect(screen.getByText('乙0')).toBeOnTheScreen();
 });

@@ -34,7 +34,10 @@ export interface PagedListViewProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Default true: pulling down at the top reloads from page 1. */
   pullToRefresh?: boolean;
-  /** Drawn in place of the list while it holds nothing; `NoDataView` by default. */
+  /**
+   * Drawn in place of the list once a load has left it empty (a spinner while the first page
+   * is on its way); `NoDataView` by default, null for nothing at all.
+   */
   emptyView?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   /**
@@ -152,7 +155,14 @@ export function PagedListView<T>({
     return (
       <View style={[styles.fill, style]}>
         {header}
-        {emptyView === undefined ? <NoDataView /> : emptyView}
+        {emptyView === null ? null : list.refreshing ? (
+          // "暂无数据" only once a page has come back empty, not while it is on its way.
+          <View style={[styles.fill, styles.centred]}>
+            <ActivityIndicator color={colors.textDim} accessibilityLabel="加载中" />
+          </View>
+        ) : (
+          (emptyView ?? <NoDataView />)
+        )}
       </View>
     );
   }
@@ -203,6 +213,7 @@ export function PagedListView<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: colors.textDim, fontSize: typeSizes.footnote },
 });

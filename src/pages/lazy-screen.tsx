@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
 import { colors, themeColor } from '../shared/theme';
@@ -36,6 +36,31 @@ export function lazyScreen<M>(
     );
   }
   return LazyScreen;
+}
+
+/**
+ * As `lazyScreen`, for a screen whose file the application fetches before it first draws it
+ * (the home tab): once `preload` has resolved, the screen draws at once. A screen that waits in
+ * its loading frame instead is held back a moment longer by React once its file is in, so that
+ * the frame does not flash. `preload` must settle before the screen is first drawn; when it
+ * fails, the screen loads as `lazyScreen` does.
+ */
+export function preloadableScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  ready: (load: () => Promise<M>) => Promise<M> = onDemand,
+): { Screen: ComponentType; preload: () => Promise<void> } {
+  let loaded: ComponentType | null = null;
+  const Lazy = lazyScreen(load, pick, ready);
+  function PreloadableScreen() {
+    return loaded === null ? <Lazy /> : createElement(loaded);
+  }
+  return {
+    Screen: PreloadableScreen,
+    preload: async () => {
+      loaded ??= pick(await ready(load));
+    },
+  };
 }
 
 const styles = StyleSheet.create({

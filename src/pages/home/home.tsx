@@ -29,7 +29,7 @@ import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
 import { Util } from '../../shared/util';
-import { openSkuSheet } from '../product/product-sku-modal';
+import { openSkuSheetOnDemand } from '../product/open-sku-sheet';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
@@ -134,7 +134,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       void Util.toLogin(context);
       return;
     }
-    void openSkuSheet(context, appNavigator, id, null, scale.screenHeight);
+    openSkuSheetOnDemand(isMounted, context, appNavigator, id, null, scale.screenHeight);
   });
 
   const needsMember = (action: () => void) => () => {

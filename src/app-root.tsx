@@ -12,8 +12,6 @@ import { onDemand, preloadOnDemandCode } from './shared/on-demand';
 import { noReportClient, setReportClient } from './shared/report-error';
 import { termsAgreed } from './shared/terms-consent';
 
-export { preloadHomeTab } from './pages/tabs';
-
 let crashReports: Promise<void> | undefined;
 
 /**

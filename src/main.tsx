@@ -13,21 +13,16 @@ export { reportError } from './shared/report-error';
 let app: Promise<ComponentType> | undefined;
 
 /**
- * Fetches the application (its own file and the first screen's shared code, side by side), runs
- * its start-up and gives its root, with the home tab's file in, so that the tab draws at once. A
- * start-up step that fails is reported and the application shows all the same; a home tab's
- * file that fails is fetched again by the tab. Memoised; a failed fetch is tried again by the
- * next call.
+ * Fetches the application (its own file and the first screen's shared code, side by side), runs its start-up
+ * and gives its root. A start-up step that fails is reported and the application shows all the
+ * same. Memoised; a failed fetch is tried again by the next call.
  */
 function loadApp(): Promise<ComponentType> {
   app ??= (async () => {
     preloadOnDemandCode();
     const [entry] = await Promise.all([import('./app-entry'), firstScreenChunksReady()]);
-    const { AppRoot, startUp, preloadHomeTab } = entry.appRoot();
-    await Promise.all([
-      startUp().catch((error: unknown) => void reportError(error)),
-      preloadHomeTab().catch(() => undefined),
-    ]);
+    const { AppRoot, startUp } = entry.appRoot();
+    await startUp().catch((error: unknown) => void reportError(error));
     return AppRoot;
   })().catch((error: unknown) => {
     app = undefined;

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
 import { colors, themeColor } from '../shared/theme';
@@ -39,28 +39,42 @@ export function lazyScreen<M>(
 }
 
 /**
- * As `lazyScreen`, for a screen whose file the application fetches before it first draws it
- * (the home tab): once `preload` has resolved, the screen draws at once. A screen that waits in
- * its loading frame instead is held back a moment longer by React once its file is in, so that
- * the frame does not flash. `preload` must settle before the screen is first drawn; when it
- * fails, the screen loads as `lazyScreen` does.
+ * As `lazyScreen`, without React's Suspense, for the home tab: once its file is in, React holds
+ * a screen that waited in a Suspense frame back a moment longer, so that the frame does not
+ * flash, and that moment would hold back the first screen's products. This one draws the loading
+ * frame itself, and its page as soon as the file is in (at once when it already is). A file that
+ * cannot be fetched is left to `lazyScreen`, which fetches it again and reports the failure.
  */
-export function preloadableScreen<M>(
+export function firstScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
   ready: (load: () => Promise<M>) => Promise<M> = onDemand,
-): { Screen: ComponentType; preload: () => Promise<void> } {
+): ComponentType {
   let loaded: ComponentType | null = null;
   const Lazy = lazyScreen(load, pick, ready);
-  function PreloadableScreen() {
-    return loaded === null ? <Lazy /> : createElement(loaded);
+  function FirstScreen() {
+    const [page, setPage] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (page !== null) return undefined;
+      let live = true;
+      ready(load).then(
+        (module) => {
+          loaded ??= pick(module);
+          if (live) setPage(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (page !== null) return createElement(page);
+    return failed ? <Lazy /> : <LoadingFrame />;
   }
-  return {
-    Screen: PreloadableScreen,
-    preload: async () => {
-      loaded ??= pick(await ready(load));
-    },
-  };
+  return FirstScreen;
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,7 @@ import { useLatestRequest } from '../shared/use-latest-request';
 import { useStableHandler } from '../shared/use-stable-handler';
 import { Util } from '../shared/util';
 import { takeEarlyTap } from './early-tap';
-import { lazyScreen, preloadableScreen } from './lazy-screen';
+import { firstScreen, lazyScreen } from './lazy-screen';
 import { MainFrame, mainTabs, TabBody } from './tab-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ const homeDrawn = new Promise<void>((resolve) => {
   releaseOtherTabs = resolve;
 });
 
-const homeTab = preloadableScreen(
+const HomeTab = firstScreen(
   () =>
     import('./home/home').catch((error: unknown) => {
       releaseOtherTabs(); // a home tab that cannot load holds back no other tab
@@ -44,9 +44,6 @@ const homeTab = preloadableScreen(
     },
   onDemandFirstScreen,
 );
-
-/** Fetches the home tab's file, for the application to wait for before it shows. */
-export const preloadHomeTab = homeTab.preload;
 
 /** Waits for the home tab first, then loads as any on-demand file (the shared code's rest too). */
 const afterHome = <M,>(load: () => Promise<M>) => homeDrawn.then(() => onDemand(load));
@@ -68,7 +65,7 @@ const MineTab = lazyScreen(
 );
 
 /** The tabs' bodies, in the order of `mainTabs`. */
-const tabScreens: ComponentType[] = [homeTab.Screen, ProductTypeTab, CartTab, MineTab];
+const tabScreens: ComponentType[] = [HomeTab, ProductTypeTab, CartTab, MineTab];
 
 const exitWindowMs = 1000;
 

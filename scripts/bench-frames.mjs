@@ -23,39 +23,20 @@ const { startFakeBackend } = require('../fake-backend/server.js');
 const { serveDirectory } = require('./static-server.js');
 const { findChromium } = require('./chromium.js');
 
+export const { benchProducts } = require('./bench-products.js');
+
 /** The frame budget at 60 Hz, and the share of scroll frames allowed to miss it. */
 export const FRAME_BUDGET_MS = 16.7;
 export const SLOW_FRAME_BUDGET = 0.05;
 export const DOM_BUDGET = 1400;
-export const CPU_SLOWDOWN = 4;
+/** The CPU slowdown of a phone; BENCH_CPU_SLOWDOWN sets another (10 for a low-end one). */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 /** An interval longer than this many periods holds a missed one. */
 const MISSED_PERIOD = 1.5;
 /** A brisk, steady fling: three screens of a phone a second. */
 const SCROLL_PX_PER_SECOND = 2500;
 const IDLE_MS = 4000;
 const PASSES = 3;
-
-/** `count` products of an approved shop, without SKUs, pictures from the backend's own set. */
-export function benchProducts(count) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(100000 + i),
-    shopId: '2002',
-    productTypeId: '4022',
-    name: `压测商品 ${i + 1} 号：足够长的名称以便在两行后截断显示`,
-    imgUrls: [`/static/images/product-${(i % 8) + 1}.png`],
-    description: '<p>压测商品</p>',
-    xiaoShouPrice: 10 + (i % 90) + 0.5,
-    unit: '件',
-    stock: 100,
-    discount: 1.0,
-    salesCount: i,
-    recommended: false,
-    creationTime: '2026-12-01 09:00:00',
-    enableSpecification: false,
-    attributes: [],
-    skus: [],
-  }));
-}
 
 /**
  * The web build served against a fake backend holding `state`, in Chromium. Builds the test

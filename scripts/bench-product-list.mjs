@@ -1,4 +1,5 @@
-// `npm run bench:list`: the product list with 1,000 products in Chromium, the CPU slowed 4×.
+// `npm run bench:list`: the product list with 1,000 products in Chromium, the CPU slowed 4×
+// (BENCH_CPU_SLOWDOWN=10 for a low-end phone).
 // Loads every page, then scrolls the grid from end to end and prints the share of slow frames
 // against the standing list (budget 5 %) and the page's DOM node count (budget 1,400); how
 // frames are timed: scripts/bench-frames.mjs. Outside `npm test`; `--no-build` reuses a build

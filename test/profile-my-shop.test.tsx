@@ -303,6 +303,22 @@ test('"申请" shows the created shop at once, without a load', async () => {
   expect(await sentUrls(backend, '/shop/get')).toEqual([]);
 });
 
+test('"申请" whose answer is lost: the member\'s record tells the new shop, which loads', async () => {
+  await openShopOf('1002', '');
+  await fireEvent.press(await screen.findByText('申请'));
+  await screen.findByText('请选择店铺类型');
+  await fillTexts({ name: '小梅花店', mobile: '13800000002', detail: '科苑路 15 号' });
+  await pickDistrict('广东省', '深圳市', '南山区');
+  for (const card of ['营业执照', '店铺主图', '店铺子图'] as const) await uploadTo(card);
+  await backend.fault({ method: 'POST', path: '/shop/Create', loseAnswer: true, times: 1 });
+  await submit();
+  expect(await screen.findByText('网络异常，操作结果未知，请查看记录确认')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('知道了'));
+  expect(await screen.findByText('审核状态: 审核中')).toBeOnTheScreen();
+  expect(screen.getByText('小梅花店')).toBeOnTheScreen();
+  expect(await sentUrls(backend, '/shop/Create')).toHaveLength(1);
+});
+
 describe('shop edit form', () => {
   test('a loaded type 1 checks no box and goes back as 1, with the loaded coordinates and id', async () => {
     await backend.fault({

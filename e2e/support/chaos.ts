@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { startFakeBackend } from '../../fake-backend/server';
 import { generator } from '../../test/reliability/fuzz-bodies';
+import { pickDistrict } from './area';
 import { eventually } from './eventually';
 import { unknownOutcomeMessage } from './lost-answer';
 import { visible } from './sign-in';
@@ -158,7 +159,16 @@ export interface Snapshot {
   transfers: Set<string>;
   cashes: Set<string>;
   cart: Map<string, number>;
+  records: Record<RecordKind, Set<string>>;
 }
+
+/** The member's records the record forms add and the lists' sheets delete. */
+const recordKinds = {
+  address: { collection: 'addresses', nameKey: 'name' },
+  'bank account': { collection: 'bankAccounts', nameKey: 'bankName' },
+} as const;
+type RecordKind = keyof typeof recordKinds;
+const recordKindNames = Object.keys(recordKinds) as RecordKind[];
 
 type Row = Record<string, unknown>;
 const rows = (backend: FakeBackend, name: string) => backend.state[name] as Row[];
@@ -179,7 +189,27 @@ export function snapshot(backend: FakeBackend): Snapshot {
     transfers: ids(mine(backend, 'quanTransferRecords', 'fromUserId')),
     cashes: ids(mine(backend, 'cashes')),
     cart: new Map(mine(backend, 'cartLines').map((l) => [String(l.id), Number(l.count)])),
+    records: Object.fromEntries(
+      recordKindNames.map((kind) => [kind, ids(mine(backend, recordKinds[kind].collection))]),
+    ) as Record<RecordKind, Set<string>>,
   };
+}
+
+/** The records added (by name) and deleted (by id) since the start, as their groups. */
+function recordGroups(backend: FakeBackend, start: Snapshot): string[] {
+  return recordKindNames.flatMap((kind) => {
+    const { collection, nameKey } = recordKinds[kind];
+    const now = mine(backend, collection);
+    const present = ids(now);
+    return [
+      ...now
+        .filter((row) => !start.records[kind].has(String(row.id)))
+        .map((row) => groupOf(`${kind} add`, String(row[nameKey]), 0)),
+      ...[...start.records[kind]]
+        .filter((id) => !present.has(id))
+        .map((id) => groupOf(`${kind} delete`, id, 0)),
+    ];
+  });
 }
 
 const LEDGER_KEYS: Record<number, BalanceKey | undefined> = { 1: 'amount', 2: 'quan', 3: 'jiFen' };
@@ -193,6 +223,10 @@ function signatureOf(line: Row): string | null {
   if (description === '提现申请') return groupOf('withdrawal', key ?? '', milli);
   if (description === '券出售下单') return groupOf('voucher sale', 'quan', milli);
   if (description === '券购买下单') return groupOf('voucher purchase', 'amount', milli);
+  const event = String(line.eventId);
+  if (description === '接收转券付款') return groupOf('transfer acceptance', event, milli);
+  if (/^券(出售|购买)撤单退/.test(description))
+    return groupOf('voucher order cancel', event, milli);
   const paid = /^订单(.+)支付$/.exec(description);
   if (paid) return groupOf('order payment', paid[1], milli);
   return null;
@@ -272,6 +306,8 @@ export class Model {
     }
     const newOrders = mine(backend, 'orders').filter((o) => !this.start.orders.has(String(o.id)));
     applied.set(groupOf('order creation', '', 0), newOrders.length);
+    for (const group of recordGroups(backend, this.start))
+      applied.set(group, (applied.get(group) ?? 0) + 1);
 
     const expected = this.checkGroups(applied);
     this.checkBalances(backend, expected, consequences);
@@ -379,11 +415,13 @@ const errorDialogs = (page: Page) =>
   visible(page.getByRole('alert').filter({ hasText: '错误提示' }));
 const errorDialog = (page: Page) => errorDialogs(page).last();
 
-/** Waits out the loading overlay (a slow success holds it up to 10 s). */
+/** A control waiting for its answer (a confirmation's "确定" that runs the request itself). */
+const busy = (page: Page) => visible(page.locator('[aria-busy="true"]')).first();
+
+/** Waits out the loading overlay and busy controls (a slow success holds them up to 10 s). */
 async function overlayGone(page: Page) {
-  await loading(page)
-    .waitFor({ state: 'hidden', timeout: 25_000 })
-    .catch(() => undefined);
+  for (const waiting of [loading(page), busy(page)])
+    await waiting.waitFor({ state: 'hidden', timeout: 25_000 }).catch(() => undefined);
 }
 
 /** Closes the dialogs on show, as a member would, one after another. */
@@ -493,6 +531,42 @@ const formSend = (page: Page, submit: string, confirms: boolean): Send => {
     },
   };
 };
+
+/** What the names of the records the walk adds begin with. */
+const addedPrefix = '混沌';
+
+/**
+ * Opens a confirmation (`ask`) and presses its "确定"; an impatient member presses it again.
+ * The question is asked within the press: a dialog left open before it would be closed.
+ */
+const confirmSend = (page: Page, ask: () => Promise<void>): Send => ({
+  press: async () => {
+    await ask();
+    await button(page, '确定').click({ timeout: 3000 });
+  },
+  again: () =>
+    button(page, '确定')
+      .click({ timeout: 500 })
+      .catch(() => undefined),
+  done: succeeded(page),
+});
+
+/** Holds the pointer on `target` until `opened` shows (a sheet, a question), then lets go. */
+async function longPress(page: Page, target: Locator, opened: string | RegExp) {
+  await target.waitFor({ timeout: 8000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await visible(page.getByText(opened)).first().waitFor({ timeout: 3000 });
+  await page.mouse.up();
+}
+
+/** One of the profile page's menu rows (收货地址, 银行账户). */
+async function openProfileRow(page: Page, entry: string) {
+  await openMemberEntry(page, '个人资料');
+  await button(page, entry).click({ timeout: 5000 });
+}
 
 const balanceWays = [
   ['余额', 'amount'],
@@ -691,6 +765,135 @@ export const moneySteps: ChaosStep[] = [
       });
     },
   },
+  {
+    road: 'vouchers',
+    name: 'accept a transfer',
+    posts: [get('/quanTransferRecord/Pass')],
+    // The list's first load is a read before the post: a fault there would only stop the step.
+    reads: [],
+    run: async ({ page, backend, act }) => {
+      // The list shows the incoming transfers in the backend's order: the first "通过" is the
+      // first that still waits.
+      const waiting = rows(backend, 'quanTransferRecords').find(
+        (t) => t.toUserId === walker.id && t.status === 1,
+      );
+      if (!waiting) return;
+      await openMemberEntry(page, '转入记录');
+      const accept = button(page, '通过');
+      await accept.waitFor({ timeout: 8000 });
+      await act(
+        {
+          kind: 'transfer acceptance',
+          key: String(waiting.id),
+          milli: milliOf(waiting.toUserReduceAmount),
+          units: 1,
+          draws: 'amount',
+        },
+        get('/quanTransferRecord/Pass'),
+        confirmSend(page, async () => {
+          await accept.click({ timeout: 3000 });
+          await visible(page.getByText(/^确认通过？/)).waitFor({ timeout: 3000 });
+        }),
+      );
+    },
+  },
+  ...(
+    [
+      ['出售记录', 'quanSellRecords', '/quanSellRecord/cancelSell', 'quan'],
+      ['购买记录', 'quanBuyRecords', '/quanBuyRecord/cancelBuy', 'amount'],
+    ] as const
+  ).map(([entry, collection, path, refunds]): ChaosStep => ({
+    road: 'vouchers',
+    name: `cancel from ${entry}`,
+    posts: [get(path)],
+    reads: [],
+    run: async ({ page, backend, act }) => {
+      // The first order still matching is the first card "匹配中".
+      const open = mine(backend, collection).find((order) => milliOf(order.rest) > 0);
+      if (!open) return;
+      await openMemberEntry(page, entry);
+      const matching = visible(page.getByText('匹配中', { exact: true })).first();
+      await matching.waitFor({ timeout: 8000 });
+      await act(
+        {
+          kind: 'voucher order cancel',
+          key: String(open.id),
+          // The unmatched rest comes back.
+          milli: -milliOf(open.rest),
+          units: 1,
+          draws: refunds,
+        },
+        get(path),
+        confirmSend(page, () => longPress(page, matching, /^确认撤销/)),
+      );
+    },
+  })),
+  ...(
+    [
+      ['address', '收货地址', '/Address/Create'],
+      ['bank account', '银行账户', '/bankAccount/Create'],
+    ] as const
+  ).map(([kind, entry, path]): ChaosStep => ({
+    road: 'records',
+    name: `${kind} add`,
+    posts: [post(path)],
+    reads: [],
+    run: async ({ page, rng, act }) => {
+      const name = `${addedPrefix}${Math.floor(rng() * 1e6)}`;
+      await openProfileRow(page, entry);
+      if (kind === 'address') {
+        await visible(page.getByText('添加新地址', { exact: true })).click({ timeout: 8000 });
+        await visible(page.getByLabel('联系人姓名')).fill(name);
+        await visible(page.getByLabel('联系人电话')).fill('13800000057');
+        await pickDistrict(page, ['广东省', '深圳市', '南山区']);
+        await visible(page.getByLabel('详细地址')).fill('科苑路 18 号');
+      } else {
+        await button(page, '新增').click({ timeout: 8000 });
+        await visible(page.getByLabel('银行名称')).fill(name);
+        await visible(page.getByLabel('户主名')).fill('陈买家');
+        await visible(page.getByLabel('银行账号')).fill('6222021012345678901');
+      }
+      await act(
+        { kind: `${kind} add`, key: name, milli: 0, units: 1 },
+        post(path),
+        formSend(page, '提交', false),
+      );
+    },
+  })),
+  ...(
+    [
+      ['address', '收货地址', '/Address/Delete'],
+      ['bank account', '银行账户', '/bankAccount/Delete'],
+    ] as const
+  ).map(([kind, entry, path]): ChaosStep => ({
+    road: 'records',
+    name: `${kind} delete`,
+    posts: [get(path)],
+    reads: [],
+    run: async ({ page, backend, rng, act }) => {
+      const { collection, nameKey } = recordKinds[kind];
+      // Not one the walk added: an added record stays the add's to account for.
+      const start = mine(backend, collection).filter(
+        (row) => !String(row[nameKey]).startsWith(addedPrefix),
+      );
+      if (start.length === 0) return;
+      const record = pick(rng, start);
+      await openProfileRow(page, entry);
+      const card = visible(page.getByText(String(record[nameKey]), { exact: true })).first();
+      await card.waitFor({ timeout: 8000 });
+      await act(
+        { kind: `${kind} delete`, key: String(record.id), milli: 0, units: 1 },
+        get(path),
+        confirmSend(page, async () => {
+          await longPress(page, card, '选择操作');
+          await visible(page.getByText('删除', { exact: true }))
+            .last()
+            .click({ timeout: 3000 });
+          await visible(page.getByText('确认删除？')).waitFor({ timeout: 3000 });
+        }),
+      );
+    },
+  })),
 ];
 
 // ---------------------------------------------------------------------------------------------

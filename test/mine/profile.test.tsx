@@ -37,6 +37,7 @@ afterEach(async () => {
 const toasted = () => toasts.mock.calls.map(([text]) => text);
 // Sheets, dialogs and uploads take their time on a busy machine.
 const slow = { timeout: 10000 };
+const unknownOutcomeText = '网络异常，操作结果未知，请查看记录确认';
 
 /** Signs the member in and opens its profile; `hold` keeps the first member load waiting. */
 async function openProfile(memberId: string, { hold = false } = {}) {
@@ -162,6 +163,18 @@ describe('member type and lock', () => {
     expect(toasted()).toEqual(['操作成功']);
     expect(screen.queryByText('修改', { exact: true })).toBeNull();
   });
+
+  it('closes the lock confirmation when the answer is lost, and the reloaded profile shows the lock', async () => {
+    await openProfile('1004');
+    await fireEvent.press(screen.getByText('申请锁定'));
+    await backend.fault({ method: 'GET', path: '/member/lock', loseAnswer: true, times: 1 });
+    await fireEvent.press(screen.getByText('确定'));
+    await screen.findByText(unknownOutcomeText, {}, slow);
+    await fireEvent.press(screen.getByText('知道了'));
+    await waitFor(() => expect(screen.getByText('已锁定')).toBeTruthy(), slow);
+    expect(screen.queryByText('确认申请锁定？')).toBeNull();
+    expect(await sent('/member/lock')).toHaveLength(1);
+  });
 });
 
 describe('the portrait', () => {
@@ -235,6 +248,23 @@ describe('the portrait', () => {
     seeded();
     expect(await uploads()).toEqual([]);
     expect(toasted()).toEqual([]);
+  });
+
+  it('an upload whose answer is lost shows the portrait of the reloaded profile, sent once', async () => {
+    await openProfile('1003');
+    await backend.fault({
+      method: 'POST',
+      path: '/static/changePortrait',
+      loseAnswer: true,
+      times: 1,
+    });
+    await changeThrough('从相册选择');
+    await screen.findByText(unknownOutcomeText, {}, slow);
+    await fireEvent.press(screen.getByText('知道了'));
+    const [[fileUrl]] = await uploads();
+    await waitFor(() => expect(portraitUri()).toBe(`${backend.url}${fileUrl}`), slow);
+    expect(await sent('/static/changePortrait')).toHaveLength(1);
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 });
 

@@ -21,6 +21,8 @@ export interface Fault {
   hang?: boolean;
   drop?: boolean;
   stallBody?: boolean;
+  /** Carries the request out, then breaks the connection before the answer. */
+  loseAnswer?: boolean;
   times?: number;
 }
 

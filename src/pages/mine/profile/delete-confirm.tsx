@@ -5,8 +5,11 @@ import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { DialogBackdrop } from '../../../shared/dialog-backdrop';
 
 export interface DeleteConfirmOptions {
-  /** Sends the deletion; true when the backend deleted the record. */
-  remove: () => Promise<boolean>;
+  /**
+   * Sends the deletion: true when the backend deleted the record, null when the outcome is
+   * unknown (the dialog closes, as the list reloads: the same deletion is never sent blind).
+   */
+  remove: () => Promise<boolean | null>;
   /** Whether a failed deletion closes the dialog too (else it stays for another try). */
   closeOnFailure: boolean;
 }
@@ -38,7 +41,7 @@ function DeleteConfirm({
     setRunning(true);
     const removed = await remove();
     setRunning(false);
-    if (removed || closeOnFailure) close(removed);
+    if (removed !== false || closeOnFailure) close(removed === true);
   };
   return (
     <DialogBackdrop dismissDisabled={running} onDismiss={() => close(false)}>

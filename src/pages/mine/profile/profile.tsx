@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import {
@@ -34,6 +34,7 @@ import { runGuarded } from '../../../shared/report-error';
 import { Session } from '../../../shared/session';
 import { colors, spacing, themeColor, typeSizes } from '../../../shared/theme';
 import { useIsMounted } from '../../../shared/use-is-mounted';
+import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { Portrait } from '../portrait';
 import { useRealNameGate } from '../real-name-gate';
@@ -96,21 +97,21 @@ function TypeDialog({ close }: { close: CloseOverlay<EnumItem> }) {
   );
 }
 
-/** The lock confirmation: stays open when the application fails, so it can be sent again. */
+/**
+ * The lock confirmation: stays open when the application is refused, so it can be sent again;
+ * closes when its outcome is unknown (the profile reloads to show it).
+ */
 function LockDialog({
   close,
   send,
 }: {
   close: CloseOverlay<boolean>;
-  send: () => Promise<boolean>;
+  send: () => Promise<boolean | null>;
 }) {
-  const sending = useRef(false);
+  const once = useSingleFlight();
   const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
     const done = await send();
-    sending.current = false;
-    if (done) close(true);
+    if (done !== false) close(done === true);
   };
   return (
     <DialogBackdrop>
@@ -128,7 +129,7 @@ function LockDialog({
           <Pressable
             accessibilityRole="button"
             style={styles.dialogButton}
-            onPress={() => runGuarded(confirm)}
+            onPress={() => once(confirm)}
           >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
@@ -147,7 +148,8 @@ export function ProfilePage() {
   const { member, setMember, getInfo } = useMemberInfo(context);
   const [version, setVersion] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const uploading = useRef(false);
+  // An unknown outcome (a lock, a portrait, a member type) shows in the profile loaded afresh.
+  const once = useSingleFlight(getInfo);
 
   useEffect(() => {
     void runGuarded(async () => {
@@ -165,20 +167,18 @@ export function ProfilePage() {
 
   const changePortrait = async () => {
     const chosen = await showActionSheet({ title: '', actions: ['从相册选择', '拍照'], context });
-    if (chosen === null || uploading.current) return;
+    if (chosen === null) return;
     const picked = await pickImage({
       source: chosen === 0 ? 'gallery' : 'camera',
       maxSize: Math.round(Math.max(setWidth(200), setHeight(200))),
       context,
     });
     if (!picked || !isMounted()) return;
-    uploading.current = true;
     setLoading(true);
-    const result = await new StaticService().changePortrait(picked, context);
-    uploading.current = false;
+    const result = await once.post(() => new StaticService().changePortrait(picked, context));
     if (!isMounted()) return;
     setLoading(false);
-    if (result.success && result.data) {
+    if (result?.success && result.data) {
       const fileUrl = result.data.fileUrl;
       setMember((m) => (m ? withFields(m, { imgUrl: fileUrl }) : m));
     }
@@ -191,8 +191,8 @@ export function ProfilePage() {
       actionUserType: actionUserTypes.Member.value,
       id: member.id ?? '',
     });
-    const result = await new MemberService().setValidMemberType(dto, context);
-    if (!result.success || !isMounted()) return;
+    const result = await once.post(() => new MemberService().setValidMemberType(dto, context));
+    if (!result?.success || !isMounted()) return;
     setMember((m) => (m ? withFields(m, { validMemberType: item.value }) : m));
     Util.toast(context, '操作成功');
   };
@@ -227,9 +227,9 @@ export function ProfilePage() {
         close={close}
         send={async () => {
           setLoading(true);
-          const result = await new MemberService().lock(context);
+          const result = await once.post(() => new MemberService().lock(context));
           if (isMounted()) setLoading(false);
-          return result.success;
+          return result && result.success;
         }}
       />
     ));
@@ -242,10 +242,10 @@ export function ProfilePage() {
     if ((await showConfirmDialog(context, '确定退出登录？')) === true) logout();
   };
 
-  const runAction = async (label: '更换头像' | '修改密码' | '退出登录') => {
-    if (label === '更换头像') await changePortrait();
-    else if (label === '修改密码') await navigator.push('/change-password');
-    else await logoutAsked();
+  const runAction = (label: '更换头像' | '修改密码' | '退出登录') => {
+    if (label === '更换头像') once(changePortrait);
+    else if (label === '修改密码') runGuarded(() => navigator.push('/change-password'));
+    else runGuarded(logoutAsked);
   };
 
   const openMenu = async (entry: (typeof menu)[number]) => {
@@ -302,7 +302,7 @@ export function ProfilePage() {
                     accessibilityRole="link"
                     aria-disabled={!loaded}
                     disabled={!loaded}
-                    onPress={() => void runGuarded(openTypeDialog)}
+                    onPress={() => once(openTypeDialog)}
                   >
                     <Text style={styles.changeLink}>修改</Text>
                   </Pressable>
@@ -313,7 +313,7 @@ export function ProfilePage() {
                     aria-disabled={!loaded}
                     disabled={!loaded}
                     style={styles.lockButton}
-                    onPress={() => void runGuarded(lock)}
+                    onPress={() => once(lock)}
                   >
                     <Text style={styles.lockText}>
                       {row.lock === 'locked' ? '已锁定' : '申请锁定'}
@@ -337,7 +337,7 @@ export function ProfilePage() {
               accessibilityRole="button"
               accessibilityLabel={label}
               style={styles.action}
-              onPress={() => void runGuarded(() => runAction(label))}
+              onPress={() => runAction(label)}
             >
               <Icon color={themeColor} size={26} />
               <Text style={styles.actionText}>{label}</Text>

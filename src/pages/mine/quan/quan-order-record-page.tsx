@@ -8,6 +8,7 @@ import { type ScreenContext, useScreenContext } from '../../../shared/overlay';
 import { PagedListView } from '../../../shared/paged-list-view';
 import { runGuarded } from '../../../shared/report-error';
 import { usePagedList } from '../../../shared/use-paged-list';
+import { useSingleFlight } from '../../../shared/use-single-flight';
 import { Util } from '../../../shared/util';
 import { confirmAction } from '../confirm-action';
 import { difference, figureText } from '../wallet-figures';
@@ -60,14 +61,17 @@ function OrderRecordPage({ kind }: { kind: OrderKind }) {
   const navigator = useNavigator();
   const list = usePagedList<QuanOrder>((page) => kind.load(page, context));
   const { setItems, reload } = list;
+  // A cancel whose outcome is unknown closes its question, and the orders load afresh.
+  const once = useSingleFlight(reload);
 
   const cancel = useCallback(
-    (order: QuanOrder) => {
+    async (order: QuanOrder) => {
       if ((order.rest ?? 0) === 0) return;
-      void confirmAction(context, {
+      await confirmAction(context, {
         message: kind.confirmText,
         action: async () => {
-          const result = await kind.cancel(order.id ?? '', context);
+          const result = await once.post(() => kind.cancel(order.id ?? '', context));
+          if (result === null) return true;
           if (!result.success) return false;
           setItems((items) => items.map((o) => (o.id === order.id ? cancelledOrder(o) : o)));
           Util.toast(context, '操作成功');
@@ -75,12 +79,12 @@ function OrderRecordPage({ kind }: { kind: OrderKind }) {
         },
       });
     },
-    [context, kind, setItems],
+    [context, kind, once, setItems],
   );
 
   const renderItem = useCallback(
     (order: QuanOrder) => (
-      <Pressable onLongPress={() => cancel(order)} delayLongPress={500}>
+      <Pressable onLongPress={() => once(() => cancel(order))} delayLongPress={500}>
         <Card>
           <FigureRow
             figures={[
@@ -96,7 +100,7 @@ function OrderRecordPage({ kind }: { kind: OrderKind }) {
         </Card>
       </Pressable>
     ),
-    [cancel, kind],
+    [cancel, kind, once],
   );
 
   const openForm = () =>

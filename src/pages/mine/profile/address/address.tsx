@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AddressDto, AddressService } from '../../../../http/services/address-service';
-import { showActionSheet } from '../../../../shared/action-sheet';
 import { useScale } from '../../../../shared/base-state';
 import { useNavigator } from '../../../../shared/navigation';
 import { NoDataView } from '../../../../shared/no-data-view';
@@ -11,14 +10,8 @@ import { type FormResult, unknownOutcome } from '../../../../shared/use-single-f
 import { runGuarded } from '../../../../shared/report-error';
 import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
-import { Util } from '../../../../shared/util';
-import { confirmDelete } from '../delete-confirm';
-import { appendRecord, makeDefault, removeRecord } from '../default-rule';
-
-/** The actions of a card's sheet: no "设为默认" for the address that already is the default. */
-export function addressActions(address: Pick<AddressDto, 'isDefault'>): string[] {
-  return address.isDefault === true ? ['删除'] : ['设为默认', '删除'];
-}
+import { useRecordSheet } from '../record-sheet';
+import { appendRecord } from '../default-rule';
 
 /** "/address": the member's delivery addresses, the default marked. */
 export function AddressPage() {
@@ -61,34 +54,14 @@ export function AddressPage() {
     setAddresses((list) => list.map((item, i) => (i === index ? copy : item)));
   };
 
-  const setDefaultAction = async (address: AddressDto) => {
-    const result = await new AddressService().setDefault(address.id ?? '', context);
-    if (!isMounted() || !result.success) return;
-    setAddresses((list) => makeDefault(list, address.id));
-    Util.toast(context, '操作成功');
-  };
-
-  const deleteAction = async (address: AddressDto) => {
-    await confirmDelete(context, {
-      closeOnFailure: true,
-      remove: async () => {
-        const result = await new AddressService().delete(address.id ?? '', context);
-        if (result.success && isMounted()) {
-          setAddresses((list) => removeRecord(list, address));
-          Util.toast(context, '操作成功');
-        }
-        return result.success;
-      },
-    });
-  };
-
-  const showActionDialog = async (address: AddressDto) => {
-    const actions = addressActions(address);
-    const chosen = await showActionSheet({ title: '选择操作', actions, context });
-    if (chosen === null || !isMounted()) return;
-    if (actions[chosen] === '设为默认') await setDefaultAction(address);
-    else await deleteAction(address);
-  };
+  const showActionDialog = useRecordSheet({
+    context,
+    load,
+    setList: setAddresses,
+    setDefault: (id) => new AddressService().setDefault(id, context),
+    remove: (id) => new AddressService().delete(id, context),
+    closeOnFailure: true,
+  });
 
   if (addresses.length === 0) return <NoDataView />;
   return (
@@ -97,7 +70,7 @@ export function AddressPage() {
         <Pressable
           key={address.id ?? index}
           style={styles.card}
-          onLongPress={() => runGuarded(() => showActionDialog(address))}
+          onLongPress={() => showActionDialog(address)}
         >
           <View style={styles.avatar}>
             <Text style={styles.avatarText}>{(address.name ?? '').slice(0, 1)}</Text>
@@ -119,7 +92,7 @@ export function AddressPage() {
             accessibilityRole="button"
             style={styles.edit}
             onPress={() => runGuarded(() => edit(index))}
-            onLongPress={() => runGuarded(() => showActionDialog(address))}
+            onLongPress={() => showActionDialog(address)}
           >
             <Text style={styles.editText}>编辑</Text>
           </Pressable>

@@ -5,7 +5,6 @@ import {
   type BankAccount,
   BankAccountService,
 } from '../../../../http/services/bank-account-service';
-import { showActionSheet } from '../../../../shared/action-sheet';
 import { useScale } from '../../../../shared/base-state';
 import { FloatingButton } from '../../../../shared/floating-button';
 import { useNavigator } from '../../../../shared/navigation';
@@ -13,16 +12,10 @@ import { useScreenContext } from '../../../../shared/overlay';
 import { type FormResult, unknownOutcome } from '../../../../shared/use-single-flight';
 import { runGuarded } from '../../../../shared/report-error';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
-import { Util } from '../../../../shared/util';
-import { confirmDelete } from '../delete-confirm';
-import { appendRecord, makeDefault, removeRecord } from '../default-rule';
+import { useRecordSheet } from '../record-sheet';
+import { appendRecord } from '../default-rule';
 import { cardColors, cardMargins } from './bank-card-colors';
 import { colors, spacing } from '../../../../shared/theme';
-
-/** The actions of a card's sheet: no "设为默认" for the default account. */
-export function bankAccountActions(account: Pick<BankAccount, 'isDefault'>): string[] {
-  return account.isDefault === true ? ['删除'] : ['设为默认', '删除'];
-}
 
 /** "/bank-account": the member's bank accounts to withdraw to, as coloured cards. */
 export function BankAccountPage() {
@@ -46,35 +39,14 @@ export function BankAccountPage() {
     if (created && isMounted()) setAccounts((list) => appendRecord(list, created));
   };
 
-  const setDefaultAction = async (account: BankAccount) => {
-    const result = await new BankAccountService().setDefault(account.id ?? '', context);
-    if (!isMounted() || !result.success) return;
-    setAccounts((list) => makeDefault(list, account.id));
-    Util.toast(context, '操作成功');
-  };
-
-  const deleteAction = async (account: BankAccount) => {
-    await confirmDelete(context, {
-      // A failed deletion keeps the question open for another try.
-      closeOnFailure: false,
-      remove: async () => {
-        const result = await new BankAccountService().delete(account.id ?? '', context);
-        if (result.success && isMounted()) {
-          setAccounts((list) => removeRecord(list, account));
-          Util.toast(context, '操作成功');
-        }
-        return result.success;
-      },
-    });
-  };
-
-  const showActionDialog = async (account: BankAccount) => {
-    const actions = bankAccountActions(account);
-    const chosen = await showActionSheet({ title: '选择操作', actions, context });
-    if (chosen === null || !isMounted()) return;
-    if (actions[chosen] === '设为默认') await setDefaultAction(account);
-    else await deleteAction(account);
-  };
+  const showActionDialog = useRecordSheet({
+    context,
+    load,
+    setList: setAccounts,
+    setDefault: (id) => new BankAccountService().setDefault(id, context),
+    remove: (id) => new BankAccountService().delete(id, context),
+    closeOnFailure: false,
+  });
 
   return (
     <View style={styles.page}>
@@ -86,7 +58,7 @@ export function BankAccountPage() {
               key={account.id ?? row}
               testID="bank-card"
               style={cardMargins(row, accounts.length)}
-              onLongPress={() => runGuarded(() => showActionDialog(account))}
+              onLongPress={() => showActionDialog(account)}
             >
               <LinearGradient
                 colors={[startColor, endColor]}

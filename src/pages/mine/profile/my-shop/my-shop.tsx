@@ -18,6 +18,7 @@ import { colors, spacing, themeColor, typeSizes } from '../../../../shared/theme
 import { useLatestRequest } from '../../../../shared/use-latest-request';
 import { useIsMounted } from '../../../../shared/use-is-mounted';
 import { Util } from '../../../../shared/util';
+import { useMemberInfo } from '../../use-member-info';
 import { ShopImage } from './shop-image';
 import { shopAction, shopSections, statusText } from './shop-rules';
 
@@ -29,7 +30,9 @@ export function MyShopPage() {
   const { setWidth, setHeight, setSp, screenWidth } = useScale();
   const isMounted = useIsMounted();
   const beginRequest = useLatestRequest();
-  const shopId = useRouteArgument<'/my-shop'>() ?? '';
+  const routeShopId = useRouteArgument<'/my-shop'>() ?? '';
+  const [shopId, setShopId] = useState(routeShopId);
+  const { getInfo } = useMemberInfo(context);
   const [shop, setShop] = useState<ShopDto | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
 
@@ -45,6 +48,13 @@ export function MyShopPage() {
     if (!Util.isEmpty(shopId)) runGuarded(getData);
   }, [shopId, getData]);
 
+  // An application whose answer was lost may have made the shop: the member's record tells
+  // its id, and the shop then loads as it does when opened with one.
+  const learnShopId = useCallback(async () => {
+    const id = (await getInfo())?.shopId ?? '';
+    if (isMounted()) setShopId(id);
+  }, [getInfo, isMounted]);
+
   const action = shopAction(shop, shopId, loadFailed);
   useLayoutEffect(() => {
     const create = async () => {
@@ -59,7 +69,7 @@ export function MyShopPage() {
     };
     const reload = () => {
       setLoadFailed(false);
-      return getData();
+      return Util.isEmpty(shopId) ? learnShopId() : getData();
     };
     const textAction = (text: string, run: () => Promise<void>) =>
       function TextAction() {
@@ -79,7 +89,7 @@ export function MyShopPage() {
               ? textAction('编辑', edit)
               : () => <ShareAppPage />,
     });
-  }, [navigation, navigator, action, shop, isMounted, getData]);
+  }, [navigation, navigator, action, shop, shopId, isMounted, getData, learnShopId]);
 
   const copyConsole = async () => {
     const copied = await copyText(configClientUrl());

@@ -10,7 +10,7 @@ import { ChevronRightIcon } from '../../shared/icons';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
-import { useScreenContext } from '../../shared/overlay';
+import { type ScreenContext, useScreenContext } from '../../shared/overlay';
 import { runGuarded } from '../../shared/report-error';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { Util } from '../../shared/util';
@@ -64,6 +64,20 @@ export function needsAddressRecord(order: OrderDto): boolean {
   );
 }
 
+/** The address record the order names; null when it cannot be read. */
+async function addressRecord(
+  order: OrderDto,
+  context: ScreenContext,
+): Promise<ShownAddress | null> {
+  const found = await new AddressService().get(order.addressId ?? '', context);
+  if (!found.success || !found.data) return null;
+  return {
+    name: found.data.name ?? '',
+    mobile: found.data.mobile ?? '',
+    address: found.data.address ?? '',
+  };
+}
+
 /** The order detail, route "/order-detail" with the order's id. */
 export function OrderDetailPage() {
   const orderId = useRouteArgument<'/order-detail'>() ?? '';
@@ -75,25 +89,20 @@ export function OrderDetailPage() {
   const [order, setOrder] = useState<OrderDto | null>(null);
   const [address, setAddress] = useState<ShownAddress | null>(null);
 
-  /** The order and, when the order lacks it, its address record. */
+  /**
+   * The order and, when the order lacks it, its address record, shown together: an address
+   * arriving after the order would push down everything drawn below it.
+   */
   const load = useCallback(async () => {
     const result = await new OrderService().detail(orderId, context);
     if (!isMounted()) return;
     if (!result.success || !result.data) return setLoading(false);
     const loaded = result.data;
-    setOrder(loaded);
-    setAddress(ownAddress(loaded));
-    if (!needsAddressRecord(loaded)) return setLoading(false);
-    const found = await new AddressService().get(loaded.addressId ?? '', context);
+    const found = needsAddressRecord(loaded) ? await addressRecord(loaded, context) : null;
     if (!isMounted()) return;
+    setOrder(loaded);
+    setAddress(found ?? ownAddress(loaded));
     setLoading(false);
-    if (found.success && found.data) {
-      setAddress({
-        name: found.data.name ?? '',
-        mobile: found.data.mobile ?? '',
-        address: found.data.address ?? '',
-      });
-    }
   }, [context, isMounted, orderId]);
 
   useEffect(() => runGuarded(load), [load]);
@@ -135,40 +144,43 @@ export function OrderDetailPage() {
   return (
     <LoadingDialog loading={loading} text="加载中...">
       <View style={styles.root}>
-        <ScrollView contentContainerStyle={{ paddingBottom: setHeight(110) }}>
-          <View style={styles.banner}>
-            <Text style={styles.bannerTitle}>{bannerText(shown?.status ?? 1)}</Text>
-            <Text style={styles.bannerAmount}>{`订单金额：${priceText(shown?.total ?? 0)}`}</Text>
-          </View>
-          <View style={styles.address}>
-            <OrderAddressLines
-              name={address?.name ?? null}
-              mobile={address?.mobile ?? null}
-              address={address?.address ?? null}
-            />
-          </View>
-          <OrderLinesBox
-            footer={`共${shown?.count ?? 0}件商品  合计:${priceText(shown?.total ?? 0)}`}
-          >
-            {(shown?.orderDetails ?? []).map((line, index) => (
-              <OrderLineRow key={index} line={line} />
-            ))}
-          </OrderLinesBox>
-          <View style={styles.facts}>
-            <Text style={styles.fact}>{`订单编号：${shown?.number ?? ''}`}</Text>
-            <Text style={styles.fact}>{`支付方式：${payTypeText(shown?.payType ?? 1)}`}</Text>
-            <Text style={styles.fact}>{`下单时间：${shown?.creationTime ?? ''}`}</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.trace}
-            onPress={() => void navigator.push('/logistics', shown?.wuliuDetail ?? null)}
-          >
-            <Text style={styles.traceText}>查看物流信息</Text>
-            <ChevronRightIcon color={colors.textDim} size={20} aria-hidden />
-          </Pressable>
-          <View style={{ height: screenHeight / 4 }} />
-        </ScrollView>
+        {/* Drawn once the order is in: blocks of unknown height (its lines) would push the rest. */}
+        {shown !== null && (
+          <ScrollView contentContainerStyle={{ paddingBottom: setHeight(110) }}>
+            <View style={styles.banner}>
+              <Text style={styles.bannerTitle}>{bannerText(shown.status ?? 1)}</Text>
+              <Text style={styles.bannerAmount}>{`订单金额：${priceText(shown.total ?? 0)}`}</Text>
+            </View>
+            <View style={styles.address}>
+              <OrderAddressLines
+                name={address?.name ?? null}
+                mobile={address?.mobile ?? null}
+                address={address?.address ?? null}
+              />
+            </View>
+            <OrderLinesBox
+              footer={`共${shown.count ?? 0}件商品  合计:${priceText(shown.total ?? 0)}`}
+            >
+              {(shown.orderDetails ?? []).map((line, index) => (
+                <OrderLineRow key={index} line={line} />
+              ))}
+            </OrderLinesBox>
+            <View style={styles.facts}>
+              <Text style={styles.fact}>{`订单编号：${shown.number ?? ''}`}</Text>
+              <Text style={styles.fact}>{`支付方式：${payTypeText(shown.payType ?? 1)}`}</Text>
+              <Text style={styles.fact}>{`下单时间：${shown.creationTime ?? ''}`}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.trace}
+              onPress={() => void navigator.push('/logistics', shown.wuliuDetail ?? null)}
+            >
+              <Text style={styles.traceText}>查看物流信息</Text>
+              <ChevronRightIcon color={colors.textDim} size={20} aria-hidden />
+            </Pressable>
+            <View style={{ height: screenHeight / 4 }} />
+          </ScrollView>
+        )}
         {hasBar && shown && (
           <View style={[styles.bar, { height: setHeight(110) }]}>
             <OrderActionButtons order={shown} host="detail" actions={actions} />

@@ -55,6 +55,7 @@ export function ProductDetailPage() {
   const productId = useRouteArgument<'/product-detail'>() ?? '';
   const [loading, setLoading] = useState(false);
   const [product, setProduct] = useState(() => new ProductDetailDto());
+  const [arrived, setArrived] = useState(false);
   const [tab, setTab] = useState(0);
   const [cartCount, setCartCount] = useState(0);
   const once = useSingleFlight();
@@ -64,7 +65,10 @@ export function ProductDetailPage() {
       setLoading(true);
       const result = await new ProductService().detail(productId, context);
       if (!isMounted()) return;
-      if (result.success && result.data) setProduct(result.data);
+      if (result.success && result.data) {
+        setProduct(result.data);
+        setArrived(true);
+      }
       setLoading(false);
     });
   }, [productId, context, isMounted]);
@@ -125,13 +129,16 @@ export function ProductDetailPage() {
           />
         )}
       </View>
-      <View style={styles.card}>
-        <Text style={styles.name}>{product.name}</Text>
-        <Text style={styles.subName}>{product.name}</Text>
-        <Text style={styles.price}>
-          {priceRangeText(product.minXiaoShouPrice ?? 0, product.maxXiaoShouPrice ?? 0)}
-        </Text>
-      </View>
+      {/* Drawn once the product is in: a name of one or two lines would push the price. */}
+      {arrived && (
+        <View style={styles.card}>
+          <Text style={styles.name}>{product.name}</Text>
+          <Text style={styles.subName}>{product.name}</Text>
+          <Text style={styles.price}>
+            {priceRangeText(product.minXiaoShouPrice ?? 0, product.maxXiaoShouPrice ?? 0)}
+          </Text>
+        </View>
+      )}
     </ScrollView>
   );
   const detail = (
@@ -163,59 +170,66 @@ export function ProductDetailPage() {
         )}
       />
       <View style={[styles.bar, { height: scale.setHeight(106) }]}>
-        <Pressable
-          style={[styles.entry, { flex: 1 }]}
-          onPress={() => whenSignedIn(follow)}
-          role="button"
-          aria-label={product.follow ? '已关注' : '关注'}
-        >
-          <HeartIcon
-            size={22}
-            color={product.follow ? red : grey}
-            fill={product.follow ? red : 'none'}
-            aria-hidden
-          />
-          <Text style={[styles.entryText, { color: product.follow ? red : grey }]}>关注</Text>
-        </Pressable>
-        {showShop && (
-          <Pressable
-            style={[styles.entry, { flex: 1 }]}
-            onPress={() => whenSignedIn(() => navigator.push('/shop-tabs', product.shopId ?? ''))}
-            role="button"
-          >
-            <StoreIcon size={23} color={grey} aria-hidden />
-            <Text style={styles.entryText}>店铺</Text>
-          </Pressable>
-        )}
-        <Pressable
-          style={[styles.entry, { flex: 1 }]}
-          onPress={() => whenSignedIn(() => navigator.push('/shopping-cart', 'product-detail'))}
-          role="button"
-        >
-          <View>
-            <ShoppingCartIcon size={23} color={grey} aria-hidden />
-            {cartCount > 0 && (
-              <View style={styles.badge} aria-label={`购物车数量 ${cartCount}`}>
-                <Text style={styles.badgeText}>{cartCount}</Text>
-              </View>
+        {/* Its entries wait for the product: whether it has a shop page decides which show. */}
+        {arrived && (
+          <>
+            <Pressable
+              style={[styles.entry, { flex: 1 }]}
+              onPress={() => whenSignedIn(follow)}
+              role="button"
+              aria-label={product.follow ? '已关注' : '关注'}
+            >
+              <HeartIcon
+                size={22}
+                color={product.follow ? red : grey}
+                fill={product.follow ? red : 'none'}
+                aria-hidden
+              />
+              <Text style={[styles.entryText, { color: product.follow ? red : grey }]}>关注</Text>
+            </Pressable>
+            {showShop && (
+              <Pressable
+                style={[styles.entry, { flex: 1 }]}
+                onPress={() =>
+                  whenSignedIn(() => navigator.push('/shop-tabs', product.shopId ?? ''))
+                }
+                role="button"
+              >
+                <StoreIcon size={23} color={grey} aria-hidden />
+                <Text style={styles.entryText}>店铺</Text>
+              </Pressable>
             )}
-          </View>
-          <Text style={styles.entryText}>购物车</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.action, { flex: 2, backgroundColor: colors.orange }]}
-          onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.addToCart))}
-          role="button"
-        >
-          <Text style={styles.actionText}>加入购物车</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.action, { flex: 2, backgroundColor: colors.error }]}
-          onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.buy))}
-          role="button"
-        >
-          <Text style={styles.actionText}>立即购买</Text>
-        </Pressable>
+            <Pressable
+              style={[styles.entry, { flex: 1 }]}
+              onPress={() => whenSignedIn(() => navigator.push('/shopping-cart', 'product-detail'))}
+              role="button"
+            >
+              <View>
+                <ShoppingCartIcon size={23} color={grey} aria-hidden />
+                {cartCount > 0 && (
+                  <View style={styles.badge} aria-label={`购物车数量 ${cartCount}`}>
+                    <Text style={styles.badgeText}>{cartCount}</Text>
+                  </View>
+                )}
+              </View>
+              <Text style={styles.entryText}>购物车</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.action, { flex: 2, backgroundColor: colors.orange }]}
+              onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.addToCart))}
+              role="button"
+            >
+              <Text style={styles.actionText}>加入购物车</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.action, { flex: 2, backgroundColor: colors.error }]}
+              onPress={() => whenSignedIn(() => openSheet(ProductDetailActionType.buy))}
+              role="button"
+            >
+              <Text style={styles.actionText}>立即购买</Text>
+            </Pressable>
+          </>
+        )}
       </View>
     </View>
   );

@@ -18,6 +18,8 @@ import { usePageShop } from './use-page-shop';
 import { colors, spacing } from '../../shared/theme';
 
 const starColor = colors.accent;
+/** The name's line height against its font size. */
+const lineSpacing = 1.4;
 
 /** The banner of a shop page's tab: the shop's pictures, name, rating, counts and follow pill. */
 export function ShopHeaderPage({ height }: { height: number }) {
@@ -53,6 +55,7 @@ export function ShopHeaderPage({ height }: { height: number }) {
   };
 
   const square = setWidth(120);
+  const nameLine = Math.ceil(setSp(32) * lineSpacing);
   return (
     <View style={{ width: screenWidth, height }}>
       <NetImage
@@ -99,18 +102,26 @@ export function ShopHeaderPage({ height }: { height: number }) {
             placeholder="none"
           />
           <View style={styles.lines}>
-            <Text style={[styles.name, { fontSize: setSp(32) }]} numberOfLines={1}>
+            {/* Each line keeps its place before the shop is in: an empty name is a line high,
+                the stars stand there unseen. */}
+            <Text
+              style={[
+                styles.name,
+                { fontSize: setSp(32), lineHeight: nameLine, minHeight: nameLine },
+              ]}
+              numberOfLines={1}
+            >
               {shop.name ?? ''}
             </Text>
             <View style={styles.line}>
-              {loaded && (
+              <View style={!loaded && styles.unseen} aria-hidden={!loaded}>
                 <RatingStarWidget
                   starCount={5}
                   rating={shop.star ?? 0}
                   size={setWidth(28)}
                   color={starColor}
                 />
-              )}
+              </View>
               <Text style={[styles.count, { fontSize: setSp(24) }]}>
                 {`商品${shop.productsCount ?? 0}`}
               </Text>
@@ -183,5 +194,6 @@ const styles = StyleSheet.create({
     backgroundColor: starColor,
   },
   pillIdle: { opacity: 0.6 },
+  unseen: { opacity: 0 },
   pillText: { color: colors.white },
 });

@@ -58,6 +58,29 @@ test('an early home read that fails shows the error dialog on the home tab and i
   expect([sent(homePath).length, sent(pagePath).length]).toEqual([1, 1]);
 });
 
+test("fetches the carousel's first picture with the home record, before the tab's code is in", async () => {
+  const pictures: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  const firstSlide = /\/banner-1\.png$/;
+  const releaseApp = await holdRoute(app.page, appFile);
+  const opened = app.open();
+  const early = await eventually(
+    () => pictures.filter((p) => firstSlide.test(p)),
+    (found) => found.length === 1,
+  );
+  expect(early).toHaveLength(1);
+  expect(await app.page.getByTestId('tab-1').count()).toBe(0);
+
+  releaseApp();
+  await opened;
+  await firstPrice(app.page).waitFor();
+  await app.page.waitForLoadState('networkidle');
+  // The carousel's <img> takes the fetched picture: it is not asked for again.
+  expect(pictures.filter((p) => firstSlide.test(p))).toHaveLength(1);
+});
+
 test("fetches the home tab's file beside the shared code, not after it", async () => {
   const requested: string[] = [];
   app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));

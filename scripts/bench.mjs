@@ -340,6 +340,15 @@ function makeBlankApp() {
     '--exclude=package/ios',
   ]);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // The template's status bar is not among this project's packages; on the web it draws nothing.
+  const appFile = path.join(dir, 'App.js');
+  fs.writeFileSync(
+    appFile,
+    fs
+      .readFileSync(appFile, 'utf8')
+      .replace("import { StatusBar } from 'expo-status-bar';\n", '')
+      .replace(/\n *<StatusBar [^>]*\/>/, ''),
+  );
   const appJson = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'));
   appJson.expo.platforms = ['web'];
   appJson.expo.web = { bundler: 'metro', output: 'single' };

@@ -2,7 +2,11 @@ import { sendEarly } from '../src/http/early-answers';
 import { HomeService } from '../src/http/services/home-service';
 import { ProductService } from '../src/http/services/product-service';
 import { productQuery } from '../src/pages/home/home-items';
-import { homeFirstPaths, sendHomeFirstRequests } from '../src/pages/home/home-first-requests';
+import {
+  firstSlidePath,
+  homeFirstPaths,
+  sendHomeFirstRequests,
+} from '../src/pages/home/home-first-requests';
 import { Session } from '../src/shared/session';
 import { startBackendForTests } from './support/fake-backend';
 
@@ -71,4 +75,31 @@ it('gives no early answer to a request with other headers', async () => {
   // The signed-out one is still there for its own request.
   await new HomeService().index();
   expect(await sentPaths()).toEqual([homeFirstPaths[0], homeFirstPaths[0]]);
+});
+
+describe("the home record's first carousel picture, looked up in the raw answer", () => {
+  const answer = (status: number, text: string) => ({ status, headers: {}, text });
+  it.each([
+    [
+      'the first slide',
+      200,
+      '{"result":{"slides":[{"imgUrl":"/a.png"},{"imgUrl":"/b.png"}]}}',
+      '/a.png',
+    ],
+    [
+      'an address',
+      200,
+      '{"result":{"slides":[{"imgUrl":"https://cdn.example/a.png"}]}}',
+      'https://cdn.example/a.png',
+    ],
+    ['no slides', 200, '{"result":{"slides":[]}}', null],
+    ['a slide without a picture', 200, '{"result":{"slides":[{"imgUrl":"  "}]}}', null],
+    ['a picture that is no text', 200, '{"result":{"slides":[{"imgUrl":7}]}}', null],
+    ['slides that are no list', 200, '{"result":{"slides":{"imgUrl":"/a.png"}}}', null],
+    ['no record', 200, '{"result":null,"error":"首页暂不可用"}', null],
+    ['an error status', 500, '{"result":{"slides":[{"imgUrl":"/a.png"}]}}', null],
+    ['an answer that is no JSON', 200, '<html>', null],
+  ])('%s', (_, status, text, path) => {
+    expect(firstSlidePath(answer(status, text))).toBe(path);
+  });
 });

@@ -12,13 +12,17 @@ function keyOf(request: TransportRequest): string {
   return JSON.stringify([request.method, request.url, request.headers, request.body ?? null]);
 }
 
-/** Sends GET `path` now, with the headers the backend client would stamp on it. */
-export function sendEarly(path: string): void {
+/**
+ * Sends GET `path` now, with the headers the backend client would stamp on it. Gives the raw
+ * answer too, for a look ahead at what the screen will show; the screen still reads it.
+ */
+export function sendEarly(path: string): Promise<TransportResponse> {
   const request = transportRequest(options(), setHeaders({ method: 'GET', path, headers: {} }));
   const answer = currentTransport()(request);
   // Its failure belongs to the request that takes it, not to the uncaught errors.
   answer.catch(() => undefined);
   early.set(keyOf(request), answer);
+  return answer;
 }
 
 /** The answer to an early request equal to `request`, once; undefined when there was none. */

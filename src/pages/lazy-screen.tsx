@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
 import { colors, themeColor } from '../shared/theme';
@@ -36,6 +36,45 @@ export function lazyScreen<M>(
     );
   }
   return LazyScreen;
+}
+
+/**
+ * As `lazyScreen`, without React's Suspense, for the home tab: once its file is in, React holds
+ * a screen that waited in a Suspense frame back a moment longer, so that the frame does not
+ * flash, and that moment would hold back the first screen's products. This one draws the loading
+ * frame itself, and its page as soon as the file is in (at once when it already is). A file that
+ * cannot be fetched is left to `lazyScreen`, which fetches it again and reports the failure.
+ */
+export function firstScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  ready: (load: () => Promise<M>) => Promise<M> = onDemand,
+): ComponentType {
+  let loaded: ComponentType | null = null;
+  const Lazy = lazyScreen(load, pick, ready);
+  function FirstScreen() {
+    const [page, setPage] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (page !== null) return undefined;
+      let live = true;
+      ready(load).then(
+        (module) => {
+          loaded ??= pick(module);
+          if (live) setPage(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (page !== null) return createElement(page);
+    return failed ? <Lazy /> : <LoadingFrame />;
+  }
+  return FirstScreen;
 }
 
 const styles = StyleSheet.create({

@@ -18,7 +18,7 @@ import { useLatestRequest } from '../shared/use-latest-request';
 import { useStableHandler } from '../shared/use-stable-handler';
 import { Util } from '../shared/util';
 import { takeEarlyTap } from './early-tap';
-import { lazyScreen } from './lazy-screen';
+import { firstScreen, lazyScreen } from './lazy-screen';
 import { MainFrame, mainTabs, TabBody } from './tab-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ const homeDrawn = new Promise<void>((resolve) => {
   releaseOtherTabs = resolve;
 });
 
-const HomeTab = lazyScreen(
+const HomeTab = firstScreen(
   () =>
     import('./home/home').catch((error: unknown) => {
       releaseOtherTabs(); // a home tab that cannot load holds back no other tab

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** Runs `action` once the frame being rendered now has been painted; returns its cancel. */
 export function afterNextPaint(action: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -8,4 +10,14 @@ export function afterNextPaint(action: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False while the component's first frame is drawn, true once that frame has been painted: what
+ * may follow a frame later then waits, so that the first frame is not one long task.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }

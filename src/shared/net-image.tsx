@@ -8,8 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { environment } from './global-config';
 import { ImageOffIcon } from './icons';
+import { imageAddress } from './image-address';
 import { Picture, type PicturePriority } from './net-picture';
 import { colors } from './theme';
 
@@ -28,11 +28,7 @@ export interface NetImageProps {
   onSize?(width: number, height: number): void;
 }
 
-/** The full address of a picture: http(s) addresses as they are, server paths on the backend. */
-export function imageAddress(path: string | null | undefined): string {
-  const trimmed = path?.trim() ?? '';
-  return /^https?:\/\//i.test(trimmed) ? trimmed : environment.generateUrl(trimmed);
-}
+export { imageAddress } from './image-address';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -1,4 +1,7 @@
 import { sendEarly } from '../../http/early-answers';
+import type { TransportResponse } from '../../http/transport';
+import { preloadPicture } from '../../platform/picture-preload';
+import { imageAddress } from '../../shared/image-address';
 
 /**
  * The home tab's first two reads, as its services send them: the home record, then the first
@@ -16,5 +19,33 @@ export const homeFirstPaths = [
  * request with other headers (a member signed in by then) goes out on its own.
  */
 export function sendHomeFirstRequests(): void {
-  for (const path of homeFirstPaths) sendEarly(path);
+  const [homeRecord] = homeFirstPaths.map(sendEarly);
+  // The carousel's first picture is in the first screen: fetched beside the code, not after it.
+  homeRecord.then(
+    (answer) => {
+      const path = firstSlidePath(answer);
+      if (path !== null) preloadPicture(imageAddress(path));
+    },
+    () => undefined,
+  );
+}
+
+const field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+
+/**
+ * The path of the first carousel picture in the home record's raw answer; null for a failed
+ * answer or one without a picture. A look ahead only: the tab reads the answer as its own.
+ */
+export function firstSlidePath(answer: TransportResponse): string | null {
+  if (answer.status !== 200) return null;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(answer.text);
+  } catch {
+    return null;
+  }
+  const slides = field(field(envelope, 'result'), 'slides');
+  const path = Array.isArray(slides) ? field(slides[0], 'imgUrl') : null;
+  return typeof path === 'string' && path.trim() !== '' ? path : null;
 }

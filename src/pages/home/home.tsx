@@ -11,6 +11,7 @@ import {
 } from '../../http/services/home-service';
 import type { NewsListDto } from '../../http/services/news-service';
 import { type AppProductListDto, ProductService } from '../../http/services/product-service';
+import { usePainted } from '../../shared/after-paint';
 import { type Scale, useScale } from '../../shared/base-state';
 import { CustomMarquee, CustomMarqueeController } from '../../shared/custom-marquee';
 import { ImageCarousel } from '../../shared/image-carousel';
@@ -29,7 +30,7 @@ import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
 import { Util } from '../../shared/util';
-import { openSkuSheet } from '../product/product-sku-modal';
+import { openSkuSheetOnDemand } from '../product/open-sku-sheet';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
@@ -134,7 +135,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       void Util.toLogin(context);
       return;
     }
-    void openSkuSheet(context, appNavigator, id, null, scale.screenHeight);
+    openSkuSheetOnDemand(isMounted, context, appNavigator, id, null, scale.screenHeight);
   });
 
   const needsMember = (action: () => void) => () => {
@@ -240,18 +241,22 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     }
   };
 
+  // The list is built in the task after the main screen's first frame, not in the same one.
+  const painted = usePainted();
   return (
     <View style={styles.page}>
       <TabAppBar title="首页" />
       <LoadingDialog loading={loading} text="加载中...">
-        <PagedListView
-          list={list}
-          renderItem={renderItem}
-          keyExtractor={homeItemKey}
-          pullToRefresh={false}
-          emptyView={null}
-          keepVisiblePosition={false}
-        />
+        {painted && (
+          <PagedListView
+            list={list}
+            renderItem={renderItem}
+            keyExtractor={homeItemKey}
+            pullToRefresh={false}
+            emptyView={null}
+            keepVisiblePosition={false}
+          />
+        )}
       </LoadingDialog>
     </View>
   );

@@ -27,7 +27,7 @@ import { useIsMounted } from '../../shared/use-is-mounted';
 import { useSingleFlight } from '../../shared/use-single-flight';
 import { useLatestRequest } from '../../shared/use-latest-request';
 import { Util } from '../../shared/util';
-import { openSkuSheet } from './product-sku-modal';
+import { openSkuSheetOnDemand } from './open-sku-sheet';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
 const red = colors.checked;
@@ -115,7 +115,7 @@ export function ProductDetailPage() {
     });
 
   const openSheet = (actionType: ProductDetailActionType) =>
-    openSkuSheet(context, navigator, productId, actionType, scale.screenHeight);
+    openSkuSheetOnDemand(isMounted, context, navigator, productId, actionType, scale.screenHeight);
 
   const images = product.imgUrls.map((path) => imageAddress(path));
   const goods = (

@@ -22,7 +22,7 @@ import { useLatestRequest } from '../../shared/use-latest-request';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { Util } from '../../shared/util';
 import { SearchRow } from '../home/home-search-row';
-import { openSkuSheet } from './product-sku-modal';
+import { openSkuSheetOnDemand } from './open-sku-sheet';
 import { editQuery, nextPriceSort } from './product-sort';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 
@@ -160,7 +160,7 @@ export function ProductPage() {
       void Util.toLogin(context);
       return;
     }
-    void openSkuSheet(context, navigator, id, null, scale.screenHeight);
+    openSkuSheetOnDemand(isMounted, context, navigator, id, null, scale.screenHeight);
   });
 
   const sortLabel = (label: string, sortType: ProductSortType, active: boolean, extra?: object) => (

@@ -124,7 +124,6 @@ export function fakeBackendConfig(port, { keepUserValues }) {
 }
 
 /**
-/**
  * The export's graph optimisation and tree shaking (unused exports dropped from the bundles),
  * which the browser tests run against.
  */
@@ -133,12 +132,6 @@ export const bundleOptimisation = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/**
- * Builds the web export of the project in `projectDir` (this one by default) into `outputDir`,
- * with source maps (the start-path budget test names modules through them) and a .br and a .gz
- * copy of every text file for compressed serving. `--clear` because Metro's cache would
- * otherwise keep the EXPO_PUBLIC_* values inlined by an earlier build.
- */
 /** Names the deferred chunk for `src/platform/deferred-chunks.web.ts`. */
 export const DEFERRED_CHUNK_META = 'tavik-deferred-chunk';
 
@@ -158,6 +151,12 @@ export function deferSharedChunk(indexHtml) {
   return found[1];
 }
 
+/**
+ * Builds the web export of the project in `projectDir` (this one by default) into `outputDir`,
+ * with source maps (the start-path budget test names modules through them) and a .br and a .gz
+ * copy of every text file for compressed serving. `--clear` because Metro's cache would
+ * otherwise keep the EXPO_PUBLIC_* values inlined by an earlier build.
+ */
 export async function exportWeb(env, outputDir, { projectDir = root, logFile } = {}) {
   console.log(
     `web export for ${env.EXPO_PUBLIC_BASE_URL ?? '(no backend)'} into ${path.relative(root, outputDir)}/` +

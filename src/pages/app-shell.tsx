@@ -1,7 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhoneColumn } from '../shared/phone-column';
 import { startInsets } from '../platform/start-insets';
 import { rememberEarlyTap } from './early-tap';
+import { type HomeFirstScreen, homeFirstScreen } from './home/home-first-requests';
+import { HomeFirstScreenView } from './home/home-first-screen';
 import { LoadingFrame } from './lazy-screen';
 import { MainFrame, TabBody } from './tab-bar';
 import { colors, spacing, typeSizes } from '../shared/theme';
@@ -15,6 +18,7 @@ import { colors, spacing, typeSizes } from '../shared/theme';
  * offers to try again.
  */
 export function AppShell({ onRetry }: { onRetry?: () => void }) {
+  const home = useHomeFirstScreen();
   return (
     <PhoneColumn>
       <MainFrame
@@ -24,7 +28,7 @@ export function AppShell({ onRetry }: { onRetry?: () => void }) {
         onSelect={rememberEarlyTap}
         onTouch={rememberEarlyTap}
       >
-        <TabBody shown>
+        <TabBody shown testID="tab-0">
           {onRetry ? (
             <View style={styles.notice}>
               <Text style={styles.text}>页面出错了</Text>
@@ -32,6 +36,8 @@ export function AppShell({ onRetry }: { onRetry?: () => void }) {
                 <Text style={styles.retry}>重试</Text>
               </Pressable>
             </View>
+          ) : home ? (
+            <HomeFirstScreenView home={home} />
           ) : (
             <LoadingFrame />
           )}
@@ -39,6 +45,21 @@ export function AppShell({ onRetry }: { onRetry?: () => void }) {
       </MainFrame>
     </PhoneColumn>
   );
+}
+
+/** The home record's first screen once its early answer is in; null before, or for none. */
+function useHomeFirstScreen(): HomeFirstScreen | null {
+  const [home, setHome] = useState<HomeFirstScreen | null>(null);
+  useEffect(() => {
+    let live = true;
+    void homeFirstScreen().then((shown) => {
+      if (live) setHome(shown);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return home;
 }
 
 // As the error boundary's notice.

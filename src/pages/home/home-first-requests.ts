@@ -2,6 +2,8 @@ import { sendEarly } from '../../http/early-answers';
 import type { TransportResponse } from '../../http/transport';
 import { preloadPicture } from '../../platform/picture-preload';
 import { imageAddress } from '../../shared/image-address';
+import { priceText } from '../../shared/price-text';
+import type { GroupView, NavigatorEntry } from './home-blocks';
 
 /**
  * The home tab's first two reads, as its services send them: the home record, then the first
@@ -20,6 +22,7 @@ export const homeFirstPaths = [
  */
 export function sendHomeFirstRequests(): void {
   const [homeRecord] = homeFirstPaths.map(sendEarly);
+  firstScreen = homeRecord.then(firstScreenOf, () => null);
   // The carousel's first picture is in the first screen: fetched beside the code, not after it.
   homeRecord.then(
     (answer) => {
@@ -28,6 +31,69 @@ export function sendHomeFirstRequests(): void {
     },
     () => undefined,
   );
+}
+
+let firstScreen: Promise<HomeFirstScreen | null> = Promise.resolve(null);
+
+/** What the start frame draws of the home record, once its early answer is in; null for none. */
+export function homeFirstScreen(): Promise<HomeFirstScreen | null> {
+  return firstScreen;
+}
+
+export interface HomeFirstScreen {
+  slide: string | null;
+  hasNews: boolean;
+  productTypes: NavigatorEntry[];
+  platformShopImageUrl: string | null;
+  selfShopImageUrl: string | null;
+  nearbyImageUrl: string | null;
+  groups: { group: GroupView; prices: string[] }[];
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The start frame's look at the home record's raw answer; null for a failed answer. */
+export function firstScreenOf(answer: TransportResponse): HomeFirstScreen | null {
+  if (answer.status !== 200) return null;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(answer.text);
+  } catch {
+    return null;
+  }
+  const home = field(envelope, 'result');
+  if (typeof home !== 'object' || home === null) return null;
+  return {
+    slide: firstSlidePath(answer),
+    hasNews: list(field(home, 'news')).length > 0,
+    productTypes: list(field(home, 'productTypes')).map((entry) => ({
+      productTypeId: text(field(entry, 'productTypeId')),
+      productTypeName: text(field(entry, 'productTypeName')),
+      imgUrl: text(field(entry, 'imgUrl')),
+    })),
+    platformShopImageUrl: text(field(home, 'platformShopImageUrl')),
+    selfShopImageUrl: text(field(home, 'selfShopImageUrl')),
+    nearbyImageUrl: text(field(home, 'nearbyImageUrl')),
+    groups: list(field(home, 'products')).map((group) => {
+      const items = list(field(group, 'productItems'));
+      return {
+        group: {
+          productTypeId: text(field(group, 'productTypeId')),
+          productTypeName: text(field(group, 'productTypeName')),
+          productItems: items.map((item) => ({
+            id: text(field(item, 'id')),
+            name: text(field(item, 'name')),
+            imgUrl: text(field(item, 'imgUrl')),
+          })),
+        },
+        prices: items.map((item) => {
+          const price = field(item, 'price');
+          return priceText(typeof price === 'number' ? price : 0);
+        }),
+      };
+    }),
+  };
 }
 
 const field = (value: unknown, key: string): unknown =>

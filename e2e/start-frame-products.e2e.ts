@@ -62,7 +62,8 @@ test('the start frame shows the first products before the shared code, and the a
   releaseShared();
   await opened;
   await page.getByTestId('tab-1').waitFor({ state: 'attached' });
-  await visible(page.getByTestId('tab-0').getByText(/￥/)).first().waitFor();
+  // The home tab's own list, no longer under the first screen that the start frame drew.
+  await page.getByTestId('home-first-screen').waitFor({ state: 'detached' });
   expect(await groupPlaces(page)).toEqual(before);
   const watched = await page.evaluate(
     () => (window as unknown as { __watched: Watched }).__watched,

@@ -1,11 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhoneColumn } from '../shared/phone-column';
 import { startInsets } from '../platform/start-insets';
 import { rememberEarlyTap } from './early-tap';
-import { type HomeFirstScreen, homeFirstScreen } from './home/home-first-requests';
-import { HomeFirstScreenView } from './home/home-first-screen';
-import { LoadingFrame } from './lazy-screen';
+import { HomeLoadingFrame } from './home/home-first-screen';
 import { MainFrame, TabBody } from './tab-bar';
 import { colors, spacing, typeSizes } from '../shared/theme';
 
@@ -18,7 +15,6 @@ import { colors, spacing, typeSizes } from '../shared/theme';
  * offers to try again.
  */
 export function AppShell({ onRetry }: { onRetry?: () => void }) {
-  const home = useHomeFirstScreen();
   return (
     <PhoneColumn>
       <MainFrame
@@ -36,30 +32,13 @@ export function AppShell({ onRetry }: { onRetry?: () => void }) {
                 <Text style={styles.retry}>重试</Text>
               </Pressable>
             </View>
-          ) : home ? (
-            <HomeFirstScreenView home={home} />
           ) : (
-            <LoadingFrame />
+            <HomeLoadingFrame />
           )}
         </TabBody>
       </MainFrame>
     </PhoneColumn>
   );
-}
-
-/** The home record's first screen once its early answer is in; null before, or for none. */
-function useHomeFirstScreen(): HomeFirstScreen | null {
-  const [home, setHome] = useState<HomeFirstScreen | null>(null);
-  useEffect(() => {
-    let live = true;
-    void homeFirstScreen().then((shown) => {
-      if (live) setHome(shown);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return home;
 }
 
 // As the error boundary's notice.

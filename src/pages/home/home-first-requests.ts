@@ -23,6 +23,7 @@ export const homeFirstPaths = [
 export function sendHomeFirstRequests(): void {
   const [homeRecord] = homeFirstPaths.map(sendEarly);
   firstScreen = homeRecord.then(firstScreenOf, () => null);
+  void firstScreen.then((shown) => (firstScreenIn = shown));
   // The carousel's first picture is in the first screen: fetched beside the code, not after it.
   homeRecord.then(
     (answer) => {
@@ -34,10 +35,16 @@ export function sendHomeFirstRequests(): void {
 }
 
 let firstScreen: Promise<HomeFirstScreen | null> = Promise.resolve(null);
+let firstScreenIn: HomeFirstScreen | null = null;
 
 /** What the start frame draws of the home record, once its early answer is in; null for none. */
 export function homeFirstScreen(): Promise<HomeFirstScreen | null> {
   return firstScreen;
+}
+
+/** As `homeFirstScreen`, now: null while the answer is on its way. */
+export function homeFirstScreenIn(): HomeFirstScreen | null {
+  return firstScreenIn;
 }
 
 export interface HomeFirstScreen {

@@ -36,6 +36,8 @@ import {
   Slogan,
   tickerHeight,
 } from './home-blocks';
+import { homeFirstScreenIn } from './home-first-requests';
+import { HomeFirstScreenBody } from './home-first-screen';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
@@ -89,6 +91,11 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   // leave the web list's layouts short).
   const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
+  // The first screen that the start frame drew from the record's early answer stays over the
+  // list until the list has drawn the record itself, so that the take-over blanks nothing.
+  const [cover] = useState(homeFirstScreenIn);
+  const [recordRead, setRecordRead] = useState(false);
+  const [listDrawn, setListDrawn] = useState(false);
 
   // Both loads share the one flag: each sets it, and the first answer clears it.
   const getHomeData = guarded(async () => {
@@ -96,6 +103,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     const result = await new HomeService().index(context);
     if (!isMounted()) return;
     setLoading(false);
+    setRecordRead(true);
     if (result.success && result.data) setHome(result.data);
   });
 
@@ -261,7 +269,13 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             pullToRefresh={false}
             emptyView={null}
             keepVisiblePosition={false}
+            onFirstDraw={() => setListDrawn(true)}
           />
+        )}
+        {cover !== null && !(recordRead && listDrawn) && (
+          <View style={StyleSheet.absoluteFill}>
+            <HomeFirstScreenBody home={cover} />
+          </View>
         )}
       </LoadingDialog>
     </View>

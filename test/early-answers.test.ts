@@ -3,6 +3,7 @@ import { HomeService } from '../src/http/services/home-service';
 import { ProductService } from '../src/http/services/product-service';
 import { productQuery } from '../src/pages/home/home-items';
 import {
+  firstScreenOf,
   firstSlidePath,
   homeFirstPaths,
   sendHomeFirstRequests,
@@ -20,6 +21,9 @@ const homeFirstReads = () =>
 async function sentPaths(): Promise<string[]> {
   return (await backend.log()).map((entry) => entry.url);
 }
+
+/** A raw answer as the transport gives it. */
+const answer = (status: number, text: string) => ({ status, headers: {}, text });
 
 beforeEach(async () => {
   await backend.clearLog();
@@ -78,7 +82,6 @@ it('gives no early answer to a request with other headers', async () => {
 });
 
 describe("the home record's first carousel picture, looked up in the raw answer", () => {
-  const answer = (status: number, text: string) => ({ status, headers: {}, text });
   it.each([
     [
       'the first slide',
@@ -101,5 +104,58 @@ describe("the home record's first carousel picture, looked up in the raw answer"
     ['an answer that is no JSON', 200, '<html>', null],
   ])('%s', (_, status, text, path) => {
     expect(firstSlidePath(answer(status, text))).toBe(path);
+  });
+});
+
+describe("the start frame's first screen from the home record's early answer", () => {
+  it('gives the blocks of a record down to its first group, prices as the tab prints them', () => {
+    const record = {
+      slides: [{ imgUrl: '/a.png' }],
+      news: [{ id: '1', title: '公告' }],
+      productTypes: [{ productTypeId: '7', productTypeName: '茶叶', imgUrl: '/t.png' }],
+      platformShopImageUrl: '/p.png',
+      selfShopImageUrl: null,
+      nearbyImageUrl: '/n.png',
+      products: [
+        {
+          productTypeId: '9',
+          productTypeName: '食品生鲜',
+          productItems: [
+            { id: 'a', name: '定胜糕', imgUrl: '/g.png', price: 12 },
+            { id: 'b', name: '葱包桧', imgUrl: '/h.png', price: 8.5 },
+          ],
+        },
+        { productTypeId: '10', productTypeName: '数码家电', productItems: [] },
+      ],
+    };
+    expect(firstScreenOf(answer(200, JSON.stringify({ result: record })))).toEqual({
+      slide: '/a.png',
+      hasNews: true,
+      productTypes: [{ productTypeId: '7', productTypeName: '茶叶', imgUrl: '/t.png' }],
+      platformShopImageUrl: '/p.png',
+      selfShopImageUrl: null,
+      nearbyImageUrl: '/n.png',
+      groups: [
+        {
+          group: {
+            productTypeId: '9',
+            productTypeName: '食品生鲜',
+            productItems: [
+              { id: 'a', name: '定胜糕', imgUrl: '/g.png' },
+              { id: 'b', name: '葱包桧', imgUrl: '/h.png' },
+            ],
+          },
+          prices: ['￥12.0', '￥8.5'],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['no record', 200, '{"result":null,"error":"首页暂不可用"}'],
+    ['an error status', 500, '{"result":{"slides":[]}}'],
+    ['an answer that is no JSON', 200, '<html>'],
+  ])('draws nothing for %s', (_, status, text) => {
+    expect(firstScreenOf(answer(status, text))).toBeNull();
   });
 });

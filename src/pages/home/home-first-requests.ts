@@ -54,6 +54,7 @@ export interface HomeFirstScreen {
   platformShopImageUrl: string | null;
   selfShopImageUrl: string | null;
   nearbyImageUrl: string | null;
+  /** Only the first group: the first screen ends within it, and each tile costs a picture. */
   groups: { group: GroupView; prices: string[] }[];
 }
 
@@ -82,24 +83,26 @@ export function firstScreenOf(answer: TransportResponse): HomeFirstScreen | null
     platformShopImageUrl: text(field(home, 'platformShopImageUrl')),
     selfShopImageUrl: text(field(home, 'selfShopImageUrl')),
     nearbyImageUrl: text(field(home, 'nearbyImageUrl')),
-    groups: list(field(home, 'products')).map((group) => {
-      const items = list(field(group, 'productItems'));
-      return {
-        group: {
-          productTypeId: text(field(group, 'productTypeId')),
-          productTypeName: text(field(group, 'productTypeName')),
-          productItems: items.map((item) => ({
-            id: text(field(item, 'id')),
-            name: text(field(item, 'name')),
-            imgUrl: text(field(item, 'imgUrl')),
-          })),
-        },
-        prices: items.map((item) => {
-          const price = field(item, 'price');
-          return priceText(typeof price === 'number' ? price : 0);
-        }),
-      };
-    }),
+    groups: list(field(home, 'products'))
+      .slice(0, 1)
+      .map((group) => {
+        const items = list(field(group, 'productItems'));
+        return {
+          group: {
+            productTypeId: text(field(group, 'productTypeId')),
+            productTypeName: text(field(group, 'productTypeName')),
+            productItems: items.map((item) => ({
+              id: text(field(item, 'id')),
+              name: text(field(item, 'name')),
+              imgUrl: text(field(item, 'imgUrl')),
+            })),
+          },
+          prices: items.map((item) => {
+            const price = field(item, 'price');
+            return priceText(typeof price === 'number' ? price : 0);
+          }),
+        };
+      }),
   };
 }
 

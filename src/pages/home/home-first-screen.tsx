@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppBarFrame } from '../../shared/app-bar-frame';
+import { afterNextPaint } from '../../shared/after-paint';
 import { useScale } from '../../shared/base-state';
 import { NetImage } from '../../shared/net-image';
 import { colors } from '../../shared/theme';
@@ -25,10 +26,11 @@ import { navigatorBox } from './navigator-box';
 
 /**
  * A block in the place the home list gives it. The list stacks its rows by their heights as the
- * web measures them, in whole pixels, so each block here takes its height rounded likewise.
+ * web measures them, in whole pixels, so each block here takes its height rounded likewise, and
+ * as there its fraction of a pixel lies under the next block, unclipped.
  */
 function Place({ height, children }: { height: number; children?: ReactNode }) {
-  return <View style={[styles.place, { height: Math.round(height) }]}>{children}</View>;
+  return <View style={{ height: Math.round(height) }}>{children}</View>;
 }
 
 /** The home record's first screen, once its early answer is in; null before, or for none. */
@@ -64,38 +66,61 @@ export function HomeLoadingFrame() {
   );
 }
 
-/** The blocks of the home tab's first screen, below its app bar. */
-export function HomeFirstScreenBody({ home }: { home: HomeFirstScreen }) {
+/** How many of `count` parts to draw: one more each painted frame, or all at once. */
+function useDrawnParts(count: number, atOnce: boolean): number {
+  const [drawn, setDrawn] = useState(atOnce ? count : 1);
+  useEffect(() => {
+    if (drawn >= count) return undefined;
+    return afterNextPaint(() => setDrawn((n) => n + 1));
+  }, [drawn, count]);
+  return drawn;
+}
+
+/**
+ * The blocks of the home tab's first screen, below its app bar. Every place is laid out at once,
+ * and the blocks are drawn into them over four frames, products first, so that no frame is one
+ * long task; `atOnce` draws them in one, over a list that would otherwise show through.
+ */
+export function HomeFirstScreenBody({
+  home,
+  atOnce = false,
+}: {
+  home: HomeFirstScreen;
+  atOnce?: boolean;
+}) {
   const scale = useScale();
   const width = scale.screenWidth;
+  const parts = useDrawnParts(4, atOnce);
   // A picture of the screen for the eye: its controls are the tab's, once the app is in.
   return (
     <View style={styles.list} pointerEvents="none" aria-hidden testID="home-first-screen">
       {home.slide !== null && (
         <Place height={carouselHeight(scale)}>
-          <NetImage
-            path={home.slide}
-            style={{ width, height: carouselHeight(scale) }}
-            priority="high"
-          />
+          {parts > 1 && (
+            <NetImage
+              path={home.slide}
+              style={{ width, height: carouselHeight(scale) }}
+              priority="high"
+            />
+          )}
         </Place>
       )}
       {home.hasNews && <Place height={tickerHeight} />}
       <Place height={searchRowHeight(scale)} />
       {home.productTypes.length > 0 && (
         <Place height={navigatorBox(home.productTypes.length, width, scale.setHeight).height}>
-          <CategoryNavigator entries={home.productTypes} scale={scale} />
+          {parts > 3 && <CategoryNavigator entries={home.productTypes} scale={scale} />}
         </Place>
       )}
-      <Place height={headingHeight}>
-        <Heading title="  精选商家  " picture />
-      </Place>
+      <Place height={headingHeight}>{parts > 1 && <Heading title="  精选商家  " picture />}</Place>
       <Place height={entryTilesHeight(scale)}>
-        <EntryTiles>
-          <EntryTile label="平台自营" path={home.platformShopImageUrl} scale={scale} />
-          <EntryTile label="自营网店" path={home.selfShopImageUrl} scale={scale} />
-          <EntryTile label="附近商家" path={home.nearbyImageUrl} scale={scale} />
-        </EntryTiles>
+        {parts > 2 && (
+          <EntryTiles>
+            <EntryTile label="平台自营" path={home.platformShopImageUrl} scale={scale} />
+            <EntryTile label="自营网店" path={home.selfShopImageUrl} scale={scale} />
+            <EntryTile label="附近商家" path={home.nearbyImageUrl} scale={scale} />
+          </EntryTiles>
+        )}
       </Place>
       <Place height={sloganHeight}>
         <Slogan />
@@ -112,5 +137,4 @@ export function HomeFirstScreenBody({ home }: { home: HomeFirstScreen }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, overflow: 'hidden' },
-  place: { overflow: 'hidden' },
 });

@@ -274,7 +274,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
         )}
         {cover !== null && !(recordRead && listDrawn) && (
           <View style={StyleSheet.absoluteFill}>
-            <HomeFirstScreenBody home={cover} />
+            <HomeFirstScreenBody home={cover} atOnce />
           </View>
         )}
       </LoadingDialog>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import shopPicture from '../../../assets/images/shop.png';
 import { type Scale, useScale } from '../../shared/base-state';
@@ -111,7 +112,7 @@ export function CategoryNavigator({
 }
 
 /** The three entries under "精选商家". */
-export function EntryTiles({ children }: { children: React.ReactNode }) {
+export function EntryTiles({ children }: { children: ReactNode }) {
   return <View style={styles.entryTiles}>{children}</View>;
 }
 

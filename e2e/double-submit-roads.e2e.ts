@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
-import { button, centre, fullSweep, gestures } from './support/gestures';
+import { button, fullSweep, gestures, longPress } from './support/gestures';
 import { sentWhileHeld } from './support/held-answer';
 import { photographCard } from './support/real-name';
 import {
@@ -271,13 +271,7 @@ const roadGroups: RoadGroup[] = [
           await openMain(page);
           await openProfileMenu(page, entry);
           const card = visible(page.getByText(name, { exact: true })).first();
-          const { x, y } = await centre(card);
-          await page.mouse.move(x, y);
-          await page.mouse.down();
-          await visible(page.getByText('删除', { exact: true }))
-            .first()
-            .waitFor();
-          await page.mouse.up();
+          await longPress(page, card, '删除');
           await visible(page.getByText('删除', { exact: true }))
             .first()
             .click();

@@ -1,10 +1,10 @@
 // Receiving an order, correcting a shop application and deleting records, carried out by the
 // backend while their answers never arrived: the screen they belong to loads afresh and shows
 // the backend's state, and nothing is sent twice.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
 import { eventually } from './support/eventually';
-import { centre } from './support/gestures';
+import { longPress } from './support/gestures';
 import {
   button,
   openMemberEntry,
@@ -21,15 +21,6 @@ const buyer = { phone: '13800000007', password: 'lizi2024' };
 
 type Row = Record<string, unknown>;
 const records = (name: string) => app.backend.state[name] as Row[];
-
-/** Holds the pointer on `target` until `opened` shows, then lets go. */
-async function longPress(page: Page, target: Locator, opened: string): Promise<void> {
-  const { x, y } = await centre(target);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await shownText(page, opened).waitFor();
-  await page.mouse.up();
-}
 
 /** Holds the pointer on a record until its sheet opens, then asks to delete it. */
 async function askToDelete(page: Page, name: string): Promise<void> {

@@ -1,19 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { setUpBrowserApp } from './support/app';
+import { longPress } from './support/gestures';
 import { openProfileMenu, signIn, visible } from './support/sign-in';
 
 const app = setUpBrowserApp({ termsAgreed: true });
 const buyer = { phone: '13800000007', password: 'lizi2024' };
-
-/** Holds the pointer on a card until its action sheet has opened, then lets go. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await visible(page.getByText('选择操作')).waitFor();
-  await page.mouse.up();
-}
 
 /** The text of what a tap at the centre of `target` would reach. */
 async function reachedAt(page: Page, target: Locator): Promise<string | null> {
@@ -36,7 +27,7 @@ test('after adding an account, its sheet takes "取消" while "操作成功" sho
   await visible(page.getByText('提交', { exact: true })).click();
   const toast = visible(page.getByText('操作成功'));
   await toast.waitFor();
-  await longPress(page, visible(page.getByTestId('bank-card')).first());
+  await longPress(page, visible(page.getByTestId('bank-card')).first(), '选择操作');
   // The toast's pill lies over the sheet's actions: a tap there reaches the action below.
   expect(await reachedAt(page, toast)).not.toBe('操作成功');
   await visible(page.getByText('取消', { exact: true })).click();

@@ -7,6 +7,7 @@ import type { startFakeBackend } from '../../fake-backend/server';
 import { generator } from '../../test/reliability/fuzz-bodies';
 import { pickDistrict } from './area';
 import { eventually } from './eventually';
+import { longPress } from './gestures';
 import { unknownOutcomeMessage } from './lost-answer';
 import { visible } from './sign-in';
 
@@ -551,17 +552,6 @@ const confirmSend = (page: Page, ask: () => Promise<void>): Send => ({
   done: succeeded(page),
 });
 
-/** Holds the pointer on `target` until `opened` shows (a sheet, a question), then lets go. */
-async function longPress(page: Page, target: Locator, opened: string | RegExp) {
-  await target.waitFor({ timeout: 8000 });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await visible(page.getByText(opened)).first().waitFor({ timeout: 3000 });
-  await page.mouse.up();
-}
-
 /** One of the profile page's menu rows (收货地址, 银行账户). */
 async function openProfileRow(page: Page, entry: string) {
   await openMemberEntry(page, '个人资料');
@@ -824,7 +814,7 @@ export const moneySteps: ChaosStep[] = [
           draws: refunds,
         },
         get(path),
-        confirmSend(page, () => longPress(page, matching, /^确认撤销/)),
+        confirmSend(page, () => longPress(page, matching, /^确认撤销/, { timeout: 8000 })),
       );
     },
   })),
@@ -885,7 +875,7 @@ export const moneySteps: ChaosStep[] = [
         { kind: `${kind} delete`, key: String(record.id), milli: 0, units: 1 },
         get(path),
         confirmSend(page, async () => {
-          await longPress(page, card, '选择操作');
+          await longPress(page, card, '选择操作', { timeout: 8000 });
           await visible(page.getByText('删除', { exact: true }))
             .last()
             .click({ timeout: 3000 });

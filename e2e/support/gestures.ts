@@ -17,11 +17,27 @@ export interface Gesture {
 }
 
 /** The centre of an element, where a finger or the mouse lands. */
-export async function centre(target: Locator) {
+export async function centre(target: Locator, { timeout }: { timeout?: number } = {}) {
   // Waits until the button would take the pointer (no sheet still sliding away above it).
-  await target.click({ trial: true });
+  await target.click({ trial: true, timeout });
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the pointer on `target` until `opened` shows (a sheet, a question), then lets go. */
+export async function longPress(
+  page: Page,
+  target: Locator,
+  opened: string | RegExp,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
+  const { x, y } = await centre(target, { timeout });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await visible(page.getByText(opened, typeof opened === 'string' ? { exact: true } : {}))
+    .first()
+    .waitFor({ timeout });
+  await page.mouse.up();
 }
 
 // Mouse and touches land on the spot (by then the loading overlay may cover the button, as it

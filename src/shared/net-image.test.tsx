@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { environment } from './global-config';
-import { NetImage, imageAddress, spinnerDelayMs } from './net-image';
+import { imageAddress } from './image-address';
+import { NetImage, spinnerDelayMs } from './net-image';
 import { Picture as WebPicture } from './net-picture.web';
 
 const base = environment.baseUrl;

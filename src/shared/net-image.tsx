@@ -29,8 +29,6 @@ export interface NetImageProps {
   onSize?(width: number, height: number): void;
 }
 
-export { imageAddress } from './image-address';
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** How long a picture may take on the web before its spinner shows; elsewhere it shows at once. */

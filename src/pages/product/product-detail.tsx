@@ -18,7 +18,7 @@ import { ImageCarousel } from '../../shared/image-carousel';
 import { LoadingDialog } from '../../shared/loading-dialog';
 import { priceRangeText } from '../../shared/money';
 import { useNavigator, useRouteArgument } from '../../shared/navigation';
-import { imageAddress } from '../../shared/net-image';
+import { imageAddress } from '../../shared/image-address';
 import { useScreenContext } from '../../shared/overlay';
 import { openPhotoGallery } from '../../shared/photo-view-gallery';
 import { runGuarded } from '../../shared/report-error';

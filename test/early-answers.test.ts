@@ -2,10 +2,11 @@ import { sendEarly } from '../src/http/early-answers';
 import { HomeService } from '../src/http/services/home-service';
 import { ProductService } from '../src/http/services/product-service';
 import { productQuery } from '../src/pages/home/home-items';
+import { AppHomeDto } from '../src/http/dtos/app-home-dto';
 import {
-  firstScreenOf,
   firstSlidePath,
   homeFirstPaths,
+  readHomeRecord,
   sendHomeFirstRequests,
 } from '../src/pages/home/home-first-requests';
 import { Session } from '../src/shared/session';
@@ -81,81 +82,50 @@ it('gives no early answer to a request with other headers', async () => {
   expect(await sentPaths()).toEqual([homeFirstPaths[0], homeFirstPaths[0]]);
 });
 
-describe("the home record's first carousel picture, looked up in the raw answer", () => {
+/** A home record's JSON with every list the record requires, `members` over them. */
+const homeJson = (members: Record<string, unknown>) => ({
+  slides: [],
+  news: [],
+  productTypes: [],
+  products: [],
+  shops: [],
+  ...members,
+});
+
+/** A home record's answer whose one product group is `group`, as written. */
+const groupAnswer = (group: string) =>
+  JSON.stringify({ result: homeJson({ products: ['GROUP'] }) }).replace('"GROUP"', group);
+
+describe("the home record's first carousel picture", () => {
   it.each([
-    [
-      'the first slide',
-      200,
-      '{"result":{"slides":[{"imgUrl":"/a.png"},{"imgUrl":"/b.png"}]}}',
-      '/a.png',
-    ],
-    [
-      'an address',
-      200,
-      '{"result":{"slides":[{"imgUrl":"https://cdn.example/a.png"}]}}',
-      'https://cdn.example/a.png',
-    ],
-    ['no slides', 200, '{"result":{"slides":[]}}', null],
-    ['a slide without a picture', 200, '{"result":{"slides":[{"imgUrl":"  "}]}}', null],
-    ['a picture that is no text', 200, '{"result":{"slides":[{"imgUrl":7}]}}', null],
-    ['slides that are no list', 200, '{"result":{"slides":{"imgUrl":"/a.png"}}}', null],
-    ['no record', 200, '{"result":null,"error":"首页暂不可用"}', null],
-    ['an error status', 500, '{"result":{"slides":[{"imgUrl":"/a.png"}]}}', null],
-    ['an answer that is no JSON', 200, '<html>', null],
-  ])('%s', (_, status, text, path) => {
-    expect(firstSlidePath(answer(status, text))).toBe(path);
+    ['the first slide', [{ imgUrl: '/a.png' }, { imgUrl: '/b.png' }], '/a.png'],
+    ['an address', [{ imgUrl: 'https://cdn.example/a.png' }], 'https://cdn.example/a.png'],
+    ['no slides', [], null],
+    ['a slide without a picture', [{ imgUrl: '  ' }], null],
+    ['a slide whose picture is null', [{ imgUrl: null }], null],
+  ])('%s', (_, slides, path) => {
+    expect(firstSlidePath(AppHomeDto.fromJson(homeJson({ slides })))).toBe(path);
   });
 });
 
-describe("the start frame's first screen from the home record's early answer", () => {
-  it('gives the blocks of a record down to its first group, prices as the tab prints them', () => {
-    const record = {
-      slides: [{ imgUrl: '/a.png' }],
-      news: [{ id: '1', title: '公告' }],
-      productTypes: [{ productTypeId: '7', productTypeName: '茶叶', imgUrl: '/t.png' }],
-      platformShopImageUrl: '/p.png',
-      selfShopImageUrl: null,
-      nearbyImageUrl: '/n.png',
-      products: [
-        {
-          productTypeId: '9',
-          productTypeName: '食品生鲜',
-          productItems: [
-            { id: 'a', name: '定胜糕', imgUrl: '/g.png', price: 12 },
-            { id: 'b', name: '葱包桧', imgUrl: '/h.png', price: 8.5 },
-          ],
-        },
-        { productTypeId: '10', productTypeName: '数码家电', productItems: [] },
-      ],
-    };
-    expect(firstScreenOf(answer(200, JSON.stringify({ result: record })))).toEqual({
-      slide: '/a.png',
-      hasNews: true,
-      productTypes: [{ productTypeId: '7', productTypeName: '茶叶', imgUrl: '/t.png' }],
-      platformShopImageUrl: '/p.png',
-      selfShopImageUrl: null,
-      nearbyImageUrl: '/n.png',
-      groups: [
-        {
-          group: {
-            productTypeId: '9',
-            productTypeName: '食品生鲜',
-            productItems: [
-              { id: 'a', name: '定胜糕', imgUrl: '/g.png' },
-              { id: 'b', name: '葱包桧', imgUrl: '/h.png' },
-            ],
-          },
-          prices: ['￥12.0', '￥8.5'],
-        },
-      ],
-    });
+describe("the start frame's reading of the home record's early answer", () => {
+  it('reads the answer as the service reads it', async () => {
+    const raw = await sendEarly(homeFirstPaths[0]);
+    const early = readHomeRecord(raw);
+    const home = await new HomeService().index();
+    expect(early).not.toBeNull();
+    expect(early?.toJson()).toEqual(home.data?.toJson());
   });
 
   it.each([
     ['no record', 200, '{"result":null,"error":"首页暂不可用"}'],
+    ['a record of other types', 200, '{"result":{"slides":{"imgUrl":"/a.png"}}}'],
+    ['a price that is no number', 200, groupAnswer('{"productItems":[{"price":"x"}]}')],
+    // The backend writes every decimal with its fraction: a bare integer is no price.
+    ['a price written as an integer', 200, groupAnswer('{"productItems":[{"price":12}]}')],
     ['an error status', 500, '{"result":{"slides":[]}}'],
     ['an answer that is no JSON', 200, '<html>'],
-  ])('draws nothing for %s', (_, status, text) => {
-    expect(firstScreenOf(answer(status, text))).toBeNull();
+  ])('gives nothing to draw for %s', (_, status, text) => {
+    expect(readHomeRecord(answer(status, text))).toBeNull();
   });
 });

@@ -1,8 +1,5 @@
 import Big from 'big.js';
 import { isInteger, parse } from 'lossless-json';
-import { formatDecimal } from './decimal-text';
-
-export { formatDecimal } from './decimal-text';
 
 /**
  * A JSON number that was (or must be) written with a fraction part or an exponent. The backend's
@@ -35,6 +32,13 @@ export type JsonValue = null | boolean | string | number | JsonDecimal | JsonVal
 /** Marks a number as a decimal for a body or a query. */
 export function decimal(value: number): JsonDecimal {
   return new JsonDecimal(value);
+}
+
+/** The shortest text that reads back to the value, with at least one fraction digit (5.0). */
+export function formatDecimal(value: number): string {
+  if (!Number.isFinite(value)) throw new TypeError(`不是有限的小数：${value}`);
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /**

@@ -14,35 +14,49 @@ import { colors, spacing, typeSizes } from '../shared/theme';
  * the main screen acts on it when it takes over. When the app's code could not be loaded the body
  * offers to try again.
  */
-export function AppShell({ onRetry }: { onRetry?: () => void }) {
+export function AppShell({
+  onRetry,
+  covering = false,
+}: {
+  onRetry?: () => void;
+  covering?: boolean;
+}) {
+  // Covering the app, it is only a picture of it: taps and focus go to the app beneath.
   return (
-    <PhoneColumn>
-      <MainFrame
-        insets={startInsets()}
-        currentIndex={0}
-        cartCount={0}
-        onSelect={rememberEarlyTap}
-        onTouch={rememberEarlyTap}
-      >
-        <TabBody shown testID="tab-0">
-          {onRetry ? (
-            <View style={styles.notice}>
-              <Text style={styles.text}>页面出错了</Text>
-              <Pressable accessibilityRole="button" onPress={onRetry}>
-                <Text style={styles.retry}>重试</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <HomeLoadingFrame />
-          )}
-        </TabBody>
-      </MainFrame>
-    </PhoneColumn>
+    <View
+      style={covering ? StyleSheet.absoluteFill : styles.fill}
+      pointerEvents={covering ? 'none' : 'auto'}
+      aria-hidden={covering}
+    >
+      <PhoneColumn>
+        <MainFrame
+          insets={startInsets()}
+          currentIndex={0}
+          cartCount={0}
+          onSelect={rememberEarlyTap}
+          onTouch={rememberEarlyTap}
+        >
+          <TabBody shown testID={covering ? undefined : 'tab-0'}>
+            {onRetry ? (
+              <View style={styles.notice}>
+                <Text style={styles.text}>页面出错了</Text>
+                <Pressable accessibilityRole="button" onPress={onRetry}>
+                  <Text style={styles.retry}>重试</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <HomeLoadingFrame />
+            )}
+          </TabBody>
+        </MainFrame>
+      </PhoneColumn>
+    </View>
   );
 }
 
 // As the error boundary's notice.
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   notice: {
     flex: 1,
     alignItems: 'center',

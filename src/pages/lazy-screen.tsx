@@ -42,14 +42,13 @@ export function lazyScreen<M>(
  * As `lazyScreen`, without React's Suspense, for the home tab: once its file is in, React holds
  * a screen that waited in a Suspense frame back a moment longer, so that the frame does not
  * flash, and that moment would hold back the first screen's products. This one draws the loading
- * frame itself (`Frame`, the plain one by default), and its page as soon as the file is in (at once when it already is). A file that
+ * frame itself, and its page as soon as the file is in (at once when it already is). A file that
  * cannot be fetched is left to `lazyScreen`, which fetches it again and reports the failure.
  */
 export function firstScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
   ready: (load: () => Promise<M>) => Promise<M> = onDemand,
-  Frame: ComponentType = LoadingFrame,
 ): ComponentType {
   let loaded: ComponentType | null = null;
   const Lazy = lazyScreen(load, pick, ready);
@@ -73,7 +72,7 @@ export function firstScreen<M>(
       };
     }, [page]);
     if (page !== null) return createElement(page);
-    return failed ? <Lazy /> : <Frame />;
+    return failed ? <Lazy /> : <LoadingFrame />;
   }
   return FirstScreen;
 }

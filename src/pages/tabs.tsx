@@ -18,7 +18,6 @@ import { useLatestRequest } from '../shared/use-latest-request';
 import { useStableHandler } from '../shared/use-stable-handler';
 import { Util } from '../shared/util';
 import { takeEarlyTap } from './early-tap';
-import { HomeLoadingFrame } from './home/home-first-screen';
 import { firstScreen, lazyScreen } from './lazy-screen';
 import { MainFrame, mainTabs, TabBody } from './tab-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +43,6 @@ const HomeTab = firstScreen(
       return <HomePage onFirstPage={releaseOtherTabs} />;
     },
   onDemandFirstScreen,
-  HomeLoadingFrame,
 );
 
 /** Waits for the home tab first, then loads as any on-demand file (the shared code's rest too). */

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import shopPicture from '../../../assets/images/shop.png';
+import type { AppHomeProductDto, AppHomeProductTypeDto } from '../../http/dtos/app-home-dto';
 import { type Scale, useScale } from '../../shared/base-state';
+import { priceText } from '../../shared/money';
 import { NetImage } from '../../shared/net-image';
 import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
 import { navigatorBox } from './navigator-box';
@@ -38,20 +40,6 @@ export const sloganHeight = 50;
 export const groupHeight = (count: number, scale: Scale) =>
   groupHeadingHeight + Math.ceil(count / 3) * groupTileHeight(scale);
 
-/** What a navigator cell reads of a category. */
-export interface NavigatorEntry {
-  productTypeId: string | null;
-  productTypeName: string | null;
-  imgUrl: string | null;
-}
-
-/** What a group reads of the home record's group. */
-export interface GroupView {
-  productTypeId: string | null;
-  productTypeName: string | null;
-  productItems: readonly { id: string | null; name: string | null; imgUrl: string | null }[];
-}
-
 export function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
   const { setWidth } = useScale();
   const line = { width: setWidth(60) };
@@ -77,7 +65,7 @@ export function CategoryNavigator({
   scale,
   onOpen,
 }: {
-  entries: readonly NavigatorEntry[];
+  entries: readonly AppHomeProductTypeDto[];
   scale: Scale;
   onOpen?: (productTypeId: string) => void;
 }) {
@@ -154,19 +142,14 @@ export function Slogan() {
   );
 }
 
-/**
- * A group's heading and its tiles, a third of the screen each, from the left; more wrap. Prices
- * come formatted, one per tile.
- */
+/** A group's heading and its tiles, a third of the screen each, from the left; more wrap. */
 export function ProductGroup({
   group,
-  prices,
   scale,
   onOpenGroup,
   onOpenProduct,
 }: {
-  group: GroupView;
-  prices: readonly string[];
+  group: AppHomeProductDto;
   scale: Scale;
   onOpenGroup?: (productTypeId: string) => void;
   onOpenProduct?: (id: string | null) => void;
@@ -202,7 +185,7 @@ export function ProductGroup({
               <Text style={styles.groupName} numberOfLines={2} ellipsizeMode="tail">
                 {product.name ?? ''}
               </Text>
-              <Text style={styles.groupPrice}>{prices[index]}</Text>
+              <Text style={styles.groupPrice}>{priceText(product.price ?? 0)}</Text>
             </View>
           </Pressable>
         ))}

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { AppHomeDto } from '../../http/dtos/app-home-dto';
 import { AppBarFrame } from '../../shared/app-bar-frame';
 import { afterNextPaint } from '../../shared/after-paint';
 import { useScale } from '../../shared/base-state';
 import { NetImage } from '../../shared/net-image';
 import { colors } from '../../shared/theme';
+import { LoadingFrame } from '../lazy-screen';
 import {
   carouselHeight,
   CategoryNavigator,
@@ -20,9 +22,26 @@ import {
   sloganHeight,
   tickerHeight,
 } from './home-blocks';
-import { LoadingFrame } from '../lazy-screen';
-import { type HomeFirstScreen, homeFirstScreen, homeFirstScreenIn } from './home-first-requests';
+import { firstSlidePath, homeFirstScreen, homeFirstScreenIn } from './home-first-requests';
 import { navigatorBox } from './navigator-box';
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/**
+ * Told by the home tab once its own list shows the record (or its failure): the start frame's
+ * first screen, left over the app until then so that the take-over blanks nothing, can go.
+ */
+export function homeTabDrawn(): void {
+  markDrawn();
+}
+
+/** Resolves once the home tab has drawn its record itself. */
+export function whenHomeTabDrawn(): Promise<void> {
+  return drawn;
+}
 
 /**
  * A block in the place the home list gives it. The list stacks its rows by their heights as the
@@ -33,8 +52,8 @@ function Place({ height, children }: { height: number; children?: ReactNode }) {
   return <View style={{ height: Math.round(height) }}>{children}</View>;
 }
 
-/** The home record's first screen, once its early answer is in; null before, or for none. */
-function useHomeFirstScreen(): HomeFirstScreen | null {
+/** The home record's early answer, once it is in; null before, or for a failed one. */
+function useHomeFirstScreen(): AppHomeDto | null {
   const [home, setHome] = useState(homeFirstScreenIn);
   useEffect(() => {
     let live = true;
@@ -49,67 +68,63 @@ function useHomeFirstScreen(): HomeFirstScreen | null {
 }
 
 /**
- * The home tab while its code is on its way: its first screen, drawn from the home record's
- * early answer as soon as that is in, else the loading frame. The start frame draws it, and the
- * app's home tab again until the tab's own list has drawn the same blocks in the same places.
- * Nothing in it answers a tap (ignored: the app takes over within a moment), and assistive
- * technology skips it.
+ * The home tab while the app's code is on its way: its first screen, drawn from the home
+ * record's early answer as soon as that is in, else the loading frame. A picture for the eye:
+ * nothing in it answers a tap, and assistive technology skips it; its controls are the tab's,
+ * once the app is in.
  */
 export function HomeLoadingFrame() {
   const home = useHomeFirstScreen();
   if (home === null) return <LoadingFrame />;
   return (
-    <View style={styles.page} pointerEvents="none">
+    <View style={styles.page} pointerEvents="none" aria-hidden testID="home-first-screen">
       <AppBarFrame title="首页" top={0} />
       <HomeFirstScreenBody home={home} />
     </View>
   );
 }
 
-/** How many of `count` parts to draw: one more each painted frame, or all at once. */
-function useDrawnParts(count: number, atOnce: boolean): number {
-  const [drawn, setDrawn] = useState(atOnce ? count : 1);
+/** How many of `count` parts are drawn: one more each painted frame. */
+function useDrawnParts(count: number): number {
+  const [parts, setParts] = useState(1);
   useEffect(() => {
-    if (drawn >= count) return undefined;
-    return afterNextPaint(() => setDrawn((n) => n + 1));
-  }, [drawn, count]);
-  return drawn;
+    if (parts >= count) return undefined;
+    return afterNextPaint(() => setParts((n) => n + 1));
+  }, [parts, count]);
+  return parts;
 }
 
 /**
- * The blocks of the home tab's first screen, below its app bar. Every place is laid out at once,
- * and the blocks are drawn into them over four frames, products first, so that no frame is one
- * long task; `atOnce` draws them in one, over a list that would otherwise show through.
+ * The blocks of the home tab's first screen, below its app bar, in the places the tab's list
+ * gives them. Every place is laid out at once, and the blocks are drawn into them over four
+ * frames, products first, so that no frame is one long task. Of the groups only the first: the
+ * first screen ends within it.
  */
-export function HomeFirstScreenBody({
-  home,
-  atOnce = false,
-}: {
-  home: HomeFirstScreen;
-  atOnce?: boolean;
-}) {
+function HomeFirstScreenBody({ home }: { home: AppHomeDto }) {
   const scale = useScale();
   const width = scale.screenWidth;
-  const parts = useDrawnParts(4, atOnce);
-  // A picture of the screen for the eye: its controls are the tab's, once the app is in.
+  const parts = useDrawnParts(4);
+  const slide = firstSlidePath(home);
+  const entries = home.productTypes;
+  const group = home.products.at(0);
   return (
-    <View style={styles.list} pointerEvents="none" aria-hidden testID="home-first-screen">
-      {home.slide !== null && (
+    <View style={styles.list}>
+      {slide !== null && (
         <Place height={carouselHeight(scale)}>
           {parts > 1 && (
             <NetImage
-              path={home.slide}
+              path={slide}
               style={{ width, height: carouselHeight(scale) }}
               priority="high"
             />
           )}
         </Place>
       )}
-      {home.hasNews && <Place height={tickerHeight} />}
+      {home.news.length > 0 && <Place height={tickerHeight} />}
       <Place height={searchRowHeight(scale)} />
-      {home.productTypes.length > 0 && (
-        <Place height={navigatorBox(home.productTypes.length, width, scale.setHeight).height}>
-          {parts > 3 && <CategoryNavigator entries={home.productTypes} scale={scale} />}
+      {entries.length > 0 && (
+        <Place height={navigatorBox(entries.length, width, scale.setHeight).height}>
+          {parts > 3 && <CategoryNavigator entries={entries} scale={scale} />}
         </Place>
       )}
       <Place height={headingHeight}>{parts > 1 && <Heading title="  精选商家  " picture />}</Place>
@@ -125,11 +140,11 @@ export function HomeFirstScreenBody({
       <Place height={sloganHeight}>
         <Slogan />
       </Place>
-      {home.groups.map(({ group, prices }, index) => (
-        <Place key={index} height={groupHeight(group.productItems.length, scale)}>
-          <ProductGroup group={group} prices={prices} scale={scale} />
+      {group && (
+        <Place height={groupHeight(group.productItems.length, scale)}>
+          <ProductGroup group={group} scale={scale} />
         </Place>
-      ))}
+      )}
     </View>
   );
 }

@@ -10,7 +10,6 @@ import { type Scale, useScale } from '../../shared/base-state';
 import { CustomMarquee, CustomMarqueeController } from '../../shared/custom-marquee';
 import { ImageCarousel } from '../../shared/image-carousel';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { priceText } from '../../shared/money';
 import { appNavigator } from '../../shared/navigation';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
@@ -36,8 +35,7 @@ import {
   Slogan,
   tickerHeight,
 } from './home-blocks';
-import { homeFirstScreenIn } from './home-first-requests';
-import { HomeFirstScreenBody } from './home-first-screen';
+import { homeTabDrawn } from './home-first-screen';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
@@ -91,9 +89,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   // leave the web list's layouts short).
   const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
-  // The first screen that the start frame drew from the record's early answer stays over the
-  // list until the list has drawn the record itself, so that the take-over blanks nothing.
-  const [cover] = useState(homeFirstScreenIn);
+  // The start frame's first screen stays over the app until the list has drawn the record.
   const [recordRead, setRecordRead] = useState(false);
   const [listDrawn, setListDrawn] = useState(false);
 
@@ -106,6 +102,10 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     setRecordRead(true);
     if (result.success && result.data) setHome(result.data);
   });
+
+  useEffect(() => {
+    if (recordRead && listDrawn) homeTabDrawn();
+  }, [recordRead, listDrawn]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -234,7 +234,6 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
         return (
           <ProductGroup
             group={item.group}
-            prices={item.group.productItems.map((product) => priceText(product.price ?? 0))}
             scale={scale}
             onOpenGroup={(productTypeId) => openProducts({ productTypeId })}
             onOpenProduct={openDetail}
@@ -271,11 +270,6 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             keepVisiblePosition={false}
             onFirstDraw={() => setListDrawn(true)}
           />
-        )}
-        {cover !== null && !(recordRead && listDrawn) && (
-          <View style={StyleSheet.absoluteFill}>
-            <HomeFirstScreenBody home={cover} atOnce />
-          </View>
         )}
       </LoadingDialog>
     </View>

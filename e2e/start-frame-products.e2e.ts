@@ -8,6 +8,7 @@ import { visible } from './support/sign-in';
 const app = setUpBrowserApp({ termsAgreed: true });
 
 const sharedFile = '**/_expo/static/js/web/__common-*.js';
+const homeFile = '**/_expo/static/js/web/home-*.js';
 
 interface Watched {
   layoutShift: number;
@@ -70,5 +71,23 @@ test('the start frame shows the first products before the shared code, and the a
   );
   expect(watched.layoutShift).toBeLessThan(0.1);
   expect(watched.pricesLeft).toBe(false);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a tap while the start frame lies over the app reaches the app, and the frame goes', async () => {
+  const { page } = app;
+  // The home tab's own file held: the app is in, its home tab is not drawn, the frame stays.
+  const releaseHome = await holdRoute(page, homeFile);
+  const opened = app.open();
+  await visible(page.getByText(/￥/)).first().waitFor();
+  await page.getByTestId('tab-1').waitFor({ state: 'attached' });
+  expect(await page.getByTestId('home-first-screen').count()).toBe(1);
+
+  await page.getByRole('tab', { name: '会员中心' }).click();
+  await page.getByTestId('home-first-screen').waitFor({ state: 'detached' });
+  // The member centre's question to a member who is not signed in.
+  await visible(page.getByText('确定', { exact: true })).waitFor();
+  releaseHome();
+  await opened;
   expect(app.pageErrors).toEqual([]);
 });

@@ -8,11 +8,12 @@ import { colors, spacing, typeSizes } from '../shared/theme';
 
 /**
  * The first frame: the main screen as the app first draws it (the home tab's loading frame above
- * the tab bar), made of plain views so that it needs none of the app's code. The app, loaded
- * after this frame is painted, replaces it in place with the same layout and texts. A tab tapped
- * meanwhile is remembered from the touch on (the app may take over before the finger lifts), and
- * the main screen acts on it when it takes over. When the app's code could not be loaded the body
- * offers to try again.
+ * the tab bar, then its first screen once the home record's early answer is in), made of plain
+ * views so that it needs none of the app's code. The app, loaded after this frame is painted,
+ * replaces it in place with the same layout and texts; `covering`, the frame lies over the app
+ * while it finishes its first screen. A tab tapped meanwhile is remembered from the touch on (the
+ * app may take over before the finger lifts), and the main screen acts on it when it takes over.
+ * When the app's code could not be loaded the body offers to try again.
  */
 export function AppShell({
   onRetry,

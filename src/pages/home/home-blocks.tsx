@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import shopPicture from '../../../assets/images/shop.png';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppHomeProductDto, AppHomeProductTypeDto } from '../../http/dtos/app-home-dto';
 import { type Scale, useScale } from '../../shared/base-state';
 import { priceText } from '../../shared/money';
@@ -40,19 +39,20 @@ export const sloganHeight = 50;
 export const groupHeight = (count: number, scale: Scale) =>
   groupHeadingHeight + Math.ceil(count / 3) * groupTileHeight(scale);
 
-export function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
+/** The side of the picture before a heading's title. */
+export const headingPictureSide = (scale: Scale) => scale.setWidth(26);
+
+/**
+ * A heading between two rules; `picture` stands before its title. The picture is given by the
+ * tab, so that the start frame, which leaves its place empty, needs no image view.
+ */
+export function Heading({ title, picture }: { title: string; picture?: ReactNode }) {
   const { setWidth } = useScale();
   const line = { width: setWidth(60) };
   return (
     <View style={styles.heading}>
       <View style={[styles.headingLine, line]} />
-      {picture && (
-        <Image
-          source={shopPicture}
-          style={{ width: setWidth(26), height: setWidth(26) }}
-          resizeMode="contain"
-        />
-      )}
+      {picture}
       <Text style={styles.headingText}>{title}</Text>
       <View style={[styles.headingLine, line]} />
     </View>

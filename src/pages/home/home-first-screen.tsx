@@ -16,6 +16,7 @@ import {
   groupHeight,
   Heading,
   headingHeight,
+  headingPictureSide,
   ProductGroup,
   searchRowHeight,
   Slogan,
@@ -107,6 +108,8 @@ function HomeFirstScreenBody({ home }: { home: AppHomeDto }) {
   const slide = firstSlidePath(home);
   const entries = home.productTypes;
   const group = home.products.at(0);
+  const side = headingPictureSide(scale);
+  const pictureSide = { width: side, height: side };
   return (
     <View style={styles.list}>
       {slide !== null && (
@@ -127,7 +130,9 @@ function HomeFirstScreenBody({ home }: { home: AppHomeDto }) {
           {parts > 3 && <CategoryNavigator entries={entries} scale={scale} />}
         </Place>
       )}
-      <Place height={headingHeight}>{parts > 1 && <Heading title="  精选商家  " picture />}</Place>
+      <Place height={headingHeight}>
+        {parts > 1 && <Heading title="  精选商家  " picture={<View style={pictureSide} />} />}
+      </Place>
       <Place height={entryTilesHeight(scale)}>
         {parts > 2 && (
           <EntryTiles>

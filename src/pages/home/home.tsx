@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import shopPicture from '../../../assets/images/shop.png';
 import speakerPicture from '../../../assets/images/speaker.png';
 import { AppHomeDto, HomeService } from '../../http/services/home-service';
 import type { NewsListDto } from '../../http/services/news-service';
@@ -31,6 +32,7 @@ import {
   groupHeadingHeight,
   groupTileHeight,
   Heading,
+  headingPictureSide,
   ProductGroup,
   Slogan,
   tickerHeight,
@@ -204,7 +206,18 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           />
         );
       case 'shopsHeading':
-        return <Heading title="  精选商家  " picture />;
+        return (
+          <Heading
+            title="  精选商家  "
+            picture={
+              <Image
+                source={shopPicture}
+                style={{ width: headingPictureSide(scale), height: headingPictureSide(scale) }}
+                resizeMode="contain"
+              />
+            }
+          />
+        );
       case 'entryTiles':
         return (
           <EntryTiles>

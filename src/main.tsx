@@ -3,12 +3,12 @@ import { type ComponentType, startTransition, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { AppShell } from './pages/app-shell';
 import { homeFirstScreenIn, sendHomeFirstRequests } from './pages/home/home-first-requests';
-import { whenHomeTabDrawn } from './pages/home/home-first-screen';
 import { firstScreenChunksReady } from './platform/deferred-chunks';
 import { afterNextPaint } from './shared/after-paint';
 import { installErrorHandlers } from './shared/error-handlers';
 import { preloadOnDemandCode } from './shared/on-demand';
 import { reportError } from './shared/report-error';
+import { whenAppUncovered } from './shared/start-cover';
 
 export { reportError } from './shared/report-error';
 
@@ -36,8 +36,8 @@ function loadApp(): Promise<ComponentType> {
 /**
  * The root: the start frame (`AppShell`) at once, and once it is painted the application, which
  * replaces it in place. Should the application's code not arrive, the frame offers a retry. When
- * the frame has drawn the home tab's first screen, it stays over the app until the tab has drawn
- * its record itself, or until the member first touches or types, whichever comes first.
+ * the frame has drawn the home tab's first screen, it stays over the app until the app's screen is
+ * to be seen (`uncoverApp`), or until the member first touches or types.
  */
 function StartRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -73,7 +73,7 @@ function StartRoot() {
   }, [attempt]);
   useEffect(() => {
     let live = true;
-    void whenHomeTabDrawn().then(() => {
+    void whenAppUncovered().then(() => {
       if (live) setCovering(false);
     });
     return () => {

@@ -26,24 +26,6 @@ import {
 import { firstSlidePath, homeFirstScreen, homeFirstScreenIn } from './home-first-requests';
 import { navigatorBox } from './navigator-box';
 
-let markDrawn: () => void = () => undefined;
-const drawn = new Promise<void>((resolve) => {
-  markDrawn = resolve;
-});
-
-/**
- * Told by the home tab once its own list shows the record (or its failure): the start frame's
- * first screen, left over the app until then so that the take-over blanks nothing, can go.
- */
-export function homeTabDrawn(): void {
-  markDrawn();
-}
-
-/** Resolves once the home tab has drawn its record itself. */
-export function whenHomeTabDrawn(): Promise<void> {
-  return drawn;
-}
-
 /**
  * A block in the place the home list gives it. The list stacks its rows by their heights as the
  * web measures them, in whole pixels, so each block here takes its height rounded likewise, and

@@ -17,6 +17,7 @@ import { PagedListView } from '../../shared/paged-list-view';
 import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
+import { uncoverApp } from '../../shared/start-cover';
 import { TabAppBar } from '../../shared/tab-app-bar';
 import { colors, spacing, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
@@ -37,7 +38,6 @@ import {
   Slogan,
   tickerHeight,
 } from './home-blocks';
-import { homeTabDrawn } from './home-first-screen';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
@@ -106,7 +106,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   });
 
   useEffect(() => {
-    if (recordRead && listDrawn) homeTabDrawn();
+    if (recordRead && listDrawn) uncoverApp();
   }, [recordRead, listDrawn]);
 
   const started = useRef(false);

@@ -9,6 +9,7 @@ const app = setUpBrowserApp({ termsAgreed: true });
 const tabLabels = ['首页', '全部分类', '购物车', '会员中心'];
 const appFile = '**/_expo/static/js/web/app-entry-*.js';
 const homeFile = '**/_expo/static/js/web/home-*.js';
+const homeRecord = { method: 'GET', path: '/appHome/Index' };
 
 interface Watched {
   firstText?: string;
@@ -59,6 +60,8 @@ test.each([
     const releaseHome = await holdRoute(app.page, homeFile);
     const requested: string[] = [];
     app.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // Until the home record is in, the start frame draws the home tab's loading frame.
+    app.backend.addFault({ ...homeRecord, hold: true, times: 1 });
 
     // The held files hold the page's load event back: the page is looked at while it loads.
     const opened = app.open();
@@ -75,6 +78,7 @@ test.each([
     expect(await frameLayout(app.page)).toEqual(shell);
 
     releaseHome();
+    app.backend.release(homeRecord);
     await opened;
     await app.page.getByRole('heading', { name: '首页' }).waitFor();
     const watched = await app.page.evaluate(

@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { AppShell } from './pages/app-shell';
-import { sendHomeFirstRequests } from './pages/home/home-first-requests';
+import { homeFirstScreenIn, sendHomeFirstRequests } from './pages/home/home-first-requests';
 import { firstScreenChunksReady } from './platform/deferred-chunks';
 import { afterNextPaint } from './shared/after-paint';
 import { installErrorHandlers } from './shared/error-handlers';
 import { preloadOnDemandCode } from './shared/on-demand';
 import { reportError } from './shared/report-error';
+import { whenAppUncovered } from './shared/start-cover';
 
 export { reportError } from './shared/report-error';
 
@@ -33,18 +35,30 @@ function loadApp(): Promise<ComponentType> {
 
 /**
  * The root: the start frame (`AppShell`) at once, and once it is painted the application, which
- * replaces it in place. Should the application's code not arrive, the frame offers a retry.
+ * replaces it in place. Should the application's code not arrive, the frame offers a retry. When
+ * the frame has drawn the home tab's first screen, it stays over the app until the app's screen is
+ * to be seen (`uncoverApp`), or until the member first touches or types.
  */
 function StartRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [covering, setCovering] = useState(false);
+  const takeOver = (Root: ComponentType, covered: boolean) => {
+    setApp(() => Root);
+    setCovering(covered);
+  };
   useEffect(() => {
     let live = true;
     const cancel = afterNextPaint(() => {
       loadApp().then(
         (Root) => {
-          if (live) setApp(() => Root);
+          if (!live) return;
+          const covered = homeFirstScreenIn() !== null;
+          // Under the start frame's first screen the app is built in slices of a few
+          // milliseconds, yielding between them; it shows once it is whole.
+          if (covered) startTransition(() => takeOver(Root, true));
+          else takeOver(Root, false);
         },
         (error: unknown) => {
           void reportError(error);
@@ -57,13 +71,33 @@ function StartRoot() {
       cancel();
     };
   }, [attempt]);
-  if (App) return <App />;
+  useEffect(() => {
+    let live = true;
+    void whenAppUncovered().then(() => {
+      if (live) setCovering(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const uncover = () => setCovering(false);
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return <AppShell onRetry={failed ? retry : undefined} />;
+  // The frame keeps its place among the children as the app comes in before it, so that while
+  // it covers the app it is the same frame, not drawn again.
+  return (
+    <View style={styles.root} onPointerDown={uncover} onKeyDownCapture={uncover}>
+      {App && <App />}
+      {(App === null || covering) && (
+        <AppShell onRetry={failed ? retry : undefined} covering={App !== null} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /**
  * The process entry, kept small: uncaught errors go to `reportError` from the first moment, the

@@ -2,9 +2,11 @@ import { sendEarly } from '../src/http/early-answers';
 import { HomeService } from '../src/http/services/home-service';
 import { ProductService } from '../src/http/services/product-service';
 import { productQuery } from '../src/pages/home/home-items';
+import { AppHomeDto } from '../src/http/dtos/app-home-dto';
 import {
   firstSlidePath,
   homeFirstPaths,
+  readHomeRecord,
   sendHomeFirstRequests,
 } from '../src/pages/home/home-first-requests';
 import { Session } from '../src/shared/session';
@@ -20,6 +22,9 @@ const homeFirstReads = () =>
 async function sentPaths(): Promise<string[]> {
   return (await backend.log()).map((entry) => entry.url);
 }
+
+/** A raw answer as the transport gives it. */
+const answer = (status: number, text: string) => ({ status, headers: {}, text });
 
 beforeEach(async () => {
   await backend.clearLog();
@@ -77,29 +82,50 @@ it('gives no early answer to a request with other headers', async () => {
   expect(await sentPaths()).toEqual([homeFirstPaths[0], homeFirstPaths[0]]);
 });
 
-describe("the home record's first carousel picture, looked up in the raw answer", () => {
-  const answer = (status: number, text: string) => ({ status, headers: {}, text });
+/** A home record's JSON with every list the record requires, `members` over them. */
+const homeJson = (members: Record<string, unknown>) => ({
+  slides: [],
+  news: [],
+  productTypes: [],
+  products: [],
+  shops: [],
+  ...members,
+});
+
+/** A home record's answer whose one product group is `group`, as written. */
+const groupAnswer = (group: string) =>
+  JSON.stringify({ result: homeJson({ products: ['GROUP'] }) }).replace('"GROUP"', group);
+
+describe("the home record's first carousel picture", () => {
   it.each([
-    [
-      'the first slide',
-      200,
-      '{"result":{"slides":[{"imgUrl":"/a.png"},{"imgUrl":"/b.png"}]}}',
-      '/a.png',
-    ],
-    [
-      'an address',
-      200,
-      '{"result":{"slides":[{"imgUrl":"https://cdn.example/a.png"}]}}',
-      'https://cdn.example/a.png',
-    ],
-    ['no slides', 200, '{"result":{"slides":[]}}', null],
-    ['a slide without a picture', 200, '{"result":{"slides":[{"imgUrl":"  "}]}}', null],
-    ['a picture that is no text', 200, '{"result":{"slides":[{"imgUrl":7}]}}', null],
-    ['slides that are no list', 200, '{"result":{"slides":{"imgUrl":"/a.png"}}}', null],
-    ['no record', 200, '{"result":null,"error":"首页暂不可用"}', null],
-    ['an error status', 500, '{"result":{"slides":[{"imgUrl":"/a.png"}]}}', null],
-    ['an answer that is no JSON', 200, '<html>', null],
-  ])('%s', (_, status, text, path) => {
-    expect(firstSlidePath(answer(status, text))).toBe(path);
+    ['the first slide', [{ imgUrl: '/a.png' }, { imgUrl: '/b.png' }], '/a.png'],
+    ['an address', [{ imgUrl: 'https://cdn.example/a.png' }], 'https://cdn.example/a.png'],
+    ['no slides', [], null],
+    ['a slide without a picture', [{ imgUrl: '  ' }], null],
+    ['a slide whose picture is null', [{ imgUrl: null }], null],
+  ])('%s', (_, slides, path) => {
+    expect(firstSlidePath(AppHomeDto.fromJson(homeJson({ slides })))).toBe(path);
+  });
+});
+
+describe("the start frame's reading of the home record's early answer", () => {
+  it('reads the answer as the service reads it', async () => {
+    const raw = await sendEarly(homeFirstPaths[0]);
+    const early = readHomeRecord(raw);
+    const home = await new HomeService().index();
+    expect(early).not.toBeNull();
+    expect(early?.toJson()).toEqual(home.data?.toJson());
+  });
+
+  it.each([
+    ['no record', 200, '{"result":null,"error":"首页暂不可用"}'],
+    ['a record of other types', 200, '{"result":{"slides":{"imgUrl":"/a.png"}}}'],
+    ['a price that is no number', 200, groupAnswer('{"productItems":[{"price":"x"}]}')],
+    // The backend writes every decimal with its fraction: a bare integer is no price.
+    ['a price written as an integer', 200, groupAnswer('{"productItems":[{"price":12}]}')],
+    ['an error status', 500, '{"result":{"slides":[]}}'],
+    ['an answer that is no JSON', 200, '<html>'],
+  ])('gives nothing to draw for %s', (_, status, text) => {
+    expect(readHomeRecord(answer(status, text))).toBeNull();
   });
 });

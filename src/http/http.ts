@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson, type JsonValue } from './json';
 import { takeEarlyAnswer } from './early-answers';
-import type { Transport, TransportRequest, UploadPart } from './transport';
+import type { Transport, TransportRequest, TransportResponse, UploadPart } from './transport';
 import {
   currentTransport,
   type HttpOptions,
@@ -45,6 +45,13 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** A wire's answer as the client gives it: a 2xx answer, else the failure that carries it. */
+export function answerOf(raw: TransportResponse): HttpAnswer {
+  const answer = new HttpAnswer(raw.status, raw.headers, raw.text);
+  if (raw.status >= 200 && raw.status <= 299) return answer;
+  throw new TransportError(`请求失败，状态码 ${raw.status}`, answer);
 }
 
 export interface Interceptors {
@@ -94,14 +101,13 @@ export class HttpClient {
     let failure: TransportError;
     try {
       // The start module may have sent this very request already, before any screen could.
-      const raw = await (takeEarlyAnswer(request) ?? this.transport()(request));
-      const answer = new HttpAnswer(raw.status, raw.headers, raw.text);
-      if (raw.status >= 200 && raw.status <= 299) {
-        return this.interceptors.reduce((current, i) => i.onResponse(current), answer);
-      }
-      failure = new TransportError(`请求失败，状态码 ${raw.status}`, answer);
+      const answer = answerOf(await (takeEarlyAnswer(request) ?? this.transport()(request)));
+      return this.interceptors.reduce((current, i) => i.onResponse(current), answer);
     } catch (cause) {
-      failure = new TransportError(cause instanceof Error ? cause.message : '');
+      failure =
+        cause instanceof TransportError
+          ? cause
+          : new TransportError(cause instanceof Error ? cause.message : '');
     }
     throw this.interceptors.reduce((current, i) => i.onError(current), failure);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `action` once the frame being rendered now has been painted; returns its cancel. */
 export function afterNextPaint(action: () => void): () => void {
@@ -14,10 +14,11 @@ export function afterNextPaint(action: () => void): () => void {
 
 /**
  * False while the component's first frame is drawn, true once that frame has been painted: what
- * may follow a frame later then waits, so that the first frame is not one long task.
+ * may follow a frame later then waits, so that the first frame is not one long task, and is
+ * itself rendered in slices that yield to the browser between them.
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }

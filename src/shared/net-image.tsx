@@ -8,7 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ImageOffIcon } from './icons';
+// By its own path: the icon list would bring every icon of the app wherever a picture goes.
+import ImageOffIcon from 'lucide-react-native/icons/image-off';
 import { imageAddress } from './image-address';
 import { Picture, type PicturePriority } from './net-picture';
 import { colors } from './theme';

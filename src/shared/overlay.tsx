@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { uncoverApp } from './start-cover';
 import { colors, spacing, typeSizes } from './theme';
 
 /**
@@ -193,6 +194,10 @@ export function OverlayHost({
   const layered = layeredEntries(entries);
   const shown = shownEntries(snapshot);
   useBackClosesOverlay(store, shown.length > 0);
+  const showing = shown.length > 0 || toasts.length > 0;
+  useEffect(() => {
+    if (showing) uncoverApp();
+  }, [showing]);
   return (
     <ScreenContextReact.Provider value={context}>
       <View style={styles.root}>

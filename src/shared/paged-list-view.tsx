@@ -45,6 +45,8 @@ export interface PagedListViewProps<T> {
    * whose pieces above fill in after it is first drawn (the home tab), which starts at its top.
    */
   keepVisiblePosition?: boolean;
+  /** Told once the list has first drawn its rows. */
+  onFirstDraw?: () => void;
 }
 
 /** Within this many pixels of the end the list counts as scrolled to its end. */
@@ -64,6 +66,7 @@ export function PagedListView<T>({
   emptyView,
   style,
   keepVisiblePosition = true,
+  onFirstDraw,
 }: PagedListViewProps<T>) {
   const offset = useRef(0);
   const viewHeight = useRef(0);
@@ -204,6 +207,7 @@ export function PagedListView<T>({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
+        onLoad={onFirstDraw && (() => onFirstDraw())}
         onContentSizeChange={onContentSizeChange}
         refreshControl={refreshControlFor(pullToRefresh, list.refreshing, refresh)}
       />

@@ -2,13 +2,9 @@ import type { ScreenContext } from '../../shared/overlay';
 import type { ApiResult } from '../dtos/api-result';
 import { defineRecord, field } from '../record';
 import { answer, TavikHttpService } from '../tavik-http.service';
+import { NewsListDto } from '../dtos/news-list-dto';
 
-export const NewsListDto = defineRecord('NewsListDto', {
-  title: field.text(),
-  creationTime: field.text(),
-  id: field.text(),
-});
-export type NewsListDto = InstanceType<typeof NewsListDto>;
+export { NewsListDto } from '../dtos/news-list-dto';
 
 export const NewsDto = defineRecord('NewsDto', {
   title: field.text(),

@@ -6,6 +6,7 @@ import { FieldInput } from '../../shared/field-input';
 import { CircleXIcon } from '../../shared/icons';
 import { useNavigator } from '../../shared/navigation';
 import { colors, spacing, typeSizes } from '../../shared/theme';
+import { searchRowHeight } from './home-blocks';
 
 export interface SearchRowProps {
   value: string;
@@ -18,7 +19,7 @@ export interface SearchRowProps {
 export function SearchRow({ value, onChangeText, onSearch }: SearchRowProps) {
   const scale = useScale();
   return (
-    <View style={[styles.row, { height: Math.max(40, scale.setHeight(80)) }]}>
+    <View style={[styles.row, { height: searchRowHeight(scale) }]}>
       <FieldInput
         kind="search"
         style={styles.input}

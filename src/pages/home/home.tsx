@@ -3,12 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import shopPicture from '../../../assets/images/shop.png';
 import speakerPicture from '../../../assets/images/speaker.png';
-import {
-  AppHomeDto,
-  type AppHomeProductDto,
-  type AppHomeProductTypeDto,
-  HomeService,
-} from '../../http/services/home-service';
+import { AppHomeDto, HomeService } from '../../http/services/home-service';
 import type { NewsListDto } from '../../http/services/news-service';
 import { type AppProductListDto, ProductService } from '../../http/services/product-service';
 import { usePainted } from '../../shared/after-paint';
@@ -16,44 +11,47 @@ import { type Scale, useScale } from '../../shared/base-state';
 import { CustomMarquee, CustomMarqueeController } from '../../shared/custom-marquee';
 import { ImageCarousel } from '../../shared/image-carousel';
 import { LoadingDialog } from '../../shared/loading-dialog';
-import { priceText } from '../../shared/money';
 import { appNavigator } from '../../shared/navigation';
-import { NetImage } from '../../shared/net-image';
 import { useScreenContext } from '../../shared/overlay';
 import { PagedListView } from '../../shared/paged-list-view';
 import { ProductGridRow } from '../../shared/product-grid';
 import { guarded } from '../../shared/report-error';
 import { Session } from '../../shared/session';
+import { uncoverApp } from '../../shared/start-cover';
 import { TabAppBar } from '../../shared/tab-app-bar';
-import { colors, spacing, themeColor, typeSizes } from '../../shared/theme';
+import { colors, spacing, typeSizes } from '../../shared/theme';
 import { type PagedList, usePagedList } from '../../shared/use-paged-list';
 import { useIsMounted } from '../../shared/use-is-mounted';
 import { useStableHandler } from '../../shared/use-stable-handler';
 import { Util } from '../../shared/util';
 import { openSkuSheetOnDemand } from '../product/open-sku-sheet';
+import {
+  carouselHeight,
+  CategoryNavigator,
+  EntryTile,
+  EntryTiles,
+  groupHeadingHeight,
+  groupTileHeight,
+  Heading,
+  headingPictureSide,
+  ProductGroup,
+  Slogan,
+  tickerHeight,
+} from './home-blocks';
 import { SearchRow } from './home-search-row';
 import {
   type HomeItem,
   homeItemKey,
   homeItems,
-  navigatorBox,
   platformShopId,
   productQuery,
   type ReservedBlock,
   reservedNavigatorEntries,
 } from './home-items';
+import { navigatorBox } from './navigator-box';
 import { showProtocolDialog } from './protocol-dialog';
 
 const lightGrey = colors.background;
-const carouselUnits = 260;
-const groupHeadingHeight = 30;
-// A group tile's text block: padding, two lines of name, the price.
-const groupNameLine = 16;
-const groupPriceLine = 18;
-const groupTextHeight = 8 + 2 * groupNameLine + 2 + groupPriceLine;
-const groupPictureUnits = 180;
-const groupTileHeight = (scale: Scale) => 8 + scale.setWidth(groupPictureUnits) + groupTextHeight;
-const tickerHeight = 28;
 const greyText = colors.inactive;
 
 /**
@@ -93,6 +91,9 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
   // leave the web list's layouts short).
   const [home, setHome] = useState<AppHomeDto | null>(null);
   const [ticker] = useState(() => new CustomMarqueeController());
+  // The start frame's first screen stays over the app until the list has drawn the record.
+  const [recordRead, setRecordRead] = useState(false);
+  const [listDrawn, setListDrawn] = useState(false);
 
   // Both loads share the one flag: each sets it, and the first answer clears it.
   const getHomeData = guarded(async () => {
@@ -100,8 +101,13 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
     const result = await new HomeService().index(context);
     if (!isMounted()) return;
     setLoading(false);
+    setRecordRead(true);
     if (result.success && result.data) setHome(result.data);
   });
+
+  useEffect(() => {
+    if (recordRead && listDrawn) uncoverApp();
+  }, [recordRead, listDrawn]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -153,7 +159,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
       case 'reserved':
         return <View style={[styles.reserved, { height: reservedHeight(item.block, scale) }]} />;
       case 'carousel':
-        return <ImageCarousel paths={item.paths} height={scale.setHeight(carouselUnits)} />;
+        return <ImageCarousel paths={item.paths} height={carouselHeight(scale)} />;
       case 'ticker':
         return (
           // Named by its content, the speaker's "公告" and the titles, so its name holds its text.
@@ -192,12 +198,29 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
           />
         );
       case 'navigator':
-        return <CategoryNavigator entries={item.entries} scale={scale} />;
+        return (
+          <CategoryNavigator
+            entries={item.entries}
+            scale={scale}
+            onOpen={(productTypeId) => openProducts({ productTypeId })}
+          />
+        );
       case 'shopsHeading':
-        return <Heading title="  精选商家  " picture />;
+        return (
+          <Heading
+            title="  精选商家  "
+            picture={
+              <Image
+                source={shopPicture}
+                style={{ width: headingPictureSide(scale), height: headingPictureSide(scale) }}
+                resizeMode="contain"
+              />
+            }
+          />
+        );
       case 'entryTiles':
         return (
-          <View style={styles.entryTiles}>
+          <EntryTiles>
             <EntryTile
               label="平台自营"
               path={home?.platformShopImageUrl ?? null}
@@ -216,16 +239,19 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
               scale={scale}
               onPress={needsMember(() => void appNavigator.push('/physical-shops'))}
             />
-          </View>
+          </EntryTiles>
         );
       case 'slogan':
-        return (
-          <View style={styles.slogan}>
-            <Text style={styles.sloganText}>一个App，满足智能生活所有想象</Text>
-          </View>
-        );
+        return <Slogan />;
       case 'group':
-        return <ProductGroup group={item.group} scale={scale} />;
+        return (
+          <ProductGroup
+            group={item.group}
+            scale={scale}
+            onOpenGroup={(productTypeId) => openProducts({ productTypeId })}
+            onOpenProduct={openDetail}
+          />
+        );
       case 'productsHeading':
         return <Heading title="  所有商品  " />;
       case 'row':
@@ -255,6 +281,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
             pullToRefresh={false}
             emptyView={null}
             keepVisiblePosition={false}
+            onFirstDraw={() => setListDrawn(true)}
           />
         )}
       </LoadingDialog>
@@ -266,7 +293,7 @@ export function HomePage({ onFirstPage }: { onFirstPage?: () => void } = {}) {
 function reservedHeight(block: ReservedBlock, scale: Scale): number {
   switch (block) {
     case 'carousel':
-      return scale.setHeight(carouselUnits);
+      return carouselHeight(scale);
     case 'ticker':
       return tickerHeight;
     case 'navigator':
@@ -274,129 +301,6 @@ function reservedHeight(block: ReservedBlock, scale: Scale): number {
     case 'firstGroup':
       return groupHeadingHeight + groupTileHeight(scale);
   }
-}
-
-function Heading({ title, picture = false }: { title: string; picture?: boolean }) {
-  const { setWidth } = useScale();
-  const line = { width: setWidth(60) };
-  return (
-    <View style={styles.heading}>
-      <View style={[styles.headingLine, line]} />
-      {picture && (
-        <Image
-          source={shopPicture}
-          style={{ width: setWidth(26), height: setWidth(26) }}
-          resizeMode="contain"
-        />
-      )}
-      <Text style={styles.headingText}>{title}</Text>
-      <View style={[styles.headingLine, line]} />
-    </View>
-  );
-}
-
-/** The category navigator: entries beyond its box (the eleventh on) stay out of sight. */
-function CategoryNavigator({ entries, scale }: { entries: AppHomeProductTypeDto[]; scale: Scale }) {
-  const { height, cellWidth, cellHeight } = navigatorBox(
-    entries.length,
-    scale.screenWidth,
-    scale.setHeight,
-  );
-  const side = scale.setWidth(90);
-  return (
-    <View testID="category-navigator" style={[styles.navigator, { height }]}>
-      {entries.map((entry, index) => (
-        <Pressable
-          key={`${entry.productTypeId ?? ''}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={entry.productTypeName ?? ''}
-          style={[styles.navigatorCell, { width: cellWidth, height: cellHeight }]}
-          onPress={() => openProducts({ productTypeId: entry.productTypeId ?? '' })}
-        >
-          <NetImage
-            path={entry.imgUrl}
-            style={{ width: side, height: side }}
-            placeholder="spinner"
-          />
-          <Text style={styles.navigatorName} numberOfLines={1}>
-            {entry.productTypeName ?? ''}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function EntryTile({
-  label,
-  path,
-  scale,
-  onPress,
-}: {
-  label: string;
-  path: string | null;
-  scale: Scale;
-  onPress: () => void;
-}) {
-  const side = scale.setWidth(110);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.entryTile, { width: scale.screenWidth / 3 }]}
-      onPress={onPress}
-    >
-      <NetImage
-        path={path}
-        style={{ width: side, height: side }}
-        contentFit="contain"
-        placeholder="spinner"
-      />
-      <Text style={styles.entryLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** A group's heading and its tiles, a third of the screen each, from the left; more wrap. */
-function ProductGroup({ group, scale }: { group: AppHomeProductDto; scale: Scale }) {
-  const width = scale.screenWidth / 3;
-  const side = scale.setWidth(groupPictureUnits);
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.groupHeading}
-        onPress={() => openProducts({ productTypeId: group.productTypeId ?? '' })}
-      >
-        <Text style={styles.groupTitle} numberOfLines={1}>
-          {group.productTypeName ?? ''}
-        </Text>
-      </Pressable>
-      <View style={styles.groupTiles}>
-        {group.productItems.map((product, index) => (
-          <Pressable
-            key={`${product.id ?? ''}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={product.name ?? ''}
-            style={[styles.groupTile, { width }]}
-            onPress={() => openDetail(product.id)}
-          >
-            <NetImage
-              path={product.imgUrl}
-              style={{ width: side, height: side }}
-              placeholder="spinner"
-            />
-            <View style={styles.groupText}>
-              <Text style={styles.groupName} numberOfLines={2} ellipsizeMode="tail">
-                {product.name ?? ''}
-              </Text>
-              <Text style={styles.groupPrice}>{priceText(product.price ?? 0)}</Text>
-            </View>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -412,69 +316,6 @@ const styles = StyleSheet.create({
   speakerBox: { width: 28, height: 15, paddingLeft: spacing.sm },
   speaker: { width: 20, height: 15 },
   marquee: { flex: 1, minWidth: 0, height: 28, overflow: 'hidden' },
-  navigator: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  navigatorCell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  navigatorName: {
-    fontSize: typeSizes.caption,
-    color: colors.text,
-    marginTop: spacing.xxs,
-    maxWidth: '100%',
-  },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.smPlus,
-    backgroundColor: colors.surface,
-  },
-  headingLine: { height: 1, backgroundColor: colors.disabled },
-  headingText: { fontSize: typeSizes.subhead, color: colors.text },
-  entryTiles: { flexDirection: 'row', backgroundColor: lightGrey, paddingVertical: spacing.sm },
-  entryTile: { alignItems: 'center' },
-  entryLabel: { fontSize: typeSizes.footnote, color: colors.text, marginTop: spacing.xs },
-  slogan: {
-    height: 50,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sloganText: { color: colors.white, fontSize: typeSizes.callout },
-  // Fixed-height rows clip what they hold: a long backend text must not lie over its neighbours.
-  groupHeading: {
-    height: groupHeadingHeight,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.smPlus,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  groupTitle: { fontSize: typeSizes.caption, color: greyText },
-  groupTiles: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: lightGrey },
-  groupTile: { alignItems: 'center', paddingVertical: spacing.xxs },
-  groupText: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.surface,
-    marginHorizontal: spacing.xxs,
-    padding: spacing.xxs,
-  },
-  // Fixed line heights, a name of one line kept two lines high: every tile is as high as the
-  // place the first group holds while the record loads.
-  groupName: {
-    fontSize: typeSizes.caption,
-    lineHeight: groupNameLine,
-    minHeight: 2 * groupNameLine,
-    color: colors.text,
-  },
-  groupPrice: {
-    fontSize: typeSizes.footnote,
-    lineHeight: groupPriceLine,
-    color: colors.highlight,
-    marginTop: spacing.xxxs,
-  },
   phone: {
     alignItems: 'center',
     justifyContent: 'center',

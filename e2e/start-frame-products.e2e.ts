@@ -91,3 +91,15 @@ test('a tap while the start frame lies over the app reaches the app, and the fra
   await opened;
   expect(app.pageErrors).toEqual([]);
 });
+
+test("the start frame's picture goes when the home tab's file cannot be fetched", async () => {
+  const { page } = app;
+  await page.route(homeFile, (route) => route.abort());
+  const releaseShared = await holdRoute(page, sharedFile);
+  const opened = app.open();
+  await page.getByTestId('home-first-screen').waitFor();
+  releaseShared();
+  await opened;
+  await page.getByTestId('home-first-screen').waitFor({ state: 'detached' });
+  await visible(page.getByText('页面出错了', { exact: true })).waitFor();
+});

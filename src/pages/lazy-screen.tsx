@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { onDemand } from '../shared/on-demand';
+import { uncoverApp } from '../shared/start-cover';
 import { colors, themeColor } from '../shared/theme';
 
 /** Marks the frame, so tests can wait for the screen behind it. */
@@ -43,7 +44,8 @@ export function lazyScreen<M>(
  * a screen that waited in a Suspense frame back a moment longer, so that the frame does not
  * flash, and that moment would hold back the first screen's products. This one draws the loading
  * frame itself, and its page as soon as the file is in (at once when it already is). A file that
- * cannot be fetched is left to `lazyScreen`, which fetches it again and reports the failure.
+ * cannot be fetched is left to `lazyScreen`, which fetches it again and reports the failure, in
+ * sight: the start frame's picture of the tab goes.
  */
 export function firstScreen<M>(
   load: () => Promise<M>,
@@ -64,6 +66,8 @@ export function firstScreen<M>(
           if (live) setPage(() => loaded);
         },
         () => {
+          // What the tab shows instead must not lie under the start frame's picture of it.
+          uncoverApp();
           if (live) setFailed(true);
         },
       );

@@ -9,7 +9,7 @@ import { imageAddress } from '../../shared/image-address';
 /**
  * The home tab's first two reads, as its services send them: the home record, then the first
  * page of all products (the empty query). Written out, since the services' code is not in the
- * start bundle; home-first-requests.test.ts holds them to what the services send.
+ * start bundle; test/early-answers.test.ts holds them to what the services send.
  */
 export const homeFirstPaths = [
   '/appHome/Index',

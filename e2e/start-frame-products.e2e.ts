@@ -103,3 +103,19 @@ test("the start frame's picture goes when the home tab's file cannot be fetched"
   await page.getByTestId('home-first-screen').waitFor({ state: 'detached' });
   await visible(page.getByText('页面出错了', { exact: true })).waitFor();
 });
+
+test('a tab tapped on the start frame is shown when the app takes over, not under its picture', async () => {
+  const { page } = app;
+  const releaseShared = await holdRoute(page, sharedFile);
+  // The home tab's own file held too: its list cannot end the picture.
+  const releaseHome = await holdRoute(page, homeFile);
+  const opened = app.open();
+  await page.getByTestId('home-first-screen').waitFor();
+  await page.getByRole('tab', { name: '全部分类' }).click();
+  releaseShared();
+  await page.getByLabel('搜索关键字').filter({ visible: true }).waitFor();
+  expect(await page.getByTestId('home-first-screen').count()).toBe(0);
+  releaseHome();
+  await opened;
+  expect(app.pageErrors).toEqual([]);
+});

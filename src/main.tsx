@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppShell } from './pages/app-shell';
 import { homeFirstScreenIn, sendHomeFirstRequests } from './pages/home/home-first-requests';
@@ -37,13 +37,17 @@ function loadApp(): Promise<ComponentType> {
  * The root: the start frame (`AppShell`) at once, and once it is painted the application, which
  * replaces it in place. Should the application's code not arrive, the frame offers a retry. When
  * the frame has drawn the home tab's first screen, it stays over the app until the app's screen is
- * to be seen (`uncoverApp`), or until the member first touches or types.
+ * to be seen (`uncoverApp`), or until the member first touches or types; after a touch or a key it
+ * does not cover the app at all.
  */
 function StartRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [covering, setCovering] = useState(false);
+  // Once the member has touched or typed, the app is what they act on (a tab tapped early among
+  // others): the frame no longer covers it.
+  const touched = useRef(false);
   const takeOver = (Root: ComponentType, covered: boolean) => {
     setApp(() => Root);
     setCovering(covered);
@@ -54,7 +58,7 @@ function StartRoot() {
       loadApp().then(
         (Root) => {
           if (!live) return;
-          const covered = homeFirstScreenIn() !== null;
+          const covered = homeFirstScreenIn() !== null && !touched.current;
           // Under the start frame's first screen the app is built in slices of a few
           // milliseconds, yielding between them; it shows once it is whole.
           if (covered) startTransition(() => takeOver(Root, true));
@@ -80,7 +84,10 @@ function StartRoot() {
       live = false;
     };
   }, []);
-  const uncover = () => setCovering(false);
+  const uncover = () => {
+    touched.current = true;
+    setCovering(false);
+  };
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);

@@ -25,7 +25,7 @@ const unreadableAnswer = '服务器返回的数据无法识别';
 export const unknownOutcomeMessage = '网络异常，操作结果未知，请查看记录确认';
 
 /** A 2xx answer whose body is no JSON at all (cut off, or a page from something in between). */
-export class CutOffAnswerError extends RecordTypeError {
+class CutOffAnswerError extends RecordTypeError {
   constructor() {
     super('answer', 'JSON 对象');
     this.name = 'CutOffAnswerError';
@@ -115,7 +115,7 @@ function backendRefusal(response: HttpAnswer): string | null {
  * timed out), the 2xx body was cut off, or a 5xx answer is not the backend's own (a gateway's
  * page). A refusal with the backend's "error" text is a plain failure.
  */
-export function isUnknownOutcome(error: unknown): boolean {
+function isUnknownOutcome(error: unknown): boolean {
   if (error instanceof CutOffAnswerError) return true;
   if (!(error instanceof TransportError)) return false;
   if (!error.response) return true;
@@ -138,7 +138,7 @@ function failureMessage(error: unknown): string | null {
 }
 
 /** The 2xx body as an object whose "error", when present, is a text. */
-export function envelopeOf(response: HttpAnswer): JsonObject {
+function envelopeOf(response: HttpAnswer): JsonObject {
   let body: JsonValue;
   try {
     body = response.json();

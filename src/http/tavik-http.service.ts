@@ -7,15 +7,7 @@ import type { JsonValue } from './json';
 import { type QueryValue, withQuery } from './query';
 import type { UploadPart } from './transport';
 
-export {
-  answer,
-  type AnswerReader,
-  CutOffAnswerError,
-  envelopeOf,
-  InvalidRequestError,
-  isUnknownOutcome,
-  unknownOutcomeMessage,
-} from './answer-reading';
+export { answer, type AnswerReader, unknownOutcomeMessage } from './answer-reading';
 
 /** A body or query that is built only inside the guarded call, so that its faults fail the call. */
 export type Built<T> = T | (() => T);

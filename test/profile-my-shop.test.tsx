@@ -289,13 +289,18 @@ describe('shop application form', () => {
   });
 });
 
-test('"申请" shows the created shop at once, without a load', async () => {
+/** Member 1002, without a shop, fills in a complete application for "小梅花店". */
+async function fillNewApplication() {
   await openShopOf('1002', '');
   await fireEvent.press(await screen.findByText('申请'));
   await screen.findByText('请选择店铺类型');
   await fillTexts({ name: '小梅花店', mobile: '13800000002', detail: '科苑路 15 号' });
   await pickDistrict('广东省', '深圳市', '南山区');
   for (const card of ['营业执照', '店铺主图', '店铺子图'] as const) await uploadTo(card);
+}
+
+test('"申请" shows the created shop at once, without a load', async () => {
+  await fillNewApplication();
   await submit();
   expect(await screen.findByText('审核状态: 审核中')).toBeOnTheScreen();
   expect(screen.getByText('小梅花店')).toBeOnTheScreen();
@@ -304,12 +309,7 @@ test('"申请" shows the created shop at once, without a load', async () => {
 });
 
 test('"申请" whose answer is lost: the member\'s record tells the new shop, which loads', async () => {
-  await openShopOf('1002', '');
-  await fireEvent.press(await screen.findByText('申请'));
-  await screen.findByText('请选择店铺类型');
-  await fillTexts({ name: '小梅花店', mobile: '13800000002', detail: '科苑路 15 号' });
-  await pickDistrict('广东省', '深圳市', '南山区');
-  for (const card of ['营业执照', '店铺主图', '店铺子图'] as const) await uploadTo(card);
+  await fillNewApplication();
   await backend.fault({ method: 'POST', path: '/shop/Create', loseAnswer: true, times: 1 });
   await submit();
   expect(await screen.findByText('网络异常，操作结果未知，请查看记录确认')).toBeOnTheScreen();
